@@ -1,0 +1,55 @@
+// Shared bench plumbing: a static server for built folders and a throttled Chromium.
+import { createServer } from 'node:http'
+import { readFile, stat } from 'node:fs/promises'
+import { join, extname, resolve } from 'node:path'
+import { execSync } from 'node:child_process'
+import { chromium } from 'playwright-core'
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
+
+export function serveDir(dir) {
+  const root = resolve(dir)
+  const server = createServer(async (req, res) => {
+    let p = decodeURIComponent(new URL(req.url, 'http://x').pathname)
+    if (p.endsWith('/')) p += 'index.html'
+    const file = resolve(join(root, p))
+    if (!file.startsWith(root)) return res.writeHead(403).end()
+    try {
+      if (!(await stat(file)).isFile()) throw new Error()
+      res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' })
+      res.end(await readFile(file))
+    } catch {
+      res.writeHead(404).end()
+    }
+  })
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })))
+}
+
+export async function launch() {
+  const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+}
+
+/** Opens url in a fresh phone-sized context at 4x CPU slowdown; resolves with ms until `ready` holds. */
+export async function coldStart(browser, url, readySelector, init) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  if (init) await ctx.addInitScript(init)
+  await ctx.addInitScript((sel) => {
+    new MutationObserver((_, obs) => {
+      if (document.querySelector(sel)) {
+        obs.disconnect()
+        requestAnimationFrame(() => (window.__readyAt = performance.now()))
+      }
+    }).observe(document, { childList: true, subtree: true })
+  }, readySelector)
+  const page = await ctx.newPage()
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url)
+  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30000 })
+  const ms = await page.evaluate(() => window.__readyAt)
+  await ctx.close()
+  return ms
+}
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]

@@ -1,0 +1,67 @@
+import { test, expect, type Page } from '@playwright/test'
+
+const LOGIN = '/pages/user/login/auth-login/index'
+const HOME = '/pages/tab/home/shopindex/index'
+
+async function signedIn(page: Page) {
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('USER_INFO')) localStorage.setItem('USER_INFO', JSON.stringify({ token: 'e2e-token', im_user: 'u0', im_sig: 'x' }))
+  })
+}
+const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+
+test('with no saved session the sign-in page is the only page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+  await expect(page.locator('.kit-page')).toHaveCount(1)
+  await expect(page.locator('.kit-tabbar')).toHaveCount(0)
+})
+
+test('a saved session opens the home tab and the tab bar switches tabs', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/')
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  const tabs = page.locator('.kit-tabbar__item')
+  await expect(tabs).toHaveText(['消息', '通讯录', '我的'])
+  await tabs.nth(1).tap()
+  await expect(page).toHaveURL(/#\/pages\/tab\/cart\/cart-page\/index$/)
+  await expect(tabs.nth(1)).toHaveAttribute('aria-selected', 'true')
+  await tabs.nth(2).tap()
+  await expect(page).toHaveURL(/#\/pages\/tab\/my\/my\/index$/)
+  await page.screenshot({ path: 'test-results/shell-tabs.png' })
+})
+
+test('a route opened with a query hands decoded values to the page, and back returns one page', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/')
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  const name = encodeURIComponent('周末 & 徒步群')
+  await page.evaluate((n) => (location.hash = `#/pages/customer_1/index?name=${n}&id=7`), name)
+  await expect(top(page).locator('[data-query="name"]')).toHaveText('周末 & 徒步群')
+  await expect(top(page).locator('.kit-titlebar__title')).toHaveText('用户昵称')
+  await page.evaluate(() => (location.hash = '#/pages/index/help/help/index'))
+  await expect(top(page).locator('.kit-titlebar__title')).toHaveText('帮助')
+  await page.goBack()
+  await expect(top(page).locator('.kit-titlebar__title')).toHaveText('用户昵称')
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  await expect(page.locator('.kit-tabbar')).toBeVisible()
+})
+
+test('a path that is not in the route table opens nothing', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/')
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  await page.evaluate(() => (location.hash = '#/pages/goods/detail/index?goods_id=3'))
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  await expect(page.locator('.kit-page:not(.kit-page--hidden)')).toHaveAttribute('data-route', HOME)
+})
+
+test('a reload keeps the page the address names', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/#/pages/index/help/help/index')
+  await expect(top(page).locator('.kit-titlebar__title')).toHaveText('帮助')
+  await page.reload()
+  await expect(top(page).locator('.kit-titlebar__title')).toHaveText('帮助')
+})

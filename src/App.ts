@@ -1,0 +1,83 @@
+// The app component: start-up, foreground and background.
+import { kit, metrics, handle } from '@/context'
+import { appGlobal } from '@/store/app-global'
+import type { SessionStore } from '@/store'
+import type { ChatClient } from '@/chat/types'
+import { ENTRY_PAGE } from '@/config/pages'
+import { LOGIN_PAGE_URL } from '@/config'
+
+export const PUSH_TAP_PAGE = '/pages/service-message/message/message-system/index'
+
+/** The query of a launch link: the text between the first "?" and the next one. */
+export function parseLaunchLink(args: string): Record<string, string | undefined> | null {
+  const first = args.indexOf('?')
+  if (first < 0) return null
+  const next = args.indexOf('?', first + 1)
+  const part = args.slice(first + 1, next < 0 ? undefined : next)
+  const params: Record<string, string | undefined> = {}
+  for (const p of part.split('&')) {
+    const bits = p.split('=')
+    params[bits[0]] = bits.length > 1 ? bits[1] : undefined
+  }
+  return params
+}
+
+/** The page a launch link opens: its `path` with the four goods parameters, in this order, as they came. */
+export function launchTarget(params: Record<string, string | undefined>): string | null {
+  const path = params.path
+  if (!path) return null
+  const q = ['goods_id', 'activity_id', 'sku_id', 'bargain_id'].map((k) => `${k}=${params[k] ?? ''}`).join('&')
+  return `${path}?${q}`
+}
+
+export const App = {
+  onLaunch() {
+    const store = handle<SessionStore>('$store')
+    store.initApp()
+    void kit()
+      .system.info()
+      .then((info) => {
+        metrics.StatusBar = info.statusBarHeight
+        metrics.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+      })
+    void kit().app.lockPortrait()
+    kit().app.onPushTap((payload) => App.pushCallback(payload))
+    const nav = appGlobal.token ? kit().nav.switchTab(ENTRY_PAGE) : kit().nav.reLaunch(LOGIN_PAGE_URL)
+    return nav.then((ok) => {
+      if (ok) void kit().app.closeSplash()
+      return ok
+    })
+  },
+
+  onShow() {
+    kit().console.log('APP Show')
+    const args = kit().app.getLaunchArgs()
+    if (args) {
+      kit().app.clearLaunchArgs()
+      const params = parseLaunchLink(args)
+      const target = params && launchTarget(params)
+      if (target) void kit().nav.navigateTo(target)
+    }
+    if (appGlobal.token) App.getIMlogin()
+  },
+
+  onHide() {
+    kit().console.log('APP Hide')
+  },
+
+  getIMlogin() {
+    const chat = handle<ChatClient>('$chatSdk')
+    const user = appGlobal.userInfo
+    return chat
+      .login({ userID: String(user?.im_user ?? ''), userSig: String(user?.im_sig ?? '') })
+      .then((res) => {
+        if (res?.data?.actionStatus === 'OK') kit().console.log('掉线后登录成功')
+      })
+      .catch((err: unknown) => kit().console.log('登录失败', err))
+  },
+
+  // A notification's tap opens the system messages; its payload carries nothing the page reads.
+  pushCallback(_payload: unknown) {
+    void kit().nav.navigateTo(PUSH_TAP_PAGE)
+  },
+}

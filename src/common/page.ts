@@ -1,0 +1,78 @@
+// The base of every page script: its fields are the page's data, its methods the handlers.
+// It hands each page the app's handles and the page mixin (i18n, handleJump, title, bar metrics).
+import { kit, handle, metrics } from '@/context'
+import type { Kit } from '@/kit/types'
+import type { PageInstance } from '@/kit/stack'
+import type { HttpRequest } from '@/http/request'
+import type { Message } from '@/common/utils/message'
+import type { SessionStore } from '@/store'
+import type { URouter } from '@/common/utils/router'
+import type { Util } from '@/common/utils/util'
+import type { AppGlobal } from '@/store/app-global'
+import type { ChatClient } from '@/chat/types'
+import type { EVENT, TYPES } from '@/chat/constants'
+
+export interface ChatConstants {
+  EVENT: typeof EVENT
+  TYPES: typeof TYPES
+}
+
+export class Page implements PageInstance {
+  route?: string
+  options?: Record<string, string>
+
+  get kit(): Kit {
+    return kit()
+  }
+  get $api(): HttpRequest {
+    return handle('$api')
+  }
+  get $message(): Message {
+    return handle('$message')
+  }
+  get $store(): SessionStore {
+    return handle('$store')
+  }
+  get $chatSdk(): ChatClient {
+    return handle('$chatSdk')
+  }
+  get $TencentCloud(): ChatConstants {
+    return handle('$TencentCloud')
+  }
+  get $urouter(): URouter {
+    return handle('$urouter')
+  }
+  get $util(): Util {
+    return handle('$util')
+  }
+  get i18n(): Record<string, string> {
+    return handle('i18n')
+  }
+  get apiUrls(): Record<string, string> {
+    return handle('apiUrls')
+  }
+  get appGlobal(): AppGlobal {
+    return handle('appGlobal')
+  }
+  get StatusBar(): number {
+    return metrics.StatusBar
+  }
+  get CustomBar(): number {
+    return metrics.CustomBar
+  }
+
+  /** Opens the page named by the tapped element's data-url; data-type "REDIRECT" replaces this one. */
+  handleJump(event: { currentTarget?: unknown; target?: unknown } | undefined) {
+    const el = (event?.currentTarget ?? event?.target) as { dataset?: Record<string, string | undefined> } | undefined
+    const url = el?.dataset?.url
+    if (!url) return
+    if (el?.dataset?.type === 'REDIRECT') void this.kit.nav.redirectTo(url)
+    else void this.kit.nav.navigateTo(url)
+  }
+
+  setNavigationBarTitle(text: string) {
+    this.kit.nav.setNavigationBarTitle(text, this)
+  }
+}
+
+export default Page

@@ -1,0 +1,121 @@
+import { describe, it, expect } from 'vitest'
+import { ROUTES, TAB_BAR, findRoute } from './pages'
+import { builtRoutes } from '@/common/page-loader'
+
+// Routes whose page is still the plain placeholder. A page that gets built leaves this list.
+const NOT_BUILT = ROUTES.map((r) => r.path).filter((p) => !builtRoutes().has(p))
+
+describe('route table', () => {
+  it('holds the 83 pages, three of them tabs, each path once', () => {
+    expect(ROUTES).toHaveLength(83)
+    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(83)
+    expect(ROUTES.filter((r) => r.tab).map((r) => r.path)).toEqual(TAB_BAR.items.map((i) => i.pagePath))
+  })
+
+  it('finds a route with or without the leading slash and ignores a query', () => {
+    expect(findRoute('pages/user/login/forget/index?x=1')).toMatchObject({ title: '设置登录密码', header: 'system' })
+    expect(findRoute('/pages/goods/detail')).toBeUndefined()
+  })
+
+  it('slides the sign-in pages in without a system title bar', () => {
+    const slide = ROUTES.filter((r) => r.slideIn).map((r) => r.path.split('/')[4])
+    expect(slide).toEqual(['login-code', 'login-password', 'auth-login', 'register', 'query-login'])
+    expect(ROUTES.filter((r) => r.slideIn).every((r) => r.header === 'own')).toBe(true)
+  })
+
+  it('offers pull-down refresh only where the table marks it', () => {
+    expect(ROUTES.filter((r) => r.pullDown)).toHaveLength(19)
+  })
+
+  it('every built page has both its script and its view', () => {
+    for (const path of builtRoutes()) expect(findRoute(path), path).toBeDefined()
+  })
+
+  it('lists the pages that are not built yet', () => {
+    expect(NOT_BUILT).toEqual([
+      '/pages/tab/home/shopindex/index',
+      '/pages/tab/cart/cart-page/index',
+      '/pages/tab/cart/cart-page/add_friend',
+      '/pages/tab/cart/cart-page/friend_apply',
+      '/pages/tab/cart/cart-page/groud',
+      '/pages/tab/cart/cart-page/Friend',
+      '/pages/tab/my/my/index',
+      '/pages/tab/my/my/notice_list',
+      '/pages/tab/my/my/news_details',
+      '/pages/converse_1/index',
+      '/pages/converse_1/report',
+      '/pages/customer_1/index',
+      '/pages/news_1/service_chat',
+      '/pages/news_1/private_more',
+      '/pages/news_1/add_group',
+      '/pages/news_1/chatGroup',
+      '/pages/news_1/group_more',
+      '/pages/news_1/group_manage',
+      '/pages/news_1/member_page',
+      '/pages/news_1/business',
+      '/pages/index/setting/about/index',
+      '/pages/index/setting/about/privacy_setup',
+      '/pages/index/setting/about/notice',
+      '/pages/index/setting/about/blacklist',
+      '/pages/index/help/help/index',
+      '/pages/index/help/help-detail/index',
+      '/pages/index/setting/account-safe/index',
+      '/pages/index/setting/change-newphone/phone_page',
+      '/pages/index/setting/change-newphone/index',
+      '/pages/index/setting/change-pay-password/index',
+      '/pages/index/setting/feedback/index',
+      '/pages/index/setting/feedback/prosper',
+      '/pages/index/setting/setting/index',
+      '/pages/integral/myintegral/my-integral/index',
+      '/pages/order/afterorder/afterorder-apply/index',
+      '/pages/order/afterorder/afterorder-detail/index',
+      '/pages/order/evaluation/order-evaluation/index',
+      '/pages/order/order-list/all-order/index',
+      '/pages/order/order-list/all-order/work_sheet',
+      '/pages/order/order-process/confirm-order/index',
+      '/pages/order/order-process/pay-order/index',
+      '/pages/order/order-process/pay-success/index',
+      '/pages/order/orderdetail/order-detail/index',
+      '/pages/order/orderdetail/order-detail/Work_Order_details',
+      '/pages/service-message/message/message-detail/index',
+      '/pages/service-message/message/message-system/index',
+      '/pages/user/address/address-add/index',
+      '/pages/user/address/invite-list/index',
+      '/pages/user/coupon/get_coupon/index',
+      '/pages/user/coupon/my-coupon/index',
+      '/pages/user/invite/user-invite/index',
+      '/pages/user/invite/user-invite/Invite_code',
+      '/pages/user/login/login-code/index',
+      '/pages/user/login/login-password/index',
+      '/pages/user/login/auth-login/index',
+      '/pages/user/login/register/index',
+      '/pages/user/login/forget/index',
+      '/pages/user/login/query-login/index',
+      '/pages/user/login/user-agreement/index',
+      '/pages/user/signin/signin-page/index',
+      '/pages/user/user/authentication/index',
+      '/pages/user/user/avatar-cropping/index',
+      '/pages/user/user/info/index',
+      '/pages/user/user/info/code',
+      '/pages/user/user/my-collect/index',
+      '/pages/user/user/my-collect/collect_details',
+      '/pages/user/user/my-collect/release_note',
+      '/pages/user/user/my-collect/converse',
+      '/pages/user/user/my-favorites/index',
+      '/pages/user/user/my-footprint/index',
+      '/pages/user/wallet/account-bind/index',
+      '/pages/user/wallet/consumer-detail/index',
+      '/pages/user/wallet/orderMoney-detail/index',
+      '/pages/user/wallet/settled-detail/index',
+      '/pages/user/wallet/settlement-detail/index',
+      '/pages/user/wallet/my-wallet/index',
+      '/pages/user/member/vip/index',
+      '/pages/user/wallet/recharge/index',
+      '/pages/user/wallet/recharge/page_success',
+      '/pages/user/wallet/wechat-bind/index',
+      '/pages/user/wallet/withdraw-detail/index',
+      '/pages/user/wallet/withdraw-success/index',
+      '/pages/user/wallet/withdraw/index',
+    ])
+  })
+})

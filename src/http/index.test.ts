@@ -1,0 +1,66 @@
+import { describe, it, expect, beforeEach } from 'vitest'
+import { setKit } from '@/context'
+import { createFakeKit, reply, type FakeKit } from '@/kit/testing'
+import { appGlobal } from '@/store/app-global'
+import { API_BASE_URL } from '@/config'
+import { createHttp } from './index'
+
+let kit: FakeKit
+beforeEach(() => {
+  kit = createFakeKit(async () => ({ Script: class {}, View: {} }))
+  setKit(kit)
+  appGlobal.token = undefined
+  appGlobal.locale = 'zh-CN'
+  kit.script(() => ({ code: 1, msg: 'ok', data: {} }))
+})
+const last = () => kit.calls.at(-1) as { url: string; header: Record<string, string>; data: Record<string, unknown>; method: string }
+
+describe('http client', () => {
+  it.each([
+    ['signed out', undefined, undefined, ''],
+    ['session token', undefined, 'sess', 'sess'],
+    ['storeToken wins', 'stored', 'sess', 'stored'],
+    ['empty storeToken falls through', '', 'sess', 'sess'],
+  ])('Token header: %s', async (_n, stored, token, want) => {
+    if (stored !== undefined) kit.storage.set('storeToken', stored)
+    appGlobal.token = token
+    await createHttp().post('/user/index', { a: 1 })
+    expect(last().header).toEqual({
+      'content-type': 'application/json',
+      Token: want,
+      'Accept-Language': 'zh-CN',
+      'Accept-Serial': '{serial}',
+    })
+  })
+
+  it('joins the registry path to the API base and sends POST data as the body', async () => {
+    const r = await createHttp().post('/user/index', { id: 2 })
+    expect(last()).toMatchObject({ url: `${API_BASE_URL}/user/index`, method: 'POST', data: { id: 2 } })
+    expect(r).toMatchObject({ statusCode: 200, data: { code: 1, msg: 'ok' } })
+  })
+
+  it.each([
+    [1, undefined, {}],
+    [1, { a: 1 }, { a: 1 }],
+    [2, undefined, { ismock: 0 }],
+    [2, { a: 1 }, { a: 1, ismock: 0 }],
+  ])('IS_DEV %i with %j sends %j', async (dev, data, want) => {
+    await createHttp(dev).get('/x', data)
+    expect(last().data).toEqual(want)
+  })
+
+  it('resolves a non-200 answer with its envelope, and turns a body that is no envelope into a failure', async () => {
+    kit.script(() => reply({ code: 0, msg: '请先登录' }, 401))
+    expect((await createHttp().post('/a')).data).toMatchObject({ code: 0, msg: '请先登录' })
+    kit.script(() => reply('<html>Bad gateway</html>', 502))
+    const r = await createHttp().post('/a')
+    expect(r.statusCode).toBe(502)
+    expect(r.data.code).not.toBe(1)
+    expect(r.data.msg).toMatch(/502/)
+  })
+
+  it('rejects a failed transfer with a text a toast can show', async () => {
+    kit.script(() => new Error('connect ECONNREFUSED'))
+    await expect(createHttp().post('/a')).rejects.toMatchObject({ errMessage: expect.any(String) })
+  })
+})

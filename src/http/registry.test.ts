@@ -1,0 +1,42 @@
+import { describe, it, expect } from 'vitest'
+import { apiUrls, buildRegistry } from './registry'
+
+// Every endpoint the pages call, with its path; the open ones carry the paths the back end serves.
+const CALLED: Record<string, string> = {
+  addCollectAjax: '/chat/addCollect', addReportAjax: '/user/addReport', AfterSalesAjax: '/order_aftersale/aftersale',
+  alipayOrder: '/pay/alipay', articleTypeAjax: '/Article/getType', bindingCode: '/v1/6103ba935aaa5',
+  collectBasanAjax: '/user/favorites', consumeAjax: '/user/balance-list', editUserinfo: '/user/profile',
+  feedbackAdd: '/user/addAdvise', feedbackTypes: '/user/adviseType', get_user_coupn: '/v1/5cb5ad18a18fb',
+  getCollectAjax: '/chat/collectList', getEmojiAjax: '/Chat/getimages', getHelpList: '/user/help',
+  getLabel: '/address/label', getNewsAjax: '/Article/list', getNewsDetailsAjax: '/Article/detail',
+  getRechargeRule: '/index/recharge-rule', getRefundAjax: '/order_aftersale/detail', getSysConfigAjax: '/index/getSysConfig',
+  getTokenAjax: '/user/login', getUserAjax: '/user/index', GetVerifyCode: '/v1/5b5bdc44796e8',
+  getWithdrawAjax: '/merchant/merchant-withdraw-list', getWorkAjax: '/work_order/index', getWorkDetailsAjax: '/work_order/detail',
+  helpDetailsAjax: '/user/helpDetail', IntegralUpgrade: '/integral/upgrade', inviteFriendCode: '/v1/5fe465c1a1967',
+  memberPower: '/member/power', modifyPasswordAjax: '/user/resetpwd', orderListAjax: '/order/index',
+  postAddOrder: '/order/add', postGetScoreList: '/integral/list', postGetUserInfo: '/v1/5c78c4772da97',
+  postloginByAccount: '/v1/5c78dbfd977cf', postOperationGetColumn: '/v1/5d63befcb25d9', postOperationGetColumnAjax: '/common/content',
+  postOrderEvaluate: '/order/order-comment-add', postRegisterByMobile: '/user/register', postUserAddressAddAddress: '/address/add',
+  postUserAddressDelAddress: '/address/delete', postUserAddressEditAddress: '/address/edit', postUserAddressGetOneAddress: '/address/detail',
+  postUserMobileLogin: '/user/mobilelogin', postUserSignin: '/v1/5caf00505dd00', postUserSigninDetail: '/v1/5d78c19d31461',
+  postUserSocialLogin: '/v1/5d7660a421e69', postUserUpdate_pay_password: '/user/paypwd', PostUserUpdateMobile: '/user/changemobile',
+  RechargeAjax: '/index/recharge-activity', RechargeRulesAjax: '/index/recharge-agreement', reportTypeAajx: '/user/reportType',
+  setEmptyAjax: '/order/delete', setScrapAjax: '/order_aftersale/cancel', userSearchAjax: '/user/userSearch',
+  walletAjax: '/user/recharge-add', wxpayOrder: '/pay/wxpay',
+}
+
+describe('endpoint registry', () => {
+  it('holds every called key with its path', () => {
+    expect(Object.keys(CALLED)).toHaveLength(59)
+    for (const [key, path] of Object.entries(CALLED)) expect([key, apiUrls[key]]).toEqual([key, path])
+  })
+
+  it('uses only the two path forms', () => {
+    for (const path of Object.values(apiUrls)) expect(path).toMatch(/^\/(v1\/[0-9a-f]{13}|[A-Za-z_-]+\/[A-Za-z_-]+)$/)
+  })
+
+  it('a key standing in several tables keeps its one path', () => {
+    const r = buildRegistry([{ GetVerifyCode: '/v1/5b5bdc44796e8' }, {}, { GetVerifyCode: '/v1/5b5bdc44796e8', a: '/x/y' }])
+    expect(r).toEqual({ GetVerifyCode: '/v1/5b5bdc44796e8', a: '/x/y' })
+  })
+})

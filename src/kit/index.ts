@@ -1,0 +1,58 @@
+// The browser and native-shell kit: one instance per app.
+import { createApp, reactive, type App as VueApp, h } from 'vue'
+import { createWebStorage } from './storage'
+import { createEventBus } from './events'
+import { createFetchNetwork } from './net'
+import { createVantUI, createSheetState } from './ui'
+import { createCapacitorApp } from './native'
+import { systemInfo, systemInfoSync, isOnline, onNetworkChange } from './system'
+import { PageStack, type PageLoader, type PageEntry } from './stack'
+import { bindHistory } from './history'
+import AppHost from './host/AppHost.vue'
+import type { Kit } from './types'
+
+export interface WebKit {
+  kit: Kit
+  stack: PageStack
+  /** builds the Vue app that draws the page stack; the caller installs plugins and mounts it */
+  createHost(): VueApp
+}
+
+export function createWebKit(load: PageLoader): WebKit {
+  const console_ = {
+    log: (...a: unknown[]) => console.log(...a),
+    error: (...a: unknown[]) => console.error(...a),
+  }
+  const refresh = reactive({ id: null as number | null })
+  let onTop: (top: PageEntry | undefined) => void = () => {}
+  const stack = new PageStack(load, {
+    log: console_.log,
+    changed: (top) => onTop(top),
+    refreshStopped: () => (refresh.id = null),
+  })
+  const sheet = createSheetState()
+  const kit: Kit = {
+    storage: createWebStorage(),
+    events: createEventBus(console_.log),
+    net: createFetchNetwork(),
+    nav: stack,
+    ui: createVantUI(sheet),
+    system: { info: systemInfo, infoSync: systemInfoSync, isOnline, onNetworkChange },
+    app: createCapacitorApp(console_.log),
+    console: console_,
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    clearTimeout: (id) => clearTimeout(id),
+    setInterval: (fn, ms) => setInterval(fn, ms),
+    clearInterval: (id) => clearInterval(id),
+  }
+  return {
+    kit,
+    stack,
+    createHost() {
+      onTop = bindHistory(stack)
+      return createApp({ render: () => h(AppHost, { stack, sheet, refresh }) })
+    },
+  }
+}
+
+export type { Kit }

@@ -1,0 +1,83 @@
+import type { Storage } from './storage'
+import type { EventBus } from './events'
+import type { Network } from './net'
+import type { SystemInfo } from './system'
+import type { Navigator } from './stack'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'none' | 'loading'
+  duration?: number
+  /** called once the toast is on screen */
+  success?: () => void
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  itemColor?: string
+  title?: string
+}
+
+export interface UI {
+  toast(opts: ToastOptions): void
+  hideToast(): void
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  /** resolves with the tapped index, or -1 when the sheet was dismissed */
+  showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
+}
+
+export interface SystemServices {
+  info(): Promise<SystemInfo>
+  infoSync(): SystemInfo
+  isOnline(): boolean
+  onNetworkChange(cb: (online: boolean) => void): () => void
+}
+
+export interface AppServices {
+  lockPortrait(): Promise<void>
+  closeSplash(): Promise<void>
+  onPushTap(cb: (payload: unknown) => void): void
+  /** the arguments of the link that opened the app, '' when none */
+  getLaunchArgs(): string
+  clearLaunchArgs(): void
+  onForeground(cb: () => void): void
+  onBackground(cb: () => void): void
+}
+
+export interface Console {
+  log(...args: unknown[]): void
+  error(...args: unknown[]): void
+}
+
+export interface Kit {
+  storage: Storage
+  events: EventBus
+  net: Network
+  nav: Navigator
+  ui: UI
+  system: SystemServices
+  app: AppServices
+  console: Console
+  setTimeout(fn: () => void, ms?: number): ReturnType<typeof setTimeout>
+  clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void
+  setInterval(fn: () => void, ms?: number): ReturnType<typeof setInterval>
+  clearInterval(id: ReturnType<typeof setInterval> | undefined): void
+}
+
+export type { SystemInfo, Storage, EventBus, Network, Navigator }

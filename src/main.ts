@@ -1,0 +1,28 @@
+import './styles/base.css'
+import { createWebKit } from '@/kit'
+import { initialHashUrl } from '@/kit/history'
+import { createPageLoader } from '@/common/page-loader'
+import { wireApp } from '@/boot'
+import { App } from '@/App'
+import { appGlobal } from '@/store/app-global'
+import { findRoute, ENTRY_PAGE } from '@/config/pages'
+import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
+
+const restore = initialHashUrl()
+const web = createWebKit(createPageLoader())
+const { pinia } = wireApp(web.kit)
+const host = web.createHost()
+host.use(pinia)
+host.mount('#app')
+
+void App.onLaunch().then(() => {
+  // A reload keeps the page the address names, when the session allows it.
+  const path = restore.split('?')[0]
+  const route = findRoute(path)
+  if (!route || path === ENTRY_PAGE || path === LOGIN_PAGE_URL) return
+  if (appGlobal.token) void (route.tab ? web.kit.nav.switchTab(restore) : web.kit.nav.navigateTo(restore))
+  else if (!route.tab && !needLoginPages.includes(route.path)) void web.kit.nav.navigateTo(restore)
+})
+App.onShow()
+web.kit.app.onForeground(() => App.onShow())
+web.kit.app.onBackground(() => App.onHide())

@@ -1,0 +1,4 @@
+export default {
+  addReportAjax: '/user/addReport',
+  reportTypeAajx: '/user/reportType',
+}

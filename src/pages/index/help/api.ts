@@ -1,0 +1,4 @@
+export default {
+  getHelpList: '/user/help',
+  helpDetailsAjax: '/user/helpDetail',
+}

@@ -1,0 +1,9 @@
+export default {
+  feedbackAdd: '/user/addAdvise',
+  feedbackTypes: '/user/adviseType',
+  getUserAjax: '/user/index',
+  getSysConfigAjax: '/index/getSysConfig',
+  postUserUpdate_pay_password: '/user/paypwd',
+  PostUserUpdateMobile: '/user/changemobile',
+  GetVerifyCode: '/v1/5b5bdc44796e8',
+}

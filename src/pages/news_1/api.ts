@@ -1,0 +1,4 @@
+export default {
+  addCollectAjax: '/chat/addCollect',
+  getEmojiAjax: '/Chat/getimages',
+}

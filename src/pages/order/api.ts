@@ -1,0 +1,11 @@
+export default {
+  AfterSalesAjax: '/order_aftersale/aftersale',
+  getRefundAjax: '/order_aftersale/detail',
+  setScrapAjax: '/order_aftersale/cancel',
+  orderListAjax: '/order/index',
+  setEmptyAjax: '/order/delete',
+  postOrderEvaluate: '/order/order-comment-add',
+  getWorkAjax: '/work_order/index',
+  getWorkDetailsAjax: '/work_order/detail',
+  postOperationGetColumn: '/v1/5d63befcb25d9',
+}

@@ -1,0 +1,3 @@
+export default {
+  articleTypeAjax: '/Article/getType',
+}

@@ -1,0 +1,5 @@
+export default {
+  getUserAjax: '/user/index',
+  getNewsAjax: '/Article/list',
+  getNewsDetailsAjax: '/Article/detail',
+}

@@ -1,0 +1,5 @@
+export default {
+  bindingCode: '/v1/6103ba935aaa5',
+  inviteFriendCode: '/v1/5fe465c1a1967',
+  postGetUserInfo: '/v1/5c78c4772da97',
+}

@@ -1,0 +1,12 @@
+export default {
+  getTokenAjax: '/user/login',
+  postRegisterByMobile: '/user/register',
+  getSysConfigAjax: '/index/getSysConfig',
+  modifyPasswordAjax: '/user/resetpwd',
+  GetVerifyCode: '/v1/5b5bdc44796e8',
+  postUserMobileLogin: '/user/mobilelogin',
+  postloginByAccount: '/v1/5c78dbfd977cf',
+  postUserSocialLogin: '/v1/5d7660a421e69',
+  postOperationGetColumnAjax: '/common/content',
+  getUserAjax: '/user/index',
+}

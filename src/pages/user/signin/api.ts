@@ -1,0 +1,5 @@
+export default {
+  postUserSignin: '/v1/5caf00505dd00',
+  postUserSigninDetail: '/v1/5d78c19d31461',
+  postGetUserInfo: '/v1/5c78c4772da97',
+}

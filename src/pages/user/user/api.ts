@@ -1,0 +1,6 @@
+export default {
+  editUserinfo: '/user/profile',
+  getUserAjax: '/user/index',
+  getCollectAjax: '/chat/collectList',
+  collectBasanAjax: '/user/favorites',
+}

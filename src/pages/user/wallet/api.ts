@@ -1,0 +1,12 @@
+export default {
+  consumeAjax: '/user/balance-list',
+  getWithdrawAjax: '/merchant/merchant-withdraw-list',
+  RechargeAjax: '/index/recharge-activity',
+  RechargeRulesAjax: '/index/recharge-agreement',
+  walletAjax: '/user/recharge-add',
+  getRechargeRule: '/index/recharge-rule',
+  postAddOrder: '/order/add',
+  alipayOrder: '/pay/alipay',
+  wxpayOrder: '/pay/wxpay',
+  GetVerifyCode: '/v1/5b5bdc44796e8',
+}
