@@ -5,6 +5,7 @@ import { createEventBus } from './events'
 import { createFetchNetwork } from './net'
 import { createVantUI, createSheetState } from './ui'
 import { createCapacitorApp } from './native'
+import { createWebDevice } from './device'
 import { systemInfo, systemInfoSync, isOnline, onNetworkChange } from './system'
 import { PageStack, type PageLoader, type PageEntry } from './stack'
 import { bindHistory } from './history'
@@ -39,6 +40,7 @@ export function createWebKit(load: PageLoader): WebKit {
     ui: createVantUI(sheet),
     system: { info: systemInfo, infoSync: systemInfoSync, isOnline, onNetworkChange },
     app: createCapacitorApp(console_.log),
+    device: createWebDevice(),
     console: console_,
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     clearTimeout: (id) => clearTimeout(id),

@@ -4,6 +4,7 @@ import { createMemoryStorage } from './storage'
 import { createEventBus } from './events'
 import { NetworkError, type RequestOptions, type RequestResult, type UploadOptions, type UploadResult } from './net'
 import { PageStack, type PageLoader } from './stack'
+import { createFakeDevice } from './device'
 import type { Kit, ModalOptions, ModalResult, ToastOptions, ActionSheetOptions, SystemInfo } from './types'
 
 export type NetCall =
@@ -143,6 +144,7 @@ export function createFakeKit(load: PageLoader, sys: Partial<SystemInfo> = {}): 
       onForeground: (cb) => fg.push(cb),
       onBackground: (cb) => bg.push(cb),
     },
+    device: createFakeDevice(),
     foreground: () => fg.forEach((f) => f()),
     background: () => bg.forEach((f) => f()),
     console: { log: (...a) => logs.push(a), error: (...a) => logs.push(['error', ...a]) },

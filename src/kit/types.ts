@@ -3,6 +3,7 @@ import type { EventBus } from './events'
 import type { Network } from './net'
 import type { SystemInfo } from './system'
 import type { Navigator } from './stack'
+import type { DeviceServices } from './device'
 
 export interface ToastOptions {
   title: string
@@ -73,6 +74,7 @@ export interface Kit {
   ui: UI
   system: SystemServices
   app: AppServices
+  device: DeviceServices
   console: Console
   setTimeout(fn: () => void, ms?: number): ReturnType<typeof setTimeout>
   clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void
@@ -80,4 +82,4 @@ export interface Kit {
   clearInterval(id: ReturnType<typeof setInterval> | undefined): void
 }
 
-export type { SystemInfo, Storage, EventBus, Network, Navigator }
+export type { SystemInfo, Storage, EventBus, Network, Navigator, DeviceServices }

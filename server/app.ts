@@ -1,0 +1,59 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { artRoutes } from './art'
+import { registerChat, seedChat } from './chat/index'
+import type { Config } from './config'
+import { dbFile, openDb, type Db } from './db'
+import { seedCore } from './db/seed'
+import { installEnvelopeHandlers } from './http/envelope'
+import { installSession } from './http/session'
+import { apiRoutes } from './routes'
+import { uploadRoutes } from './uploads'
+import './types'
+
+export interface BuildOptions {
+  /** A database to use instead of opening the one in `config.dataDir`; the caller closes it. */
+  db?: Db
+  logger?: FastifyServerOptions['logger']
+}
+
+export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const ownDb = !options.db
+  const db = options.db ?? openDb(dbFile(config.dataDir))
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  app.decorate('db', db)
+  app.decorate('config', config)
+
+  const inMemory = config.dataDir === ':memory:'
+  const uploadDir = inMemory ? mkdtempSync(join(tmpdir(), 'quillo-uploads-')) : join(config.dataDir, 'uploads')
+  mkdirSync(uploadDir, { recursive: true })
+
+  const release = () => {
+    if (inMemory) rmSync(uploadDir, { recursive: true, force: true })
+    if (ownDb) db.close()
+  }
+  try {
+    const firstStart = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0
+    // One transaction, so a failed chat seed does not leave users that later starts never complete.
+    if (firstStart) db.transaction(() => (seedCore(db), seedChat(db)))()
+
+    installEnvelopeHandlers(app)
+    installSession(app)
+    await app.register(apiRoutes, { prefix: '/api' })
+    await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
+    await app.register(artRoutes)
+    await registerChat(app, { db, imSecret: config.imSecret })
+    if (existsSync(config.staticDir)) {
+      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false })
+    }
+  } catch (err) {
+    release()
+    throw err
+  }
+  // Last, so that it runs after every other close hook, the chat service's included.
+  app.addHook('onClose', async () => release())
+  return app
+}

@@ -1,0 +1,26 @@
+import type { FastifyInstance } from 'fastify'
+import { fail } from '../http/envelope'
+import { findUserById } from '../users/store'
+import { placeholderPicture } from './placeholders'
+import { qrCardSvg } from './qrcard'
+
+/** Pictures the server makes itself: the static-host placeholders and each user's QR card. */
+export async function artRoutes(app: FastifyInstance): Promise<void> {
+  app.get<{ Params: { '*': string } }>('/static/minapp/*', async (request, reply) => {
+    const png = placeholderPicture(request.params['*'])
+    if (!png) return fail('资源不存在')
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
+  })
+
+  app.get<{ Params: { file: string } }>('/uploads/qrcode/:file', async (request, reply) => {
+    const m = /^([1-9][0-9]{0,9})\.svg$/.exec(request.params.file)
+    const user = m ? findUserById(app.db, Number(m[1])) : undefined
+    if (!user) return fail('资源不存在')
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(qrCardSvg(user))
+  })
+}

@@ -1,0 +1,78 @@
+import { Canvas, type Rgba } from './png'
+
+// Original placeholder art for the pictures the app loads from the static-file host.
+
+const BACKDROP: Rgba = [242, 243, 245, 255]
+const INK: Rgba = [200, 203, 208, 255]
+const ACCENT: Rgba = [250, 32, 51, 200]
+
+function backdrop(size: number): Canvas {
+  return new Canvas(size, size).circle(size / 2, size / 2, size / 2 - 4, BACKDROP)
+}
+
+function star(cx: number, cy: number, outer: number, inner: number): [number, number][] {
+  return Array.from({ length: 10 }, (_, i) => {
+    const r = i % 2 === 0 ? outer : inner
+    const a = -Math.PI / 2 + (i * Math.PI) / 5
+    return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as [number, number]
+  })
+}
+
+const EMPTY_STATES: Record<string, () => Canvas> = {
+  cart: () =>
+    backdrop(200)
+      .polygon([[50, 70], [156, 70], [144, 122], [64, 122]], INK)
+      .roundRect(36, 60, 24, 8, 4, INK)
+      .circle(76, 140, 9, INK)
+      .circle(132, 140, 9, INK)
+      .circle(140, 64, 7, ACCENT),
+  collect: () => backdrop(200).polygon(star(100, 104, 56, 24), INK).circle(142, 62, 7, ACCENT),
+  message: () =>
+    backdrop(200)
+      .roundRect(44, 56, 112, 72, 16, INK)
+      .polygon([[70, 124], [94, 124], [66, 150]], INK)
+      .circle(76, 92, 7, BACKDROP)
+      .circle(100, 92, 7, BACKDROP)
+      .circle(124, 92, 7, ACCENT),
+  coupon: () =>
+    backdrop(200)
+      .roundRect(40, 68, 120, 64, 10, INK)
+      .circle(40, 100, 11, BACKDROP)
+      .circle(160, 100, 11, BACKDROP)
+      .roundRect(104, 76, 4, 48, 2, BACKDROP)
+      .circle(72, 100, 8, ACCENT),
+}
+
+const cache = new Map<string, Buffer>()
+
+function cached(key: string, draw: () => Canvas): Buffer {
+  let png = cache.get(key)
+  if (!png) cache.set(key, (png = draw().toPng()))
+  return png
+}
+
+function hue(path: string): number {
+  let h = 0
+  for (const ch of path) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return h % 12
+}
+
+// Twelve tints, so every other picture gets a stable colour without caching one per path.
+function tile(index: number): Canvas {
+  const angle = (index / 12) * 2 * Math.PI
+  const tint = (phase: number) => Math.round(200 + 40 * Math.cos(angle + phase))
+  const color: Rgba = [tint(0), tint((2 * Math.PI) / 3), tint((4 * Math.PI) / 3), 255]
+  return new Canvas(96, 96).roundRect(0, 0, 96, 96, 16, color).circle(48, 48, 20, [255, 255, 255, 150])
+}
+
+const EMPTY_PATH = /^static\/empty\/(cart|collect|message|coupon)\.png$/
+const PICTURE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_.-]+\.(?:png|jpe?g|gif|webp)$/
+
+/** The PNG for a path under /static/minapp/, or null when the path names no picture. */
+export function placeholderPicture(path: string): Buffer | null {
+  const empty = EMPTY_PATH.exec(path)
+  if (empty) return cached(empty[1], EMPTY_STATES[empty[1]])
+  if (!PICTURE_PATH.test(path) || path.includes('..')) return null
+  const index = hue(path)
+  return cached(`tile-${index}`, () => tile(index))
+}

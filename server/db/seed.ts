@@ -1,0 +1,45 @@
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../lib/demo-accounts'
+import { hashPasswordSync } from '../lib/passwords'
+import { createUser } from '../users/store'
+import type { Db } from './index'
+import { setSetting } from './settings'
+
+// The invitation code the app sends when its invitation row is hidden; it names no inviter.
+export const DEFAULT_INVITE_CODE = 'KWPRZA'
+
+function seedSettings(db: Db): void {
+  // 1 on both platforms: the close-account row shows and registration sends the default code.
+  setSetting(db, 'android_status', '1')
+  setSetting(db, 'ios_status', '1')
+  setSetting(db, 'default_invite_code', DEFAULT_INVITE_CODE)
+}
+
+function seedUsers(db: Db): void {
+  // One hash for all of them: the demo accounts share a password anyway, and this keeps start-up fast.
+  const passwordHash = hashPasswordSync(DEMO_PASSWORD)
+  for (const account of DEMO_ACCOUNTS) {
+    createUser(
+      db,
+      {
+        id: account.id,
+        mobile: account.mobile,
+        passwordHash,
+        nickname: account.nickname,
+        imUser: account.im_user,
+        gender: account.gender,
+        city: account.city,
+        bio: account.bio,
+      },
+      [DEFAULT_INVITE_CODE],
+    )
+  }
+}
+
+/** Demo data of the app server, one function per table; settings first, users may read them. */
+const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers]
+
+export function seedCore(db: Db): void {
+  db.transaction(() => {
+    for (const seed of SEEDS) seed(db)
+  })()
+}

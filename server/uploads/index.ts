@@ -1,0 +1,56 @@
+import { randomBytes } from 'node:crypto'
+import { writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../http/envelope'
+import { requestOrigin } from '../http/origin'
+import { uploadExtension } from './filetype'
+
+// Only names this server generated are ever served from the upload folder.
+const STORED_NAME = /^\/[0-9a-f]{32}\.[a-z0-9]{2,4}$/
+
+export interface UploadOptions {
+  dir: string
+  maxBytes: number
+}
+
+/** POST /api/common/upload and the files it stored, under /uploads/. */
+export async function uploadRoutes(app: FastifyInstance, { dir, maxBytes }: UploadOptions): Promise<void> {
+  await app.register(multipart, {
+    limits: { fileSize: maxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 12, headerPairs: 100 },
+  })
+
+  // The picture uploader sends no session, so uploads are open to anyone; the size and
+  // type limits are what keeps them in check.
+  app.post('/api/common/upload', async (request) => {
+    const part = await request.file()
+    if (!part) return fail('请选择要上传的文件')
+    if (part.fieldname !== 'file') {
+      part.file.resume()
+      return fail('请选择要上传的文件')
+    }
+    const content = await part.toBuffer()
+    if (content.length === 0) return fail('文件为空')
+    const ext = uploadExtension(content, part.mimetype, part.filename)
+    if (!ext) return fail('不支持的文件类型')
+    const name = `${randomBytes(16).toString('hex')}.${ext}`
+    await writeFile(join(dir, name), content, { flag: 'wx' })
+    const url = `/uploads/${name}`
+    return ok({ url, fullurl: requestOrigin(request) + url }, '上传成功')
+  })
+
+  await app.register(fastifyStatic, {
+    root: dir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    allowedPath: (pathName) => STORED_NAME.test(pathName),
+    immutable: true,
+    maxAge: '365d',
+    setHeaders: (reply) => reply.header('X-Content-Type-Options', 'nosniff'),
+  })
+}

@@ -1,0 +1,53 @@
+// Opens pages for page tests: the fake kit, the real services (HTTP client, store, toasts, router)
+// and a scripted chat client whose calls the test answers.
+import { vi } from 'vitest'
+import { createFakeKit, type FakeKit } from '@/kit/testing'
+import { createPageLoader } from '@/common/page-loader'
+import { wireApp } from '@/boot'
+import type { ChatClient } from '@/chat/types'
+import type { PageInstance } from '@/kit/stack'
+import type { SystemInfo } from '@/kit/types'
+
+export type ScriptedChat = { [K in keyof ChatClient]: ReturnType<typeof vi.fn> } & ChatClient
+
+/** A chat client whose every operation is a mock; unscripted calls reject with a clear message. */
+export function scriptedChat(): ScriptedChat {
+  const mocks = new Map<string | symbol, ReturnType<typeof vi.fn>>()
+  return new Proxy({} as ScriptedChat, {
+    get(_t, key) {
+      if (key === 'then') return undefined
+      if (!mocks.has(key)) mocks.set(key, vi.fn(async () => Promise.reject(new Error(`chat ${String(key)} not scripted`))))
+      return mocks.get(key)
+    },
+  })
+}
+
+export interface TestApp {
+  kit: FakeKit
+  chat: ScriptedChat
+  store: ReturnType<typeof wireApp>['store']
+  /** opens a page on top of the stack and hands back its instance */
+  open<T extends PageInstance = PageInstance>(url: string): Promise<T>
+  top<T extends PageInstance = PageInstance>(): T
+  paths(): string[]
+}
+
+export function createTestApp(opts: { sys?: Partial<SystemInfo> } = {}): TestApp {
+  const kit = createFakeKit(createPageLoader({ view: {} }), opts.sys)
+  const chat = scriptedChat()
+  const { store } = wireApp(kit, { chat })
+  return {
+    kit,
+    chat,
+    store,
+    async open<T extends PageInstance>(url: string) {
+      const ok = await kit.nav.navigateTo(url)
+      if (!ok) throw new Error(`could not open ${url}`)
+      return kit.stack.top!.instance as T
+    },
+    top<T extends PageInstance>() {
+      return kit.stack.top!.instance as T
+    },
+    paths: () => kit.stack.state.stack.map((e) => e.path),
+  }
+}
