@@ -1,0 +1,105 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import WebSocket from 'ws'
+import { createLocalClient, type LocalChatClient } from '../../src/chat/local'
+import { inbox, startChatServer, type ChatTestServer } from './harness'
+
+const open: Array<ChatTestServer | LocalChatClient> = []
+afterEach(async () => {
+  for (const x of open.splice(0).reverse()) await ('destroy' in x ? x.destroy() : x.close())
+})
+const track = <T extends ChatTestServer | LocalChatClient>(x: T) => (open.push(x), x)
+
+describe('the local client over a dropped connection', () => {
+  it('reconnects, signs in again and then runs the calls that waited', async () => {
+    const first = await startChatServer()
+    const port = Number(new URL(first.baseUrl).port)
+    const client = (id: string) => {
+      const c = track(createLocalClient({ baseUrl: first.baseUrl, WebSocket }))
+      return c.login({ userID: id, userSig: first.sig(id) }).then(() => c)
+    }
+    const alice = await client('alice')
+    const bob = await client('bob')
+    await first.close()
+
+    const waiting = alice.getMyProfile()
+    track(await startChatServer({ port }))
+    expect((await waiting).data.userID).toBe('alice')
+    // the restarted server starts empty: bob exists there once his client has signed in again
+    expect((await bob.getMyProfile()).data.userID).toBe('bob')
+    const atBob = inbox(bob)
+    await alice.sendMessage(alice.createTextMessage({ to: 'bob', conversationType: 'C2C', payload: { text: '重连了' } }))
+    expect((await atBob.waitFor(1))[0].payload.text).toBe('重连了')
+  })
+
+  it('sends a message again after a drop and stores it once', async () => {
+    const s = track(await startChatServer())
+    const sockets: WebSocket[] = []
+    class Recorded extends WebSocket {
+      constructor(url: string) {
+        super(url)
+        sockets.push(this)
+      }
+    }
+    const alice = track(createLocalClient({ baseUrl: s.baseUrl, WebSocket: Recorded }))
+    await alice.login({ userID: 'alice', userSig: s.sig('alice') })
+    const bob = await s.client('bob')
+    for (let i = 0; i < 5; i++) {
+      const sending = alice.sendMessage(alice.createTextMessage({ to: 'bob', conversationType: 'C2C', payload: { text: `n${i}` } }))
+      // drop the connection at a different moment each time: before, while or after the server has the frame
+      await new Promise((r) => setTimeout(r, i))
+      sockets.at(-1)!.terminate()
+      await sending
+    }
+    const texts = (await bob.getMessageList({ conversationID: 'C2Calice' })).data.messageList.map((m) => m.payload.text)
+    expect(texts).toEqual(['n0', 'n1', 'n2', 'n3', 'n4'])
+  })
+
+  it('fails a call with a clear message when no connection comes in time', async () => {
+    const s = await startChatServer()
+    const baseUrl = s.baseUrl
+    await s.close()
+    const c = track(createLocalClient({ baseUrl, WebSocket, connectTimeoutMs: 300 }))
+    await expect(c.getMyProfile()).rejects.toMatchObject({ code: 2801, message: '无法连接聊天服务，请检查网络后重试' })
+  })
+})
+
+describe('the chat socket with malformed requests', () => {
+  const ask = (ws: WebSocket, frame: unknown) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const id = (frame as { id?: number }).id
+      const onMessage = (raw: WebSocket.RawData) => {
+        const reply = JSON.parse(raw.toString())
+        if (reply.id === id) {
+          ws.off('message', onMessage)
+          resolve(reply)
+        }
+      }
+      ws.on('message', onMessage)
+      ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame))
+    })
+
+  it.each([
+    ['an unknown operation', { op: 'dropTables', args: {} }],
+    ['arguments that are not a record', { op: 'getMyProfile', args: 'x' }],
+    ['a message of an unknown kind', { op: 'sendMessage', args: { message: { type: 'TIMFileElem', to: 'bob', conversationType: 'C2C', payload: {} } } }],
+    ['an image with a script address', { op: 'sendMessage', args: { message: { type: 'TIMImageElem', to: 'bob', conversationType: 'C2C', payload: { imageUrl: 'javascript:alert(1)' } } } }],
+    ['a text that is not text', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: { toString: 1 } } } } }],
+    ['an oversized text', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'x'.repeat(8001) } } } }],
+    ['a place off the globe', { op: 'sendMessage', args: { message: { type: 'TIMLocationElem', to: 'bob', conversationType: 'C2C', payload: { description: '', latitude: 200, longitude: 0 } } } }],
+    ['mentions in a one-to-one message', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'hi' }, atUserList: ['bob'] } } }],
+    ['a user ID with a quote', { op: 'getUserProfile', args: { userIDList: ["bob' OR 1=1"] } }],
+  ])('answers %s with a refusal and keeps serving', async (_label, frame) => {
+    const s = track(await startChatServer())
+    await s.client('bob')
+    const ws = new WebSocket(s.baseUrl.replace('http', 'ws') + '/chat')
+    await new Promise((r) => ws.once('open', r))
+    expect(await ask(ws, { id: 1, op: 'login', args: { userID: 'alice', userSig: s.sig('alice') } })).toMatchObject({ ok: true })
+    ws.send('not json')
+    const refused = await ask(ws, { id: 2, ...frame })
+    expect(refused).toMatchObject({ ok: false, code: expect.any(Number), message: expect.any(String) })
+    expect(refused.code).not.toBe(2999)
+    const fine = await ask(ws, { id: 3, op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'ok' } } } })
+    expect(fine).toMatchObject({ ok: true })
+    ws.close()
+  })
+})

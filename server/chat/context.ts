@@ -1,0 +1,21 @@
+// What every operation handler gets.
+import type { Db } from './db'
+import type { Hub, Session } from './hub'
+import type { Args } from './validate'
+
+export interface OpContext {
+  db: Db
+  hub: Hub
+  session: Session
+  imSecret: string
+  /** the signed-in user ('' only while `login` runs) */
+  me: string
+  /** seconds since the epoch */
+  now: number
+  nowMs: number
+  /** runs after the reply has been sent: pushes to other sessions go here */
+  after(fn: () => void): void
+}
+
+export type Op = (c: OpContext, args: Args) => unknown
+export type OpTable = Record<string, Op>

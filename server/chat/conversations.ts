@@ -1,0 +1,70 @@
+// Each user's own record of a conversation: unread count, pin, reminder, cleared history, visibility.
+import { ChatError, CODE } from './errors'
+import { sql, type Db } from './db'
+import { c2cKey, groupKey } from './messages'
+import { userID as readID } from './validate'
+
+export interface ConvRow {
+  user_id: string
+  conv_id: string
+  conv_key: string
+  unread_count: number
+  is_pinned: number
+  remind_type: string
+  cleared_seq: number
+  visible: number
+  updated_at: number
+}
+
+export type ConvRef = { type: 'C2C'; peer: string; convID: string; key: string } | { type: 'GROUP'; groupID: string; convID: string; key: string }
+
+/** Reads "C2C<user>" or "GROUP<group>" as seen by `viewer`. */
+export function parseConversationID(v: unknown, viewer: string): ConvRef {
+  if (typeof v === 'string' && v.startsWith('C2C')) {
+    const peer = readID(v.slice(3), 'conversationID')
+    return { type: 'C2C', peer, convID: v, key: c2cKey(viewer, peer) }
+  }
+  if (typeof v === 'string' && v.startsWith('GROUP')) {
+    const groupID = readID(v.slice(5), 'conversationID')
+    return { type: 'GROUP', groupID, convID: v, key: groupKey(groupID) }
+  }
+  throw new ChatError(CODE.BAD_REQUEST, '参数错误：conversationID')
+}
+
+export function getConv(db: Db, userID: string, convID: string): ConvRow | undefined {
+  return sql(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND conv_id = ?').get(userID, convID) as ConvRow | undefined
+}
+
+/** A new message in the conversation: it shows (again) and, for readers, counts as unread. */
+export function touchConv(db: Db, userID: string, convID: string, key: string, unread: boolean, now: number): void {
+  sql(db, `INSERT INTO chat_conversations (user_id, conv_id, conv_key, unread_count, updated_at)
+      VALUES (@userID, @convID, @key, @unread, @now)
+      ON CONFLICT (user_id, conv_id) DO UPDATE SET visible = 1, updated_at = @now,
+        unread_count = unread_count + @unread`)
+    .run({ userID, convID, key, unread: unread ? 1 : 0, now })
+}
+
+/** Makes the record exist without showing a hidden conversation. */
+export function ensureConv(db: Db, userID: string, convID: string, key: string, now: number, visible: boolean): void {
+  sql(db, `INSERT INTO chat_conversations (user_id, conv_id, conv_key, visible, updated_at) VALUES (?, ?, ?, ?, ?)
+      ON CONFLICT (user_id, conv_id) DO UPDATE SET visible = MAX(visible, excluded.visible)`)
+    .run(userID, convID, key, visible ? 1 : 0, now)
+}
+
+export function visibleConvs(db: Db, userID: string): ConvRow[] {
+  return sql(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND visible = 1').all(userID) as ConvRow[]
+}
+
+const CONV_COLUMNS = new Set(['unread_count', 'is_pinned', 'remind_type', 'cleared_seq', 'visible'])
+type ConvChange = Partial<Pick<ConvRow, 'unread_count' | 'is_pinned' | 'remind_type' | 'cleared_seq' | 'visible'>>
+
+export function updateConv(db: Db, userID: string, convID: string, c: ConvChange): void {
+  const cols = Object.keys(c).filter((k) => CONV_COLUMNS.has(k))
+  if (!cols.length) return
+  sql(db, `UPDATE chat_conversations SET ${cols.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userID AND conv_id = @convID`)
+    .run({ ...c, userID, convID })
+}
+
+export function dropConvs(db: Db, convKey: string): void {
+  sql(db, 'DELETE FROM chat_conversations WHERE conv_key = ?').run(convKey)
+}

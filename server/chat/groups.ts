@@ -1,0 +1,124 @@
+// Groups and their members, and how a member sees a group.
+import type { Group, GroupMember } from '../../src/chat/types'
+import { ChatError, CODE } from './errors'
+import { sql, type Db } from './db'
+import { getConv } from './conversations'
+import { profileOrBlank } from './profiles'
+
+export interface GroupRow {
+  group_id: string
+  type: string
+  name: string
+  avatar: string
+  introduction: string
+  notification: string
+  owner_id: string
+  join_option: string
+  invite_option: string
+  max_member_num: number
+  mute_all: number
+  info_seq: number
+  created_at: number
+  updated_at: number
+}
+
+export interface MemberRow {
+  group_id: string
+  user_id: string
+  role: 'Owner' | 'Admin' | 'Member'
+  name_card: string
+  joined_at: number
+}
+
+export const ROLE = { OWNER: 'Owner', ADMIN: 'Admin', MEMBER: 'Member' } as const
+
+export const getGroup = (db: Db, groupID: string) =>
+  sql(db, 'SELECT * FROM chat_groups WHERE group_id = ?').get(groupID) as GroupRow | undefined
+
+export function requireGroup(db: Db, groupID: string): GroupRow {
+  const g = getGroup(db, groupID)
+  if (!g) throw new ChatError(CODE.GROUP_NOT_FOUND, '群组不存在或已被解散')
+  return g
+}
+
+export const memberOf = (db: Db, groupID: string, userID: string) =>
+  sql(db, 'SELECT * FROM chat_group_members WHERE group_id = ? AND user_id = ?').get(groupID, userID) as MemberRow | undefined
+
+export function requireMember(db: Db, groupID: string, userID: string): MemberRow {
+  const m = memberOf(db, groupID, userID)
+  if (!m) throw new ChatError(CODE.NOT_GROUP_MEMBER, '你不是该群成员')
+  return m
+}
+
+/** Owner first, then administrators, then members, each by joining time. */
+export const membersPage = (db: Db, groupID: string, offset: number, count: number) =>
+  sql(db, `SELECT * FROM chat_group_members WHERE group_id = ?
+      ORDER BY CASE role WHEN 'Owner' THEN 0 WHEN 'Admin' THEN 1 ELSE 2 END, joined_at, user_id LIMIT ? OFFSET ?`)
+    .all(groupID, count, offset) as MemberRow[]
+
+export const memberIDs = (db: Db, groupID: string) =>
+  (sql(db, 'SELECT user_id FROM chat_group_members WHERE group_id = ?').all(groupID) as { user_id: string }[]).map((r) => r.user_id)
+
+export const memberCount = (db: Db, groupID: string) =>
+  (sql(db, 'SELECT COUNT(*) AS n FROM chat_group_members WHERE group_id = ?').get(groupID) as { n: number }).n
+
+export const groupsOf = (db: Db, userID: string) =>
+  sql(db, `SELECT g.* FROM chat_groups g JOIN chat_group_members m ON m.group_id = g.group_id
+      WHERE m.user_id = ? ORDER BY m.joined_at, g.group_id`).all(userID) as GroupRow[]
+
+export function addMember(db: Db, groupID: string, userID: string, role: MemberRow['role'], now: number): void {
+  sql(db, 'INSERT OR IGNORE INTO chat_group_members (group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)').run(groupID, userID, role, now)
+}
+
+export function setRole(db: Db, groupID: string, userID: string, role: MemberRow['role']): void {
+  sql(db, 'UPDATE chat_group_members SET role = ? WHERE group_id = ? AND user_id = ?').run(role, groupID, userID)
+}
+
+export function removeMember(db: Db, groupID: string, userID: string): void {
+  sql(db, 'DELETE FROM chat_group_members WHERE group_id = ? AND user_id = ?').run(groupID, userID)
+}
+
+export function groupView(db: Db, g: GroupRow, viewer: string): Group {
+  const self = memberOf(db, g.group_id, viewer)
+  const conv = getConv(db, viewer, 'GROUP' + g.group_id)
+  const last = sql(db, 'SELECT MAX(seq) AS s FROM chat_messages WHERE conv_key = ?').get('group:' + g.group_id) as { s: number | null }
+  return {
+    groupID: g.group_id,
+    name: g.name,
+    avatar: g.avatar,
+    type: g.type,
+    introduction: g.introduction,
+    notification: g.notification,
+    ownerID: g.owner_id,
+    createTime: g.created_at,
+    infoSequence: g.info_seq,
+    lastInfoTime: g.updated_at,
+    selfInfo: {
+      role: self?.role ?? '',
+      messageRemindType: self ? ((conv?.remind_type as Group['selfInfo']['messageRemindType']) ?? 'AcceptAndNotify') : '',
+      joinTime: self?.joined_at ?? 0,
+      nameCard: self?.name_card ?? '',
+    },
+    nextMessageSeq: (last.s ?? 0) + 1,
+    memberCount: memberCount(db, g.group_id),
+    maxMemberCount: g.max_member_num,
+    muteAllMembers: g.mute_all === 1,
+    joinOption: g.join_option,
+    inviteOption: g.invite_option,
+    groupCustomField: [],
+  }
+}
+
+export function memberView(db: Db, m: MemberRow): GroupMember {
+  const p = profileOrBlank(db, m.user_id)
+  return {
+    userID: m.user_id,
+    avatar: p.avatar,
+    nick: p.nick,
+    role: m.role,
+    joinTime: m.joined_at,
+    nameCard: m.name_card,
+    muteUntil: 0,
+    memberCustomField: [],
+  }
+}

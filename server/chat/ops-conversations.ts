@@ -1,0 +1,111 @@
+// Conversation lists and each user's settings for a conversation.
+import type { Conversation, LastMessage } from '../../src/chat/types'
+import { ChatError, CODE } from './errors'
+import type { OpContext, OpTable } from './context'
+import { ensureConv, getConv, parseConversationID, updateConv, visibleConvs, type ConvRow } from './conversations'
+import { sql } from './db'
+import { getGroup, groupView, requireMember } from './groups'
+import { lastVisible, maxSeq, payloadOf } from './messages'
+import { messageForShow } from './payloads'
+import { profileExists, profileOrBlank } from './profiles'
+import { bool, idList, oneOf, groupID as readGroupID } from './validate'
+
+const REMIND_TYPES = ['AcceptAndNotify', 'AcceptNotNotify', 'Discard'] as const
+const EMPTY_LAST: LastMessage = {
+  messageForShow: '', lastTime: 0, lastSequence: 0, fromAccount: '', type: '', payload: null, isRevoked: false, nick: '',
+}
+
+function conversationView(c: OpContext, row: ConvRow): Conversation | null {
+  const ref = parseConversationID(row.conv_id, c.me)
+  const last = lastVisible(c.db, c.me, row.conv_key, row.cleared_seq)
+  const lastMessage: LastMessage = last
+    ? {
+        messageForShow: messageForShow(last.type, payloadOf(last), last.revoked === 1),
+        lastTime: last.time,
+        lastSequence: last.seq,
+        fromAccount: last.from_id,
+        type: last.type,
+        payload: payloadOf(last),
+        isRevoked: last.revoked === 1,
+        nick: last.nick,
+      }
+    : EMPTY_LAST
+  const base = {
+    conversationID: row.conv_id,
+    unreadCount: row.unread_count,
+    lastMessage,
+    isPinned: row.is_pinned === 1,
+    messageRemindType: row.remind_type as Conversation['messageRemindType'],
+    remark: '',
+    groupAtInfoList: [],
+    markList: [],
+    customData: '',
+    conversationGroupList: [],
+    draftText: '',
+  }
+  if (ref.type === 'C2C') {
+    const f = sql(c.db, 'SELECT remark FROM chat_friends WHERE user_id = ? AND friend_id = ?').get(c.me, ref.peer) as { remark: string } | undefined
+    return { ...base, type: 'C2C', remark: f?.remark ?? '', userProfile: profileOrBlank(c.db, ref.peer) }
+  }
+  const g = getGroup(c.db, ref.groupID)
+  return g ? { ...base, type: 'GROUP', groupProfile: groupView(c.db, g, c.me) } : null
+}
+
+/** The reader's record of the conversation, made (hidden) when it does not exist yet. */
+function ownRecord(c: OpContext, conversationID: unknown) {
+  const ref = parseConversationID(conversationID, c.me)
+  if (ref.type === 'GROUP') requireMember(c.db, ref.groupID, c.me)
+  else if (!profileExists(c.db, ref.peer)) throw new ChatError(CODE.USER_NOT_FOUND, '用户不存在')
+  ensureConv(c.db, c.me, ref.convID, ref.key, c.now, false)
+  return ref
+}
+
+export const conversationOps: OpTable = {
+  getConversationList(c) {
+    const list = visibleConvs(c.db, c.me)
+      .map((r) => conversationView(c, r))
+      .filter((v): v is Conversation => v !== null)
+    list.sort((x, y) => Number(y.isPinned) - Number(x.isPinned) || y.lastMessage.lastTime - x.lastMessage.lastTime)
+    return { conversationList: list, isSyncCompleted: true }
+  },
+
+  deleteConversation(c, a) {
+    const ref = parseConversationID(a.conversationID, c.me)
+    // Deleting takes the history with it, as the cloud service does by default; the conversation comes
+    // back with the next message. Deleting one that is already gone is not an error.
+    if (getConv(c.db, c.me, ref.convID)) {
+      updateConv(c.db, c.me, ref.convID, { visible: 0, unread_count: 0, cleared_seq: maxSeq(c.db, ref.key) })
+    }
+    return { conversationID: ref.convID }
+  },
+
+  pinConversation(c, a) {
+    const isPinned = bool(a.isPinned, 'isPinned')
+    const ref = ownRecord(c, a.conversationID)
+    updateConv(c.db, c.me, ref.convID, { is_pinned: isPinned ? 1 : 0 })
+    return { conversationID: ref.convID }
+  },
+
+  setMessageRemindType(c, a) {
+    const type = oneOf(a.messageRemindType, 'messageRemindType', REMIND_TYPES)
+    const ids = a.groupID !== undefined
+      ? ['GROUP' + readGroupID(a.groupID)]
+      : idList(a.userIDList, 'userIDList', 30).map((u) => 'C2C' + u)
+    for (const id of ids) updateConv(c.db, c.me, ownRecord(c, id).convID, { remind_type: type })
+    return {}
+  },
+
+  setMessageRead(c, a) {
+    const ref = parseConversationID(a.conversationID, c.me)
+    if (getConv(c.db, c.me, ref.convID)) updateConv(c.db, c.me, ref.convID, { unread_count: 0 })
+    return {}
+  },
+
+  clearHistoryMessage(c, a) {
+    const ref = parseConversationID(a.conversationID, c.me)
+    if (getConv(c.db, c.me, ref.convID)) {
+      updateConv(c.db, c.me, ref.convID, { cleared_seq: maxSeq(c.db, ref.key), unread_count: 0 })
+    }
+    return {}
+  },
+}

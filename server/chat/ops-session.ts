@@ -1,0 +1,43 @@
+// Sign-in and profiles.
+import { verifyImSig } from '../lib/imsig'
+import { ChatError, CODE } from './errors'
+import type { OpTable } from './context'
+import { ALLOW_TYPES, GENDERS, ensureProfile, getProfile, getProfiles, updateProfile } from './profiles'
+import { idList, oneOf, optText, url, userID } from './validate'
+
+export const sessionOps: OpTable = {
+  login(c, a) {
+    const id = userID(a.userID)
+    if (!verifyImSig(id, a.userSig, c.imSecret, c.nowMs)) {
+      throw new ChatError(CODE.USER_SIG_INVALID, 'UserSig 无效或已过期，请重新登录')
+    }
+    ensureProfile(c.db, id, c.now)
+    const repeatLogin = c.session.userID === id
+    c.hub.signIn(c.session, id)
+    return { actionStatus: 'OK', errorCode: 0, errorInfo: '', repeatLogin }
+  },
+
+  logout(c) {
+    c.hub.signOut(c.session)
+    return {}
+  },
+
+  getMyProfile(c) {
+    return getProfile(c.db, c.me)
+  },
+
+  updateMyProfile(c, a) {
+    updateProfile(c.db, c.me, {
+      nick: optText(a.nick, 'nick', 100),
+      avatar: a.avatar === undefined ? undefined : url(a.avatar, 'avatar', 500),
+      gender: a.gender === undefined ? undefined : oneOf(a.gender, 'gender', GENDERS),
+      selfSignature: optText(a.selfSignature, 'selfSignature', 500),
+      allowType: a.allowType === undefined ? undefined : oneOf(a.allowType, 'allowType', ALLOW_TYPES),
+    }, c.now)
+    return getProfile(c.db, c.me)
+  },
+
+  getUserProfile(c, a) {
+    return getProfiles(c.db, idList(a.userIDList, 'userIDList', 100))
+  },
+}

@@ -1,0 +1,1 @@
+export { createLocalClient, chatSocketUrl, type LocalChatClient, type LocalClientOptions } from './client'
