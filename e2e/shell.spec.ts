@@ -53,9 +53,16 @@ test('a path that is not in the route table opens nothing', async ({ page }) => 
   await page.goto('/')
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
   await page.evaluate(() => (location.hash = '#/pages/goods/detail/index?goods_id=3'))
-  await page.waitForTimeout(300)
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
   await expect(page.locator('.kit-page:not(.kit-page--hidden)')).toHaveAttribute('data-route', HOME)
+  // and going back afterwards still leaves one page for one press
+  await page.evaluate(() => (location.hash = '#/pages/index/help/help/index'))
+  await expect(top(page).locator('.kit-titlebar__title')).toHaveText('帮助')
+  await page.evaluate(() => (location.hash = '#/pages/nowhere'))
+  await expect(page).toHaveURL(/help\/help\/index$/)
+  await page.goBack()
+  await page.goBack()
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
 })
 
 test('a reload keeps the page the address names', async ({ page }) => {

@@ -18,7 +18,11 @@ export function openDb(file: string, migrationsDir = MIGRATIONS_DIR): Db {
   const db = new Database(file)
   try {
     // WAL lets the chat socket read while an API request writes; memory databases cannot use it.
-    if (file !== ':memory:') db.pragma('journal_mode = WAL')
+    if (file !== ':memory:') {
+      db.pragma('journal_mode = WAL')
+      // with WAL, NORMAL still survives a crash of the process; it skips a disk flush per commit
+      db.pragma('synchronous = NORMAL')
+    }
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
     migrate(db, migrationsDir)

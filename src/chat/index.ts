@@ -1,7 +1,6 @@
 // Creates the app's one chat client: the cloud library when its application ID is configured, the
 // local back end's chat service otherwise.
 import { createDeferredClient } from './deferred'
-import { createLocalClient } from './local'
 import type { WebSocketCtor } from './local/connection'
 import type { ChatClient } from './types'
 
@@ -26,5 +25,6 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
     if (!Number.isInteger(id) || id <= 0) throw new Error(`VITE_CHAT_APP_ID must be a positive number, got "${appId}"`)
     return createDeferredClient(import('./cloud').then((m) => m.createCloudClient(id)))
   }
-  return createLocalClient(options)
+  // the local client is loaded beside the first page rather than before it
+  return createDeferredClient(import('./local').then((m) => m.createLocalClient(options)))
 }

@@ -1,11 +1,15 @@
 // Keeps the address bar's hash in step with the top page, and turns the browser's back button
-// into "back one page". One guard entry sits above a base entry: going back lands on the base,
-// which we answer by going back in the page stack and putting the guard up again.
+// into "back one page". Pages the app opens itself add no history entry; instead one guard entry
+// sits above a base entry, and landing on the base (back) is answered by going back in the page
+// stack and putting the guard up again. A followed "#/pages/..." link does add an entry, so going
+// back to an older guard also means one page back.
 import type { PageStack, PageEntry } from './stack'
 import { buildUrl } from './stack'
 
-const BASE = { kit: 'base' }
-const GUARD = { kit: 'guard' }
+interface Mark {
+  kit: 'base' | 'guard'
+  n: number
+}
 
 export function hashOf(entry: PageEntry | undefined): string {
   return entry ? '#' + buildUrl(entry.path, entry.query) : ''
@@ -19,26 +23,37 @@ export function initialHashUrl(): string {
 
 export function bindHistory(stack: PageStack) {
   const url = () => location.pathname + location.search
-  history.replaceState(BASE, '', url() + location.hash)
-  history.pushState(GUARD, '', url() + location.hash)
+  let seq = 1
+  let current = 1
+  history.replaceState({ kit: 'base', n: 0 } satisfies Mark, '', url() + location.hash)
+  history.pushState({ kit: 'guard', n: current } satisfies Mark, '', url() + location.hash)
 
   window.addEventListener('popstate', (e) => {
-    const state = e.state as { kit?: string } | null
-    if (state?.kit === 'base') {
-      history.pushState(GUARD, '', url() + hashOf(stack.top))
+    const mark = e.state as Mark | null
+    if (mark?.kit === 'base') {
+      current = ++seq
+      history.pushState({ kit: 'guard', n: current } satisfies Mark, '', url() + hashOf(stack.top))
       void stack.navigateBack(1)
-      return
-    }
-    if (!state) {
-      // a link to "#/pages/..." was followed: open it, then restore the guard
+    } else if (mark?.kit === 'guard') {
+      if (mark.n < current) void stack.navigateBack(1).then(() => history.replaceState(mark, '', url() + hashOf(stack.top)))
+      current = mark.n
+    } else {
       const target = location.hash.replace(/^#/, '')
-      history.replaceState(GUARD, '', url() + hashOf(stack.top))
-      if (target.startsWith('/') && target !== hashOf(stack.top).slice(1)) void stack.navigateTo(target)
+      const before = current
+      current = ++seq
+      history.replaceState({ kit: 'guard', n: current } satisfies Mark, '', url() + hashOf(stack.top))
+      const opens = target.startsWith('/') && target !== hashOf(stack.top).slice(1)
+      void (opens ? stack.navigateTo(target) : Promise.resolve(false)).then((ok) => {
+        // a link that opened nothing must not cost a page when the user goes back
+        if (ok) return
+        current = before
+        history.replaceState({ kit: 'guard', n: before } satisfies Mark, '', url() + hashOf(stack.top))
+      })
     }
   })
 
   return (top: PageEntry | undefined) => {
     const h = hashOf(top)
-    if (location.hash !== h) history.replaceState(history.state ?? GUARD, '', url() + h)
+    if (location.hash !== h) history.replaceState(history.state, '', url() + h)
   }
 }

@@ -10,6 +10,7 @@ import { systemInfo, systemInfoSync, isOnline, onNetworkChange } from './system'
 import { PageStack, type PageLoader, type PageEntry } from './stack'
 import { bindHistory } from './history'
 import AppHost from './host/AppHost.vue'
+import { loadPullRefresh } from './host/lazy'
 import type { Kit } from './types'
 
 export interface WebKit {
@@ -19,7 +20,10 @@ export interface WebKit {
   createHost(): VueApp
 }
 
-export function createWebKit(load: PageLoader): WebKit {
+export function createWebKit(loadPage: PageLoader): WebKit {
+  // a page with pull-down refresh is drawn once its script, its view and the widget are all here
+  const load: PageLoader = (route) =>
+    route.pullDown ? Promise.all([loadPage(route), loadPullRefresh()]).then(([m]) => m) : loadPage(route)
   const console_ = {
     log: (...a: unknown[]) => console.log(...a),
     error: (...a: unknown[]) => console.error(...a),

@@ -1,11 +1,17 @@
 // Toast, loading indicator, confirmation dialog and action sheet over Vant.
 import { reactive } from 'vue'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { showToast, showLoadingToast, closeToast, showConfirmDialog, showDialog } from 'vant'
+
+let vant: Promise<typeof import('./ui-vant')> | null = null
+const widgets = () => (vant ??= import('./ui-vant'))
+// One widget is on screen at a time. A toast asked for and hidden again before the widgets
+// arrived must stay hidden, and hiding the loading indicator must not take a toast with it.
+let shown = 0
+let showing: 'toast' | 'loading' | null = null
 import type { UI, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './types'
 
 export interface SheetState {
+  /** set once the first sheet is asked for, so the widget loads only then */
+  used: boolean
   show: boolean
   title: string
   items: string[]
@@ -15,6 +21,7 @@ export interface SheetState {
 
 export function createSheetState(): SheetState {
   const state: SheetState = reactive({
+    used: false,
     show: false,
     title: '',
     items: [] as string[],
@@ -28,23 +35,38 @@ export function createVantUI(sheet: SheetState): UI {
   return {
     toast(opts: ToastOptions) {
       const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
-      showToast({
-        message: opts.title,
-        type,
-        duration: opts.duration ?? 1500,
-        forbidClick: false,
-        onOpened: opts.success,
-        wordBreak: 'break-word',
+      const mine = ++shown
+      showing = 'toast'
+      void widgets().then((w) => {
+        if (mine !== shown) return
+        w.showToast({
+          message: opts.title,
+          type,
+          duration: opts.duration ?? 1500,
+          forbidClick: false,
+          onOpened: opts.success,
+          wordBreak: 'break-word',
+        })
       })
     },
     hideToast() {
-      closeToast()
+      if (showing !== 'toast') return
+      const mine = ++shown
+      showing = null
+      void widgets().then((w) => mine === shown && w.closeToast())
     },
     showLoading(opts) {
-      showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0 })
+      const mine = ++shown
+      showing = 'loading'
+      void widgets().then((w) => {
+        if (mine === shown) w.showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0 })
+      })
     },
     hideLoading() {
-      closeToast()
+      if (showing !== 'loading') return
+      const mine = ++shown
+      showing = null
+      void widgets().then((w) => mine === shown && w.closeToast())
     },
     async showModal(opts: ModalOptions): Promise<ModalResult> {
       const common = {
@@ -53,9 +75,10 @@ export function createVantUI(sheet: SheetState): UI {
         confirmButtonText: opts.confirmText || '确定',
         confirmButtonColor: opts.confirmColor || undefined,
       }
+      const w = await widgets()
       try {
-        if (opts.showCancel === false) await showDialog(common)
-        else await showConfirmDialog({ ...common, cancelButtonText: opts.cancelText || '取消' })
+        if (opts.showCancel === false) await w.showDialog(common)
+        else await w.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText || '取消' })
         return { confirm: true, cancel: false }
       } catch {
         return { confirm: false, cancel: true }
@@ -72,6 +95,7 @@ export function createVantUI(sheet: SheetState): UI {
           sheet.show = false
           resolve({ tapIndex: index })
         }
+        sheet.used = true
         sheet.show = true
       })
     },
