@@ -1,0 +1,181 @@
+// The other ways in: code sign-in, account sign-in and outside-provider sign-in, the code request,
+// and the legal texts linked beside every sign-in form.
+import type { FastifyInstance } from 'fastify'
+import { fail, ok } from '../http/envelope'
+import { requestOrigin } from '../http/origin'
+import { issueToken } from '../http/session'
+import { burnPasswordCheck, verifyPassword } from '../lib/passwords'
+import { toUserRecord } from '../users/record'
+import { findUserById, findUserByMobile, type UserRow } from '../users/store'
+import { checkCode, deliverToConsole, issueCode } from './signin-codes'
+import { MOBILE_PATTERN } from './user'
+
+const CONTENT_NAMES = ['user_agreement', 'privacy_policy']
+/** The code types the app asks for; only the code sign-in asks, with "3". */
+const CODE_TYPES = ['3']
+const SOCIAL_PROVIDERS: Record<string, string> = { '1': 'weixin', '2': 'qq' }
+
+/**
+ * Proves who the phone's provider account is. The phone's own word for its union ID proves nothing
+ * (anyone can send any ID), so the server asks the provider with the credentials the phone was
+ * handed; it answers the union ID, or null when the provider does not vouch for them.
+ */
+export type SocialVerifier = (provider: string, credentials: { access_token: string; openid: string }) => Promise<string | null>
+
+export interface SigninOptions {
+  /** Without one, outside sign-in is refused: this back end reaches no provider. */
+  verifySocial?: SocialVerifier
+  /** Where a new code goes; the console unless a test says otherwise. */
+  deliverCode?: (mobile: string, code: string) => void
+}
+
+const str = (max: number, min = 0) => ({ type: 'string', minLength: min, maxLength: max }) as const
+const mobileField = { type: 'string', minLength: 1, pattern: MOBILE_PATTERN } as const
+const numberOrText = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
+
+export async function signinRoutes(app: FastifyInstance, options: SigninOptions = {}): Promise<void> {
+  const { db, config } = app
+  const deliver = options.deliverCode ?? deliverToConsole
+  const signedIn = (user: UserRow, request: Parameters<typeof requestOrigin>[0], msg: string) => {
+    const token = issueToken(db, config.tokenSecret, user.id)
+    return ok({ userinfo: toUserRecord(user, token, config, requestOrigin(request)) }, msg)
+  }
+
+  app.post<{ Body: { name?: string } }>(
+    '/common/content',
+    { schema: { body: { type: 'object', properties: { name: str(64) } } } },
+    async (request) => {
+      const name = request.body.name
+      if (!name || !CONTENT_NAMES.includes(name)) return fail('内容不存在', '')
+      const row = db.prepare('SELECT body FROM content_columns WHERE name = ?').get(name) as { body: string } | undefined
+      return row ? ok(row.body, '获取成功') : fail('内容不存在', '')
+    },
+  )
+
+  app.post<{ Body: { mobile: string; type: string } }>(
+    '/v1/5b5bdc44796e8',
+    {
+      config: {
+        fields: {
+          mobile: { label: '手机号', missing: '请输入手机号', invalid: '请正确输入手机号' },
+          type: { label: '验证码类型', invalid: '不支持的验证码类型' },
+        },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'type'],
+          // `is_test` is accepted and ignored: a development build must not be able to skip the code.
+          properties: { mobile: mobileField, type: { type: 'string', enum: CODE_TYPES }, is_test: numberOrText },
+        },
+      },
+    },
+    async (request) => {
+      const { mobile, type } = request.body
+      if (!findUserByMobile(db, mobile)) return fail('该手机号未注册')
+      const issued = issueCode(db, config.tokenSecret, mobile, type)
+      if (!issued.ok) return fail(issued.reason === 'too_soon' ? '发送过于频繁，请稍后再试' : '今日获取验证码次数已达上限')
+      deliver(mobile, issued.code)
+      return ok(null, '验证码已发送')
+    },
+  )
+
+  app.post<{ Body: { mobile: string; code: string } }>(
+    '/user/mobilelogin',
+    {
+      config: {
+        fields: {
+          mobile: { label: '手机号', missing: '请输入手机号', invalid: '请正确输入手机号' },
+          code: { label: '验证码', missing: '验证码不能为空', invalid: '验证码错误' },
+          user_source: '来源',
+        },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'code'],
+          properties: { mobile: mobileField, code: str(8, 1), user_source: str(16) },
+        },
+      },
+    },
+    async (request) => {
+      const { mobile, code } = request.body
+      const user = findUserByMobile(db, mobile)
+      // An unknown number answers like an expired code, so the form does not probe for accounts.
+      const outcome = user ? checkCode(db, config.tokenSecret, mobile, '3', code.trim()) : 'expired'
+      if (outcome === 'wrong') return fail('验证码错误')
+      if (outcome === 'expired' || !user) return fail('验证码已失效，请重新获取')
+      return signedIn(user, request, '登录成功')
+    },
+  )
+
+  app.post<{ Body: { mobile: string; password: string } }>(
+    '/v1/5c78dbfd977cf',
+    {
+      config: {
+        fields: {
+          mobile: { label: '手机号', missing: '请输入手机号', invalid: '请输入正确的手机号' },
+          password: { label: '密码', missing: '请输入密码' },
+          clientId: '推送标识',
+          appSystem: '系统',
+        },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'password'],
+          properties: { mobile: mobileField, password: str(64, 1), clientId: str(128), appSystem: numberOrText },
+        },
+      },
+    },
+    async (request) => {
+      const { mobile, password } = request.body
+      const user = findUserByMobile(db, mobile)
+      if (!user) {
+        await burnPasswordCheck(password)
+        return fail('账号或密码错误')
+      }
+      if (!(await verifyPassword(password, user.password_hash))) return fail('账号或密码错误')
+      return signedIn(user, request, '登录成功')
+    },
+  )
+
+  app.post<{ Body: { type: string | number; access_token?: string; openid?: string } }>(
+    '/v1/5d7660a421e69',
+    {
+      config: { fields: { type: { label: '登录方式', invalid: '不支持的登录方式' } } },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['type'],
+          properties: {
+            type: { enum: [1, 2, '1', '2'] },
+            access_token: str(512),
+            openid: str(128),
+            clientId: str(128),
+            appSystem: numberOrText,
+            nickname: str(64),
+            avatar: str(512),
+            gender: numberOrText,
+            wx_unionid: str(128),
+            qq_unionid: str(128),
+          },
+        },
+      },
+    },
+    async (request) => {
+      const provider = SOCIAL_PROVIDERS[String(request.body.type)]
+      if (!options.verifySocial) return { code: -1, msg: '暂不支持第三方登录', data: null }
+      const { access_token = '', openid = '' } = request.body
+      const unionId = access_token && openid ? await options.verifySocial(provider, { access_token, openid }) : null
+      if (!unionId) return { code: -1, msg: '授权已失效，请重新登录', data: null }
+      const bound = db
+        .prepare('SELECT user_id FROM social_accounts WHERE provider = ? AND union_id = ?')
+        .get(provider, unionId) as { user_id: number } | undefined
+      const user = bound && findUserById(db, bound.user_id)
+      // An outside account that no user has bound yet: the app says nothing and stays on the page.
+      if (!user) return { code: -999, msg: '该账号未绑定', data: null }
+      return signedIn(user, request, '登录成功')
+    },
+  )
+}

@@ -1,0 +1,62 @@
+// The session's start and end, shared by every page that signs a user in or out.
+import type { Kit } from '@/kit/types'
+import type { SessionStore } from '@/store'
+import type { ChatClient } from '@/chat/types'
+import type { UserInfo } from '@/store/types'
+import { DEFAULT_SERVE } from '@/store'
+import { LOGIN_PAGE_URL } from '@/config'
+
+/** The sign-in token, kept so that a record refetched later can be committed with it. */
+export const TOKEN_VALUE = 'tokenValue'
+
+export interface SessionHandles {
+  kit: Kit
+  $store: SessionStore
+  $chatSdk: ChatClient
+}
+
+/** The token kept at sign-in, '' when there is none. */
+export function keptToken(kit: Kit): string {
+  const t = kit.storage.get<unknown>(TOKEN_VALUE)
+  return typeof t === 'string' ? t : ''
+}
+
+/**
+ * Ends the session: the local record goes at once; the kept token and the page stack only once
+ * the chat service has signed out too, so that a refused chat sign-out leaves the user on the
+ * page that asked. Resolves true when the sign-in page has been opened.
+ */
+export async function signOut(p: SessionHandles): Promise<boolean> {
+  p.$store.logout()
+  p.kit.storage.remove(DEFAULT_SERVE)
+  try {
+    const res = (await p.$chatSdk.logout()) as { code?: unknown } | undefined
+    if (res?.code !== 0) {
+      p.kit.console.log('chat sign-out refused', res)
+      return false
+    }
+  } catch (err) {
+    p.kit.console.log('chat sign-out failed', err instanceof Error ? err.message : err)
+    return false
+  }
+  p.kit.storage.remove(TOKEN_VALUE)
+  return p.kit.nav.reLaunch(LOGIN_PAGE_URL)
+}
+
+/**
+ * The session that the code, account and outside-provider sign-ins start. It keeps the token
+ * where the password sign-in keeps it, so that a later refetch of the record (me tab, account
+ * safety) does not commit it without one, and it signs in to the chat service, without which
+ * the chat tabs would stay empty until the app next came to the foreground.
+ */
+export function startLightSession(p: SessionHandles, userinfo: UserInfo): void {
+  if (typeof userinfo?.token === 'string' && userinfo.token) p.kit.storage.set(TOKEN_VALUE, userinfo.token)
+  p.$store.updateUserInfo(userinfo)
+  const user = p.$store.userInfo
+  void p.$chatSdk
+    .login({ userID: String(user?.im_user ?? ''), userSig: String(user?.im_sig ?? '') })
+    .then((res) => {
+      if (res?.data?.actionStatus !== 'OK') p.kit.console.log('chat sign-in not confirmed', res?.data?.actionStatus)
+    })
+    .catch((err: unknown) => p.kit.console.log('chat sign-in failed', err instanceof Error ? err.message : err))
+}

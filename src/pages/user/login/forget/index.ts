@@ -1,0 +1,51 @@
+// Changing the login password: the server checks the old one; then the session ends, so the user
+// signs in again with the new one.
+import { Page } from '@/common/page'
+import { validate } from '@/common/utils/validate'
+import { IMAGE_URLSS } from '@/config'
+import { signOut } from '@/common/session'
+import { isCode } from '../reply'
+
+export default class ForgetPage extends Page {
+  password = ''
+  confirmPassword = ''
+  passwordType = false
+  confirmType = false
+  is_click = false
+  domainAPI = IMAGE_URLSS
+
+  eyesTap() {
+    this.passwordType = !this.passwordType
+  }
+
+  confirmTap() {
+    this.confirmType = !this.confirmType
+  }
+
+  onUnload() {
+    this.kit.device.hideKeyboard()
+  }
+
+  async reg() {
+    if (this.is_click) return
+    if (!this.password) return this.$message.info('请输入密码')
+    if (!validate(this.password, 'password')) return this.$message.info('请输入字母加数字6-12位密码')
+    if (!this.confirmPassword) return this.$message.info('新密码不能为空')
+    if (!validate(this.confirmPassword, 'password')) return this.$message.info('新密码格式不正确')
+
+    this.is_click = true
+    try {
+      const { data } = await this.$api.post(this.apiUrls.modifyPasswordAjax, {
+        password: this.password,
+        newpassword: this.confirmPassword,
+        confirm_newpassword: this.confirmPassword,
+      })
+      this.is_click = false
+      this.$message.info(data?.msg)
+      if (isCode(data, 1)) this.kit.setTimeout(() => void signOut(this), 500)
+    } catch (err) {
+      this.is_click = false
+      this.$message.info(err as Error)
+    }
+  }
+}

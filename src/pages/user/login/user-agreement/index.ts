@@ -1,0 +1,29 @@
+// One of the two legal texts, fetched each time the page opens.
+import { Page } from '@/common/page'
+import { format } from '@/common/utils/format'
+import { isCode, looselyIs } from '../reply'
+
+export default class UserAgreementPage extends Page {
+  body = '隐私协议'
+  isShowLoading = true
+
+  onLoad(query: Record<string, string>) {
+    const id = query?.id
+    this.setNavigationBarTitle(looselyIs(id, 1) ? '用户协议' : '隐私政策')
+    void this.getAjax(id)
+  }
+
+  async getAjax(id: unknown) {
+    const body: Record<string, string> = {}
+    if (looselyIs(id, 1)) body.name = 'user_agreement'
+    else if (looselyIs(id, 2)) body.name = 'privacy_policy'
+    this.isShowLoading = true
+    try {
+      const { data } = await this.$api.post(this.apiUrls.postOperationGetColumnAjax, body)
+      this.isShowLoading = false
+      this.body = isCode(data, 1) ? format(data.data) : ''
+    } catch (err) {
+      this.$message.info(err as Error)
+    }
+  }
+}
