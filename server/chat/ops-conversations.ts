@@ -65,7 +65,11 @@ export const conversationOps: OpTable = {
     const list = visibleConvs(c.db, c.me)
       .map((r) => conversationView(c, r))
       .filter((v): v is Conversation => v !== null)
-    list.sort((x, y) => Number(y.isPinned) - Number(x.isPinned) || y.lastMessage.lastTime - x.lastMessage.lastTime)
+    // Times are whole seconds; within one second the later message (higher sequence) comes first.
+    list.sort((x, y) =>
+      Number(y.isPinned) - Number(x.isPinned) ||
+      y.lastMessage.lastTime - x.lastMessage.lastTime ||
+      y.lastMessage.lastSequence - x.lastMessage.lastSequence)
     return { conversationList: list, isSyncCompleted: true }
   },
 

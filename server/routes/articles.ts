@@ -1,0 +1,90 @@
+// Article categories, each with its newest article, as the conversation list shows them.
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db'
+import { ok } from '../http/envelope'
+
+export interface CategoryRow {
+  id: number
+  title: string
+  url: string
+  createtime: number
+  /** the newest article of the category; null while it has none */
+  data: { id: number; title: string; subtitle: string; createtime: number } | null
+}
+
+interface Joined {
+  id: number
+  title: string
+  url: string
+  created_at: number
+  article_id: number | null
+  article_title: string | null
+  subtitle: string | null
+  article_time: number | null
+}
+
+export function listCategories(db: Db): CategoryRow[] {
+  // The newest article wins; of two with the same time, the later one written.
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.title, c.url, c.created_at,
+              a.id AS article_id, a.title AS article_title, a.subtitle, a.created_at AS article_time
+         FROM article_categories c
+         LEFT JOIN articles a ON a.id = (
+           SELECT id FROM articles WHERE category_id = c.id ORDER BY created_at DESC, id DESC LIMIT 1)
+        ORDER BY c.sort, c.id`,
+    )
+    .all() as Joined[]
+  return rows.map((r) => ({
+    id: r.id,
+    title: r.title,
+    url: r.url,
+    createtime: r.article_time ?? r.created_at,
+    data:
+      r.article_id === null
+        ? null
+        : { id: r.article_id, title: r.article_title ?? '', subtitle: r.subtitle ?? '', createtime: r.article_time ?? 0 },
+  }))
+}
+
+export interface NewCategory {
+  title: string
+  url?: string
+  sort?: number
+  createdAt: number
+}
+
+export function addCategory(db: Db, c: NewCategory): number {
+  return Number(
+    db
+      .prepare('INSERT INTO article_categories (title, url, sort, created_at) VALUES (?, ?, ?, ?)')
+      .run(c.title, c.url ?? '', c.sort ?? 0, c.createdAt).lastInsertRowid,
+  )
+}
+
+export interface NewArticle {
+  categoryId: number
+  title: string
+  subtitle?: string
+  icon?: string
+  content?: string
+  viewNum?: number
+  createdAt: number
+}
+
+export function addArticle(db: Db, a: NewArticle): number {
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO articles (category_id, title, subtitle, icon, content, view_num, created_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(a.categoryId, a.title, a.subtitle ?? '', a.icon ?? '', a.content ?? '', a.viewNum ?? 0, a.createdAt)
+      .lastInsertRowid,
+  )
+}
+
+export async function articleRoutes(app: FastifyInstance): Promise<void> {
+  // Public content: the categories carry nothing about the reader.
+  app.get('/Article/getType', async () => ok(listCategories(app.db), '获取成功'))
+}
