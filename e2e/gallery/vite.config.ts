@@ -1,8 +1,6 @@
 // A test-only build that mounts every shared component, outside the app's routes and bundle.
 import { defineConfig } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { appPlugins } from '../../vite.plugins.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
@@ -11,16 +9,7 @@ export default defineConfig({
   root: here('.'),
   base: './',
   publicDir: here('../../public'),
-  plugins: [
-    vue(),
-    Components({
-      resolvers: [VantResolver()],
-      dts: false,
-      dirs: [here('../../src/components')],
-      deep: true,
-      directoryAsNamespace: false,
-    }),
-  ],
+  plugins: appPlugins(),
   resolve: { alias: { '@': here('../../src') } },
   build: { outDir: here('dist'), emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
   logLevel: 'warn',

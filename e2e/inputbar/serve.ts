@@ -1,53 +1,5 @@
-// Serves the built input-bar page; the API and stored uploads come from the local back end, so the
-// page reaches them on its own origin as the app does.
-import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
-import { readFile, stat } from 'node:fs/promises'
-import { extname, join, resolve, sep } from 'node:path'
+// Serves the built input-bar page; the API and stored uploads come from the local back end.
+import { serveBuild, type Served } from '../support/serve'
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-}
-
-export interface Served {
-  url: string
-  close(): Promise<void>
-}
-
-function proxy(req: IncomingMessage, res: ServerResponse, backend: string) {
-  const target = new URL(req.url ?? '/', backend)
-  const headers = { ...req.headers, host: target.host, 'x-forwarded-host': req.headers.host ?? '' }
-  const out = request(target, { method: req.method, headers }, (up) => {
-    res.writeHead(up.statusCode ?? 502, up.headers)
-    up.pipe(res)
-  })
-  out.on('error', () => res.writeHead(502).end())
-  req.pipe(out)
-}
-
-export function serveInputBar(dir: string, backend: string): Promise<Served> {
-  const root = resolve(dir)
-  const server = createServer(async (req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
-    if (path.startsWith('/api/') || path.startsWith('/uploads/')) return proxy(req, res, backend)
-    const file = resolve(join(root, path.endsWith('/') ? `${path}index.html` : path))
-    if (file !== root && !file.startsWith(root + sep)) return res.writeHead(403).end()
-    try {
-      if (!(await stat(file)).isFile()) throw new Error('not a file')
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      res.end(await readFile(file))
-    } catch {
-      res.writeHead(404).end()
-    }
-  })
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const addr = server.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      ok({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) })
-    }),
-  )
-}
+export type { Served }
+export const serveInputBar = (dir: string, backend: string) => serveBuild(dir, backend, ['/api/', '/uploads/'])

@@ -1,8 +1,6 @@
 // A test-only build that mounts the chat input bar on a page of its own, outside the app's routes.
 import { defineConfig } from 'vite'
-import vue from '@vitejs/plugin-vue'
-import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { appPlugins } from '../../vite.plugins.ts'
 import { fileURLToPath, URL } from 'node:url'
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url))
@@ -13,16 +11,7 @@ export default defineConfig({
   root: here('../..'),
   base: './',
   publicDir: here('../../public'),
-  plugins: [
-    vue(),
-    Components({
-      resolvers: [VantResolver()],
-      dts: false,
-      dirs: [here('../../src/components')],
-      deep: true,
-      directoryAsNamespace: false,
-    }),
-  ],
+  plugins: appPlugins(),
   resolve: { alias: { '@': here('../../src') } },
   build: {
     outDir: here('dist'),
