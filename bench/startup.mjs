@@ -11,8 +11,8 @@ const browser = await launch()
 const a = []
 const f = []
 for (let i = 0; i < runs; i++) {
-  f.push(await coldStart(browser, `${floor.url}/`, '.placeholder__title'))
-  a.push(await coldStart(browser, `${app.url}/`, '.kit-page .placeholder__title, .kit-page [data-first-paint]'))
+  f.push(await coldStart(browser, `${floor.url}/`, 'form input[type="password"]'))
+  a.push(await coldStart(browser, `${app.url}/`, '.kit-page form input[type="password"]'))
 }
 await browser.close()
 app.close()

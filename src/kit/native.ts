@@ -21,14 +21,22 @@ export function createCapacitorApp(log: Console['log']): AppServices {
       launchArgs = e.url
     }).catch(() => {})
   }
+  // In a browser these plugins do little (no orientation lock outside full screen, no splash), so
+  // their web code is loaded once the first page is up rather than competing with it.
+  const later = (fn: () => void) => {
+    if (native) return fn()
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
+    if (idle) idle(fn, { timeout: 1500 })
+    else setTimeout(fn, 300)
+  }
   const quiet = (what: string) => (err: unknown) => log(`${what} unavailable`, err instanceof Error ? err.message : err)
 
   return {
     async lockPortrait() {
-      await ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(quiet('orientation lock'))
+      later(() => void ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(quiet('orientation lock')))
     },
     async closeSplash() {
-      await SplashScreen.hide().catch(quiet('splash screen'))
+      later(() => void SplashScreen.hide().catch(quiet('splash screen')))
     },
     onPushTap(cb) {
       if (!native) return // the web has no push client; nothing can be tapped
@@ -46,10 +54,10 @@ export function createCapacitorApp(log: Console['log']): AppServices {
       }
     },
     onForeground(cb) {
-      App.addListener('appStateChange', (s) => s.isActive && cb()).catch(quiet('app state'))
+      later(() => void App.addListener('appStateChange', (s) => s.isActive && cb()).catch(quiet('app state')))
     },
     onBackground(cb) {
-      App.addListener('appStateChange', (s) => !s.isActive && cb()).catch(quiet('app state'))
+      later(() => void App.addListener('appStateChange', (s) => !s.isActive && cb()).catch(quiet('app state')))
     },
   }
 }

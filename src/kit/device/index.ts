@@ -1,11 +1,75 @@
 // Device services: pictures, files, recording, places, scanning, clipboard and the platform
 // stand-ins (payment, sign-in, push). Each service lives in its own file beside this one.
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface DeviceServices {}
+import { createWebAudioPlayer, type AudioPlayer } from './audio'
+import type { OpenLocationOptions } from './map'
+import type { OpenDocumentOptions } from './document'
+import type { PreviewOptions } from './preview'
+import { createWebOAuth, type OAuthService } from './oauth'
+import { webPushClientId } from './push'
+import { hideWebKeyboard, onKeyboardHeightChange, type KeyboardHeight } from './keyboard'
+import type { ChooseImageOptions, ChooseImageResult } from './images'
+import type { PermissionAnswer } from './permission'
+import { createWebRecorder, type AudioRecorder } from './recorder'
+import type { ChosenPlace, Position } from './location'
+import type { ScanResult } from './scanner'
+
+export type { AudioPlayer, OpenLocationOptions, OpenDocumentOptions }
+export type { ScanResult } from './scanner'
+export type { KeyboardHeight, ChooseImageOptions, ChooseImageResult, PermissionAnswer, AudioRecorder, ChosenPlace, Position }
+export type { RecorderStartOptions, RecorderStopResult } from './recorder'
+export type { OAuthService, OAuthResult, OAuthUserInfo } from './oauth'
+
+export interface DeviceServices {
+  /** a player of its own for each caller */
+  createAudioPlayer(): AudioPlayer
+  openLocation(options: OpenLocationOptions): Promise<void>
+  /** opens a downloaded file (its local address) in the system viewer */
+  openDocument(options: OpenDocumentOptions): Promise<void>
+  setClipboardData(text: string): Promise<void>
+  /** full-screen pictures over the page */
+  previewImage(options: PreviewOptions): void
+  /** sign-in through an outside account (WeChat) */
+  oauth: OAuthService
+  /** the push client ID, '' when the device has none */
+  pushClientId(): Promise<string>
+  hideKeyboard(): void
+  /** scans one QR code (camera, or a picture from the album); rejects with a ScanError when none was read */
+  scanCode(): Promise<ScanResult>
+  /** pictures from the album or the camera; null when the user closed the picker */
+  chooseImage(options: ChooseImageOptions): Promise<ChooseImageResult | null>
+  /** an Android run-time permission ("android.permission.…") */
+  requestAndroidPermission(permission: string): Promise<PermissionAnswer>
+  /** a recorder of its own for each caller */
+  createRecorder(): AudioRecorder
+  /** calls back on each change of the keyboard's height; the returned function stops listening */
+  onKeyboardHeightChange(cb: (res: KeyboardHeight) => void): () => void
+  /** rejects with a LocationError whose message a toast can show */
+  getLocation(): Promise<Position>
+  /** the place picker; null when the user cancelled */
+  chooseLocation(): Promise<ChosenPlace | null>
+}
 
 export function createWebDevice(): DeviceServices {
-  return {}
+  return {
+    createAudioPlayer: createWebAudioPlayer,
+    // services that only some pages use are loaded on their first call, off the start-up path
+    openLocation: (o) => import('./map').then((m) => m.openWebLocation(o)),
+    openDocument: (o) => import('./document').then((m) => m.openWebDocument(o)),
+    setClipboardData: (text) => import('./clipboard').then((m) => m.setClipboardData(text)),
+    previewImage: (o) => void import('./preview').then((m) => m.previewImage(o)),
+    oauth: createWebOAuth(),
+    pushClientId: webPushClientId,
+    hideKeyboard: hideWebKeyboard,
+    // the decoder is large and rarely needed: load it on the first scan
+    scanCode: () => import('./scanner').then((m) => m.scanCode()),
+    chooseImage: (o) => import('./images').then((m) => m.chooseImage(o)),
+    requestAndroidPermission: (p) => import('./permission').then((m) => m.requestAndroidPermission(p)),
+    createRecorder: createWebRecorder,
+    onKeyboardHeightChange,
+    getLocation: () => import('./location').then((m) => m.getLocation()),
+    chooseLocation: () => import('./location').then((m) => m.chooseLocation()),
+  }
 }
 
 /** The fake kit's device services: each test sets the ones it drives (kit.device.x = vi.fn()). */
