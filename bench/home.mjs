@@ -6,30 +6,14 @@ import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { serveDir, launch, median } from './lib.mjs'
+import { serveDir, launch, coldStart, median } from './lib.mjs'
 
 const READY = '[data-row-index="499"]'
 const runs = Number(process.argv[2] || 7)
 
-async function measure(browser, url) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  await ctx.addInitScript((sel) => {
-    new MutationObserver((_, obs) => {
-      if (document.querySelector(sel)) {
-        obs.disconnect()
-        requestAnimationFrame(() => (window.__readyAt = performance.now()))
-      }
-    }).observe(document, { childList: true, subtree: true })
-  }, READY)
-  const page = await ctx.newPage()
-  const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(url)
-  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30000 })
-  const t = await page.evaluate(() => ({ total: window.__readyAt, draw: window.__readyAt - window.__dataAt }))
-  await ctx.close()
-  return t
-}
+const measure = (browser, url) =>
+  coldStart(browser, url, READY, undefined, () => ({ total: window.__readyAt, draw: window.__readyAt - window.__dataAt }))
+
 const out = mkdtempSync(join(tmpdir(), 'quillo-bench-home-'))
 try {
   execSync(`npx vite build --config bench/home.vite.config.ts --outDir ${out} --emptyOutDir`, { stdio: 'inherit' })

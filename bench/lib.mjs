@@ -30,8 +30,11 @@ export async function launch() {
   return chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
 }
 
-/** Opens url in a fresh phone-sized context at 4x CPU slowdown; resolves with ms until `ready` holds. */
-export async function coldStart(browser, url, readySelector, init) {
+/**
+ * Opens url in a fresh phone-sized context at 4x CPU slowdown and waits until readySelector is drawn;
+ * resolves with `read` evaluated in the page (by default the ms from navigation to that moment).
+ */
+export async function coldStart(browser, url, readySelector, init, read = () => window.__readyAt) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   if (init) await ctx.addInitScript(init)
   await ctx.addInitScript((sel) => {
@@ -47,9 +50,9 @@ export async function coldStart(browser, url, readySelector, init) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
   await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30000 })
-  const ms = await page.evaluate(() => window.__readyAt)
+  const out = await page.evaluate(read)
   await ctx.close()
-  return ms
+  return out
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
