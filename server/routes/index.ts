@@ -1,4 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { articleRoutes } from './articles'
+import { chatExtrasRoutes } from './chat-extras'
+import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { userRoutes } from './user'
 
@@ -6,4 +9,7 @@ import { userRoutes } from './user'
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(userRoutes)
   await app.register(systemRoutes)
+  await app.register(signinRoutes)
+  await app.register(articleRoutes)
+  await app.register(chatExtrasRoutes)
 }
