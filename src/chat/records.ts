@@ -169,7 +169,8 @@ export function chatRecord(message: unknown, path: RecordPath, ctx: RecordContex
   return {
     from,
     time: formatTimestamp(message.time),
-    icon: sent ? str(ctx.selfAvatar) : str(message.avatar),
+    // a page that does not know the own avatar yet takes the one the service put on the message
+    icon: (sent && str(ctx.selfAvatar)) || str(message.avatar),
     name: str(message.nameCard) || str(message.nick),
     // the user's own messages from another of their phones arrive as received ones: drawn by sender
     isMe: sent || (from !== '' && from === ctx.selfId),

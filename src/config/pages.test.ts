@@ -33,7 +33,6 @@ describe('route table', () => {
 
   it('lists the pages that are not built yet', () => {
     expect(NOT_BUILT).toEqual([
-      '/pages/tab/home/shopindex/index',
       '/pages/tab/cart/cart-page/index',
       '/pages/tab/cart/cart-page/add_friend',
       '/pages/tab/cart/cart-page/friend_apply',
@@ -45,10 +44,8 @@ describe('route table', () => {
       '/pages/converse_1/index',
       '/pages/converse_1/report',
       '/pages/customer_1/index',
-      '/pages/news_1/service_chat',
       '/pages/news_1/private_more',
       '/pages/news_1/add_group',
-      '/pages/news_1/chatGroup',
       '/pages/news_1/group_more',
       '/pages/news_1/group_manage',
       '/pages/news_1/member_page',
@@ -85,13 +82,6 @@ describe('route table', () => {
       '/pages/user/coupon/my-coupon/index',
       '/pages/user/invite/user-invite/index',
       '/pages/user/invite/user-invite/Invite_code',
-      '/pages/user/login/login-code/index',
-      '/pages/user/login/login-password/index',
-      '/pages/user/login/auth-login/index',
-      '/pages/user/login/register/index',
-      '/pages/user/login/forget/index',
-      '/pages/user/login/query-login/index',
-      '/pages/user/login/user-agreement/index',
       '/pages/user/signin/signin-page/index',
       '/pages/user/user/authentication/index',
       '/pages/user/user/avatar-cropping/index',

@@ -1,0 +1,150 @@
+// What the group chat adds to the shared chat page: the group record, mentions and its routes.
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { createTestApp, type TestApp } from '@/testing/app'
+import type ChatGroupPage from './chatGroup'
+
+const ME = 'u_me'
+const MEMBERS = ['Ann', 'Bo', 'Cy'].map((nick, i) => ({ userID: `u${i}`, nick, nameCard: i === 1 ? 'Bobby' : '', avatar: '' }))
+const URL = '/pages/news_1/chatGroup?groupId=g1&groupTitle=Team&isPinned=false&disturbType=AcceptAndNotify'
+
+let app: TestApp
+const flush = () => vi.advanceTimersByTimeAsync(0)
+const typed = (value: string) => ({ detail: { value } })
+
+async function open(url = URL, group: Record<string, unknown> = { ownerID: 'u_boss', muteAllMembers: false }) {
+  app.chat.getMessageList.mockResolvedValue({ code: 0, data: { messageList: [], nextReqMessageID: '', isCompleted: true } })
+  app.chat.getGroupProfile.mockResolvedValue({ code: 0, data: { group } })
+  const p = await app.open<ChatGroupPage>(url)
+  await flush()
+  return p
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  app = createTestApp()
+  app.store.updateUserInfo({ im_user: ME, avatar: 'https://x.test/me.png' })
+  app.chat.getGroupMemberList.mockResolvedValue({ code: 0, data: { memberList: MEMBERS } })
+  app.chat.createTextMessage.mockImplementation((o: unknown) => ({ kind: 'text', o }))
+  app.chat.createTextAtMessage.mockImplementation((o: unknown) => ({ kind: 'at', o }))
+  app.chat.createImageMessage.mockImplementation((o: unknown) => ({ kind: 'image', o }))
+  app.chat.sendMessage.mockResolvedValue({ code: 0, data: { message: { ID: 's1', type: 'TIMTextElem', payload: { text: 'x' }, from: ME } } })
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the group record', () => {
+  it('loads the group and the first 100 members each time the page shows', async () => {
+    const p = await open()
+    expect(app.chat.getGroupProfile).toHaveBeenCalledWith({ groupID: 'g1', groupCustomFieldFilter: [], memberCustomFieldFilter: [] })
+    expect(app.chat.getGroupMemberList).toHaveBeenCalledWith({ groupID: 'g1', count: 100, offset: 0 })
+    expect(app.chat.getMessageList).toHaveBeenCalledWith({ conversationID: 'GROUPg1' })
+    expect(p.groupList.map((m) => m.whetherSelect)).toEqual([1, 1, 1])
+    // the history was complete; a return from another page asks for older pages again
+    expect(p.total).toBe(true)
+    app.chat.getGroupMemberList.mockRejectedValueOnce(new Error('down'))
+    p.onShow()
+    await flush()
+    expect(p.total).toBe(false)
+    expect(p.groupList).toHaveLength(3)
+  })
+
+  it.each([
+    ['a member of a muted group sees the banner', 'u_boss', true, true],
+    ['the owner of a muted group keeps the bar', ME, true, false],
+    ['a member of an open group keeps the bar', 'u_boss', false, false],
+  ])('%s', async (_who, ownerID, muteAllMembers, banner) => {
+    const p = await open(URL, { ownerID, muteAllMembers })
+    expect(p.muted).toBe(banner)
+  })
+})
+
+describe('mentions', () => {
+  it('opens the picker on a typed "@", fills the bar with the picked nicks and sends their IDs', async () => {
+    const p = await open()
+    p.textboxTabs(typed('@'))
+    expect(p.memberShow).toBe(true)
+    p.textboxTabs(typed('@x'))
+    expect(p.memberShow).toBe(true)
+    p.groupClick(2)
+    p.groupClick(1)
+    p.groupClick(0)
+    p.groupClick(0)
+    p.defineTap()
+    expect(p.valueText).toBe('@Cy @Bo')
+    expect(p.barText).toBe('@Cy @Bo')
+    expect(p.entryType).toBe(true)
+    expect(p.memberShow).toBe(false)
+    await p.doSend('@Cy @Bo lunch?')
+    expect(app.chat.createTextAtMessage).toHaveBeenCalledWith({
+      to: 'g1', conversationType: 'GROUP', payload: { text: '@Cy @Bo lunch?', atUserList: ['u2', 'u1'] },
+    })
+    expect([p.valueText, p.userData]).toEqual(['', []])
+    await p.doSend('@Cy plain now')
+    expect(app.chat.createTextMessage).toHaveBeenCalledWith(expect.objectContaining({ payload: { text: '@Cy plain now' } }))
+  })
+
+  it('asks for a pick on an empty confirm and drops the picks when the text is emptied or anything is sent', async () => {
+    const p = await open()
+    p.textboxTabs(typed('@'))
+    p.defineTap()
+    expect(app.kit.toasts.at(-1)!.title).toBe('请选择人员')
+    expect(p.memberShow).toBe(true)
+    p.groupClick(0)
+    p.defineTap()
+    p.textboxTabs(typed(''))
+    expect([p.valueText, p.userData, p.SelectionArr]).toEqual(['', [], []])
+    p.textboxTabs(typed('@'))
+    p.groupClick(1)
+    p.defineTap()
+    p.imageTap({ tempFilePaths: ['blob:1'] })
+    await flush()
+    expect([p.valueText, p.userData]).toEqual(['', []])
+  })
+
+  it('keeps the picks after a failed send', async () => {
+    const p = await open()
+    p.textboxTabs(typed('@'))
+    p.groupClick(0)
+    p.defineTap()
+    app.chat.sendMessage.mockRejectedValueOnce(new Error('muted'))
+    await p.doSend('@Ann hi')
+    expect(app.kit.toasts.at(-1)!.title).toBe('发送失败')
+    expect([p.valueText, p.userData]).toEqual(['@Ann', ['u0']])
+  })
+
+  it('closes the picker without picks and keeps a mention already held', async () => {
+    const p = await open()
+    p.textboxTabs(typed('@'))
+    p.groupClick(0)
+    p.defineTap()
+    p.textboxTabs(typed('@Ann '))
+    expect(p.memberShow).toBe(false)
+    p.memberShow = true
+    p.groupClick(1)
+    p.closeTap()
+    expect([p.memberShow, p.SelectionArr, p.valueText]).toEqual([false, [], '@Ann'])
+  })
+})
+
+describe('routes', () => {
+  it.each([
+    ['from the conversation list', `${URL}&conversationID=GROUPg1`, { conversationID: 'GROUPg1' }],
+    ['from my groups', URL, {}],
+  ])('opens the group settings %s', async (_from, url, extra) => {
+    const p = await open(url)
+    await p.moreTap()
+    expect(app.paths().at(-1)).toBe('/pages/news_1/group_more')
+    expect(app.kit.stack.top!.query).toEqual({ groupId: 'g1', isPinned: 'false', disturbType: 'AcceptAndNotify', ...extra })
+  })
+
+  it('opens the card picker and the collection picker with the group name, and sends a picked card', async () => {
+    const p = await open()
+    await p.businessClick()
+    expect(app.kit.stack.top!.query).toEqual({})
+    await app.kit.nav.navigateBack(1)
+    await p.collectClick()
+    expect(app.kit.stack.top!.query).toEqual({ type: '1', name: 'Team' })
+    app.chat.createCustomMessage.mockImplementation((o: unknown) => ({ o }))
+    app.kit.events.emit('callingObj', { id: 1, name: 'Ann', avatar: '', userID: 'u0' })
+    expect(app.chat.createCustomMessage).toHaveBeenCalledWith(expect.objectContaining({ to: 'g1', conversationType: 'GROUP' }))
+  })
+})
