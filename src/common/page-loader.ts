@@ -6,8 +6,16 @@ import type { PageLoader, PageModule } from '@/kit/stack'
 
 type Loaders = Record<string, () => Promise<unknown>>
 
-const scripts: Loaders = import.meta.glob(['/src/pages/**/*.ts', '!**/*.test.ts', '!**/api.ts', '!**/lang.ts'])
-const views: Loaders = import.meta.glob('/src/pages/**/*.vue')
+// Pages never live in a components/ or shared/ folder; leaving those out keeps the map small.
+const scripts: Loaders = import.meta.glob([
+  '/src/pages/**/*.ts',
+  '!**/*.test.ts',
+  '!**/api.ts',
+  '!**/lang.ts',
+  '!**/components/**',
+  '!**/shared/**',
+])
+const views: Loaders = import.meta.glob(['/src/pages/**/*.vue', '!**/components/**', '!**/shared/**'])
 
 export function builtRoutes(): Set<string> {
   const out = new Set<string>()

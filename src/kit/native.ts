@@ -1,25 +1,27 @@
 // App life cycle, launch link, splash screen, orientation and push taps through Capacitor.
 // Each plugin has a web implementation; one that is unavailable must not break start-up.
-import { App } from '@capacitor/app'
-import { SplashScreen } from '@capacitor/splash-screen'
-import { ScreenOrientation } from '@capacitor/screen-orientation'
-import { PushNotifications } from '@capacitor/push-notifications'
-import { Capacitor } from '@capacitor/core'
+import { isNativeShell } from './capacitor'
 import type { AppServices, Console } from './types'
 
+const plugins = () => import('./native-plugins')
+
 export function createCapacitorApp(log: Console['log']): AppServices {
-  const native = Capacitor.isNativePlatform()
+  const native = isNativeShell()
   // On the web, the link that opened the app is the page address's query.
   let launchArgs = typeof location !== 'undefined' && location.search ? location.href : ''
   if (native) {
-    App.getLaunchUrl()
-      .then((r) => {
-        if (r?.url) launchArgs = r.url
+    void plugins()
+      .then(({ App }) => {
+        void App.getLaunchUrl()
+          .then((r) => {
+            if (r?.url) launchArgs = r.url
+          })
+          .catch(() => {})
+        App.addListener('appUrlOpen', (e) => {
+          launchArgs = e.url
+        }).catch(() => {})
       })
       .catch(() => {})
-    App.addListener('appUrlOpen', (e) => {
-      launchArgs = e.url
-    }).catch(() => {})
   }
   // In a browser these plugins do little (no orientation lock outside full screen, no splash), so
   // their web code is loaded once the first page is up rather than competing with it.
@@ -29,19 +31,22 @@ export function createCapacitorApp(log: Console['log']): AppServices {
     if (idle) idle(fn, { timeout: 1500 })
     else setTimeout(fn, 300)
   }
+  const withPlugins = (fn: (p: Awaited<ReturnType<typeof plugins>>) => Promise<unknown>, what: string) =>
+    later(() => void plugins().then(fn).catch(quiet(what)))
   const quiet = (what: string) => (err: unknown) => log(`${what} unavailable`, err instanceof Error ? err.message : err)
 
   return {
     async lockPortrait() {
-      later(() => void ScreenOrientation.lock({ orientation: 'portrait-primary' }).catch(quiet('orientation lock')))
+      withPlugins(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait-primary' }), 'orientation lock')
     },
     async closeSplash() {
-      later(() => void SplashScreen.hide().catch(quiet('splash screen')))
+      withPlugins(({ SplashScreen }) => SplashScreen.hide(), 'splash screen')
     },
     onPushTap(cb) {
       if (!native) return // the web has no push client; nothing can be tapped
-      PushNotifications.addListener('pushNotificationActionPerformed', (action) => cb(action.notification)).catch(
-        quiet('push notifications'),
+      withPlugins(
+        ({ PushNotifications }) => PushNotifications.addListener('pushNotificationActionPerformed', (action) => cb(action.notification)),
+        'push notifications',
       )
     },
     getLaunchArgs() {
@@ -54,10 +59,10 @@ export function createCapacitorApp(log: Console['log']): AppServices {
       }
     },
     onForeground(cb) {
-      later(() => void App.addListener('appStateChange', (s) => s.isActive && cb()).catch(quiet('app state')))
+      withPlugins(({ App }) => App.addListener('appStateChange', (s) => s.isActive && cb()), 'app state')
     },
     onBackground(cb) {
-      later(() => void App.addListener('appStateChange', (s) => !s.isActive && cb()).catch(quiet('app state')))
+      withPlugins(({ App }) => App.addListener('appStateChange', (s) => !s.isActive && cb()), 'app state')
     },
   }
 }

@@ -1,5 +1,5 @@
 // System information. Platform comes from Capacitor when the app runs in a native shell.
-import { Capacitor } from '@capacitor/core'
+import { shellPlatform } from './capacitor'
 
 export interface SystemInfo {
   platform: string
@@ -11,12 +11,7 @@ export interface SystemInfo {
 
 export function systemInfoSync(): SystemInfo {
   const hasWindow = typeof window !== 'undefined'
-  let platform = 'web'
-  try {
-    platform = Capacitor.getPlatform()
-  } catch {
-    /* keep "web" */
-  }
+  let platform = shellPlatform()
   if (platform === 'web' && typeof navigator !== 'undefined') {
     const ua = navigator.userAgent || ''
     if (/android/i.test(ua)) platform = 'android'
