@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite'
-import { appPlugins, appAlias } from './vite.plugins.ts'
+import { appPlugins, appAlias, startupCompileHint } from './vite.plugins.ts'
 
 const backend = process.env.QUILLO_BACKEND || 'http://127.0.0.1:8787'
 
 export default defineConfig({
-  plugins: appPlugins(),
+  plugins: [...appPlugins(), startupCompileHint()],
   resolve: { alias: appAlias },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   server: {

@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { Plugin } from 'vite'
 
 export const repoPath = (p: string) => fileURLToPath(new URL(p, import.meta.url))
 
@@ -17,6 +20,29 @@ export function appPlugins() {
       directoryAsNamespace: false,
     }),
   ]
+}
+
+/**
+ * Marks the start-up chunk for eager compilation: Chromium then compiles all of it on a background
+ * thread while it streams in, instead of compiling each function on the main thread on first call,
+ * which is most of what a cold start spends. Only the start-up chunk: every function of it runs at
+ * start. Left out when source maps are written, since a line put in front would shift them.
+ */
+export function startupCompileHint(): Plugin {
+  return {
+    name: 'quillo:startup-compile-hint',
+    apply: 'build',
+    // after the bundle is written: the comment has to be the file's first line, and the bundler's
+    // own final touches would otherwise go in front of it
+    async writeBundle(options, bundle) {
+      if (options.sourcemap) return
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
+        const file = join(options.dir ?? '', chunk.fileName)
+        await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`)
+      }
+    },
+  }
 }
 
 export const appAlias = { '@': repoPath('./src') }

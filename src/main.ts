@@ -13,16 +13,19 @@ const web = createWebKit(createPageLoader())
 const { pinia } = wireApp(web.kit)
 const host = web.createHost()
 host.use(pinia)
-host.mount('#app')
 
-void App.onLaunch().then(() => {
-  // A reload keeps the page the address names, when the session allows it.
-  const path = restore.split('?')[0]
-  const route = findRoute(path)
-  if (!route || path === ENTRY_PAGE || path === LOGIN_PAGE_URL) return
-  if (appGlobal.token) void (route.tab ? web.kit.nav.switchTab(restore) : web.kit.nav.navigateTo(restore))
-  else if (!route.tab && !needLoginPages.includes(route.path)) void web.kit.nav.navigateTo(restore)
-})
+// The host is drawn together with the first page, in one pass, once that page's code is here.
+void App.onLaunch()
+  .catch(() => false)
+  .then(() => {
+    host.mount('#app')
+    // A reload keeps the page the address names, when the session allows it.
+    const path = restore.split('?')[0]
+    const route = findRoute(path)
+    if (!route || path === ENTRY_PAGE || path === LOGIN_PAGE_URL) return
+    if (appGlobal.token) void (route.tab ? web.kit.nav.switchTab(restore) : web.kit.nav.navigateTo(restore))
+    else if (!route.tab && !needLoginPages.includes(route.path)) void web.kit.nav.navigateTo(restore)
+  })
 App.onShow()
 web.kit.app.onForeground(() => App.onShow())
 web.kit.app.onBackground(() => App.onHide())

@@ -19,14 +19,17 @@ describe('a client whose implementation is still loading', () => {
   it('waits with calls, rebuilds early messages and hands over early listeners once loaded', async () => {
     const { fake, sent, client } = fakeClient()
     let arrive!: (c: ChatClient) => void
-    const chat = createDeferredClient(new Promise((r) => (arrive = r)))
+    const load = vi.fn(() => new Promise<ChatClient>((r) => (arrive = r)))
+    const chat = createDeferredClient(load)
     const handler = () => {}
     chat.on('onMessageReceived', handler)
     const early = chat.createTextMessage({ to: 'bob', conversationType: 'C2C', payload: { text: 'hi' } })
+    expect(load).not.toHaveBeenCalled()
     expect(early).toMatchObject({ to: 'bob', conversationID: 'C2Cbob', status: 'unSend' })
     const profile = chat.getMyProfile()
     const sending = chat.sendMessage(early)
 
+    expect(load).toHaveBeenCalledTimes(1)
     arrive(client)
     expect((await profile).data.userID).toBe('me')
     await sending
@@ -36,8 +39,12 @@ describe('a client whose implementation is still loading', () => {
     expect(fake.on).toHaveBeenCalledWith('onMessageReceived', handler)
   })
 
-  it('rejects every call when the implementation fails to load', async () => {
-    const chat = createDeferredClient(Promise.reject(new Error('chunk failed')))
+  it('rejects a call when the implementation fails to load, and tries again on the next', async () => {
+    const { client } = fakeClient()
+    const load = vi.fn<() => Promise<ChatClient>>().mockRejectedValueOnce(new Error('chunk failed')).mockResolvedValue(client)
+    const chat = createDeferredClient(load)
     await expect(chat.getConversationList()).rejects.toMatchObject({ code: 2807 })
+    expect((await chat.getMyProfile()).data.userID).toBe('me')
+    expect(load).toHaveBeenCalledTimes(2)
   })
 })

@@ -1,6 +1,7 @@
-// A client that is usable at once while the real one is still loading (the cloud library arrives
-// through a dynamic import). Calls wait for it; messages built before it arrived are built again by
-// the real client when they are sent, and listeners added early are handed over.
+// A client that is usable at once while the real one is still loading (the client arrives through a
+// dynamic import, fetched on the first call so that it never competes with the first page). Calls wait
+// for it; messages built before it arrived are built again by the real client when they are sent, and
+// listeners added early are handed over. A load that failed is tried again by the next call.
 import { BUILDERS, buildMessage, type BuilderArgs, type BuilderName } from './builders'
 import { CLIENT_ERROR, toChatError } from './errors'
 import { CHAT_OPS } from './ops'
@@ -9,22 +10,24 @@ import type { ChatEventName } from './constants'
 
 type Handler = ChatEventHandler
 
-export function createDeferredClient(loading: Promise<ChatClient>): ChatClient {
+export function createDeferredClient(load: () => Promise<ChatClient>): ChatClient {
   let real: ChatClient | null = null
   const early = new Map<string, { kind: BuilderName; options: BuilderArgs[BuilderName] }>()
   const listeners: Array<[ChatEventName, Handler]> = []
 
-  const ready = loading.then(
-    (c) => {
-      real = c
-      for (const [name, h] of listeners.splice(0)) c.on(name, h)
-      return c
-    },
-    (err) => {
-      throw toChatError(err, CLIENT_ERROR.LOAD_FAILED, '聊天服务加载失败')
-    },
-  )
-  ready.catch(() => {})
+  let loading: Promise<ChatClient> | null = null
+  const ready = (): Promise<ChatClient> =>
+    (loading ??= load().then(
+      (c) => {
+        real = c
+        for (const [name, h] of listeners.splice(0)) c.on(name, h)
+        return c
+      },
+      (err) => {
+        loading = null
+        throw toChatError(err, CLIENT_ERROR.LOAD_FAILED, '聊天服务加载失败')
+      },
+    ))
 
   /** The real client's own message for one built before it loaded. */
   const adopt = (c: ChatClient, m: Message): Message => {
@@ -52,16 +55,16 @@ export function createDeferredClient(loading: Promise<ChatClient>): ChatClient {
     const i = listeners.findIndex(([n, x]) => n === name && x === h)
     if (i >= 0) listeners.splice(i, 1)
   }
-  client.sendMessage = async (m: Message) => (await ready).sendMessage(adopt(await ready, m))
-  client.revokeMessage = async (m: Message) => (await ready).revokeMessage(adopt(await ready, m))
+  client.sendMessage = async (m: Message) => ready().then((c) => c.sendMessage(adopt(c, m)))
+  client.revokeMessage = async (m: Message) => ready().then((c) => c.revokeMessage(adopt(c, m)))
   client.deleteMessage = async (list: Message[]) => {
-    const c = await ready
+    const c = await ready()
     return c.deleteMessage(list.map((m) => adopt(c, m)))
   }
   for (const op of CHAT_OPS) {
     if (op in client) continue
     client[op] = async (...args: unknown[]) => {
-      const c = await ready
+      const c = await ready()
       return (c[op] as (...a: unknown[]) => unknown)(...args)
     }
   }

@@ -23,8 +23,7 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
   if (appId !== undefined && appId !== '') {
     const id = Number(appId)
     if (!Number.isInteger(id) || id <= 0) throw new Error(`VITE_CHAT_APP_ID must be a positive number, got "${appId}"`)
-    return createDeferredClient(import('./cloud').then((m) => m.createCloudClient(id)))
+    return createDeferredClient(() => import('./cloud').then((m) => m.createCloudClient(id)))
   }
-  // the local client is loaded beside the first page rather than before it
-  return createDeferredClient(import('./local').then((m) => m.createLocalClient(options)))
+  return createDeferredClient(() => import('./local').then((m) => m.createLocalClient(options)))
 }

@@ -2,6 +2,7 @@
 import { createApp, reactive, type App as VueApp, h } from 'vue'
 import { createWebStorage } from './storage'
 import { createEventBus } from './events'
+import { createConsole } from './console'
 import { createFetchNetwork } from './net'
 import { createVantUI, createSheetState } from './ui'
 import { createCapacitorApp } from './native'
@@ -24,10 +25,7 @@ export function createWebKit(loadPage: PageLoader): WebKit {
   // a page with pull-down refresh is drawn once its script, its view and the widget are all here
   const load: PageLoader = (route) =>
     route.pullDown ? Promise.all([loadPage(route), loadPullRefresh()]).then(([m]) => m) : loadPage(route)
-  const console_ = {
-    log: (...a: unknown[]) => console.log(...a),
-    error: (...a: unknown[]) => console.error(...a),
-  }
+  const console_ = createConsole()
   const refresh = reactive({ id: null as number | null })
   let onTop: (top: PageEntry | undefined) => void = () => {}
   const stack = new PageStack(load, {
@@ -55,7 +53,21 @@ export function createWebKit(loadPage: PageLoader): WebKit {
     kit,
     stack,
     createHost() {
-      onTop = bindHistory(stack)
+      // The history entries are laid once the first page is drawn: each write is a same-document
+      // navigation, which the first frame need not wait for.
+      let mirror: ((top: PageEntry | undefined) => void) | null = null
+      let waiting = false
+      onTop = (top) => {
+        if (mirror) return mirror(top)
+        if (waiting) return
+        waiting = true
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            mirror = bindHistory(stack)
+            mirror(stack.top)
+          }, 0),
+        )
+      }
       return createApp({ render: () => h(AppHost, { stack, sheet, refresh }) })
     },
   }

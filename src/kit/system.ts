@@ -31,15 +31,13 @@ export function systemInfo(): Promise<SystemInfo> {
   return new Promise((resolve) => setTimeout(() => resolve(systemInfoSync()), 0))
 }
 
-// The safe-area inset that the shell reports through CSS; a browser tab has none.
+// The safe-area inset that the shell reports through CSS; a browser tab has none. Read as a custom
+// property of the root so that it costs a style lookup of one element rather than a forced layout.
 function statusBarHeight(): number {
-  if (typeof document === 'undefined' || !document.body) return 0
-  const probe = document.createElement('div')
-  probe.style.cssText = 'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none'
-  document.body.appendChild(probe)
-  const h = probe.getBoundingClientRect().height
-  probe.remove()
-  return Math.round(h)
+  if (typeof document === 'undefined' || !document.documentElement) return 0
+  const root = document.documentElement
+  if (!root.style.getPropertyValue('--kit-safe-top')) root.style.setProperty('--kit-safe-top', 'env(safe-area-inset-top, 0px)')
+  return Math.round(parseFloat(getComputedStyle(root).getPropertyValue('--kit-safe-top')) || 0)
 }
 
 export function pageOrigin(): string {
