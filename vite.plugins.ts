@@ -24,9 +24,9 @@ export function appPlugins() {
 
 /**
  * Marks the start-up chunk for eager compilation: Chromium then compiles all of it on a background
- * thread while it streams in, instead of compiling each function on the main thread on first call,
- * which is most of what a cold start spends. Only the start-up chunk: every function of it runs at
- * start. Left out when source maps are written, since a line put in front would shift them.
+ * thread while it streams in, instead of compiling each function on the main thread when it is first
+ * called, a large part of a cold start on a slow phone. Only the start-up chunk, since nearly all of
+ * it runs at start. Left out when source maps are written, since a line put in front would shift them.
  */
 export function startupCompileHint(): Plugin {
   return {
