@@ -37,19 +37,30 @@ export async function launch() {
 export async function coldStart(browser, url, readySelector, init, read = () => window.__readyAt) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   if (init) await ctx.addInitScript(init)
+  // The moment is taken in the page and awaited with one call: polling for it every frame would put
+  // the harness's own work on the main thread of the page it measures.
   await ctx.addInitScript((sel) => {
-    new MutationObserver((_, obs) => {
-      if (document.querySelector(sel)) {
-        obs.disconnect()
-        requestAnimationFrame(() => (window.__readyAt = performance.now()))
-      }
-    }).observe(document, { childList: true, subtree: true })
+    window.__ready = new Promise((done) => {
+      new MutationObserver((_, obs) => {
+        if (document.querySelector(sel)) {
+          obs.disconnect()
+          requestAnimationFrame(() => {
+            window.__readyAt = performance.now()
+            done()
+          })
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
   }, readySelector)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
-  await page.waitForFunction(() => window.__readyAt !== undefined, null, { timeout: 30000 })
+  let timer
+  await Promise.race([
+    page.evaluate(() => window.__ready),
+    new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(`${url}: ${readySelector} not drawn in 30 s`)), 30000))),
+  ]).finally(() => clearTimeout(timer))
   const out = await page.evaluate(read)
   await ctx.close()
   return out
