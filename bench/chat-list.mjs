@@ -14,13 +14,26 @@ async function once(file) {
   const page = await ctx.newPage()
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))
+  // the result is awaited with one call: polling for it every frame would load the page it measures
+  await ctx.addInitScript(() => {
+    let result
+    window.__benchDone = new Promise((done) =>
+      Object.defineProperty(window, '__bench', { configurable: true, get: () => result, set: (v) => ((result = v), done()) }),
+    )
+  })
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${site.url}/${file}`)
+  let timer
   try {
-    await page.waitForFunction(() => window.__bench !== undefined, null, { timeout: 60000 })
+    await Promise.race([
+      page.evaluate(() => window.__benchDone),
+      new Promise((_, fail) => (timer = setTimeout(() => fail(new Error('no result in 60 s')), 60000))),
+    ])
   } catch (err) {
     throw new Error(`${file}: ${errors.join('; ') || err.message}`)
+  } finally {
+    clearTimeout(timer)
   }
   const out = await page.evaluate(() => window.__bench)
   await ctx.close()
