@@ -2,7 +2,7 @@
 // floor page that draws the same rows as plain elements, both at 4x CPU slowdown.
 // Usage: node bench/chat-list.mjs [runs]
 import { execSync } from 'node:child_process'
-import { serveDir, launch, median } from './lib.mjs'
+import { serveDir, launch, median, within } from './lib.mjs'
 
 const runs = Number(process.argv[2] || 7)
 execSync('npx vite build --config bench/chat-list/vite.config.ts --logLevel warn', { stdio: 'inherit' })
@@ -24,16 +24,10 @@ async function once(file) {
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${site.url}/${file}`)
-  let timer
   try {
-    await Promise.race([
-      page.evaluate(() => window.__benchDone),
-      new Promise((_, fail) => (timer = setTimeout(() => fail(new Error('no result in 60 s')), 60000))),
-    ])
+    await within(page.evaluate(() => window.__benchDone), 60000, 'no result')
   } catch (err) {
     throw new Error(`${file}: ${errors.join('; ') || err.message}`)
-  } finally {
-    clearTimeout(timer)
   }
   const out = await page.evaluate(() => window.__bench)
   await ctx.close()

@@ -56,14 +56,17 @@ export async function coldStart(browser, url, readySelector, init, read = () => 
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
-  let timer
-  await Promise.race([
-    page.evaluate(() => window.__ready),
-    new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(`${url}: ${readySelector} not drawn in 30 s`)), 30000))),
-  ]).finally(() => clearTimeout(timer))
+  await within(page.evaluate(() => window.__ready), 30000, `${url}: ${readySelector} not drawn`)
   const out = await page.evaluate(read)
   await ctx.close()
   return out
+}
+
+/** `promise`, or a failure naming `what` once `ms` have passed. */
+export function within(promise, ms, what) {
+  let timer
+  const late = new Promise((_, fail) => (timer = setTimeout(() => fail(new Error(`${what} in ${ms / 1000} s`)), ms)))
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer))
 }
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]

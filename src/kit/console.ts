@@ -2,8 +2,7 @@
 // or a phone's log collector makes costly) never holds up a frame; an error is written at once,
 // after the lines before it, so that the order stays as it happened.
 import type { Console } from './types'
-
-type Idle = (cb: () => void, o?: { timeout: number }) => void
+import { whenIdle } from './idle'
 
 export function createConsole(out: Pick<globalThis.Console, 'log' | 'error'> = console): Console {
   const pending: unknown[][] = []
@@ -12,14 +11,12 @@ export function createConsole(out: Pick<globalThis.Console, 'log' | 'error'> = c
     scheduled = false
     for (const args of pending.splice(0)) out.log(...args)
   }
-  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback
   return {
     log: (...args: unknown[]) => {
       pending.push(args)
       if (scheduled) return
       scheduled = true
-      if (idle) idle(flush, { timeout: 1000 })
-      else setTimeout(flush, 0)
+      whenIdle(flush, 1000)
     },
     error: (...args: unknown[]) => {
       flush()

@@ -1,6 +1,7 @@
 // App life cycle, launch link, splash screen, orientation and push taps through Capacitor.
 // Each plugin has a web implementation; one that is unavailable must not break start-up.
 import { isNativeShell } from './capacitor'
+import { whenIdle } from './idle'
 import type { AppServices, Console } from './types'
 
 const plugins = () => import('./native-plugins')
@@ -27,9 +28,7 @@ export function createCapacitorApp(log: Console['log']): AppServices {
   // their web code is loaded once the first page is up rather than competing with it.
   const later = (fn: () => void) => {
     if (native) return fn()
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => void }).requestIdleCallback
-    if (idle) idle(fn, { timeout: 1500 })
-    else setTimeout(fn, 300)
+    whenIdle(fn, 1500, 300)
   }
   const withPlugins = (fn: (p: Awaited<ReturnType<typeof plugins>>) => Promise<unknown>, what: string) =>
     later(() => void plugins().then(fn).catch(quiet(what)))
