@@ -28,7 +28,7 @@ const CALLED: Record<string, string> = {
 describe('endpoint registry', () => {
   it('holds every called key with its path', () => {
     expect(Object.keys(CALLED)).toHaveLength(59)
-    for (const [key, path] of Object.entries(CALLED)) expect([key, apiUrls[key]]).toEqual([key, path])
+    for (const [key, path] of Object.entries(CALLED)) expect([key, (apiUrls as Record<string, string>)[key]]).toEqual([key, path])
   })
 
   it('uses only the two path forms', () => {

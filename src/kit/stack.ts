@@ -13,7 +13,7 @@ export interface PageInstance {
   onUnload?(): unknown
   onPullDownRefresh?(): unknown
   onReachBottom?(): unknown
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface PageModule {

@@ -3,7 +3,7 @@
 import { createMemoryStorage } from './storage'
 import { createEventBus } from './events'
 import { NetworkError, type RequestOptions, type RequestResult, type UploadOptions, type UploadResult } from './net'
-import { PageStack, type PageLoader } from './stack'
+import { PageStack, type PageLoader, type PageModule } from './stack'
 import { createFakeDevice } from './device'
 import type { Kit, ModalOptions, ModalResult, ToastOptions, ActionSheetOptions, SystemInfo } from './types'
 
@@ -37,6 +37,9 @@ export interface FakeKit extends Kit {
   online: boolean
   setOnline(v: boolean): void
 }
+
+/** A loader for tests that open no real page: every route gets an empty page. */
+export const blankPages: PageLoader = async () => ({ Script: class {} as PageModule['Script'], View: {} })
 
 export function reply(body: unknown, statusCode = 200) {
   return { __reply: true, statusCode, data: body }

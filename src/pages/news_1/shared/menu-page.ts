@@ -85,7 +85,7 @@ export abstract class ChatMenuPage extends Page {
     if (!what) return
     this.kit.ui.showLoading()
     try {
-      const { data } = await this.$api.post(this.apiUrls.addCollectAjax, { ...what, to_user_id: r.from })
+      const { data } = await this.$api.post<unknown>(this.apiUrls.addCollectAjax, { ...what, to_user_id: r.from })
       this.kit.ui.hideLoading()
       // the server's codes may come as text
       if (Number(data?.code) === 1) this.$message.info('收藏成功')

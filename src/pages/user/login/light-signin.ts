@@ -6,7 +6,10 @@ import type { ApiReply } from '@/http'
 import type { UserInfo } from '@/store/types'
 import { hasData, isCode } from './reply'
 
-export function finishLightSignIn(p: SessionHandles & { $message: Message }, reply: ApiReply<{ userinfo?: UserInfo }> | undefined): boolean {
+/** The data of a sign-in reply: the signed-in user's record. */
+export type UserInfoReply = { userinfo?: UserInfo }
+
+export function finishLightSignIn(p: SessionHandles & { $message: Message }, reply: ApiReply<UserInfoReply> | undefined): boolean {
   p.$message.info(reply?.msg)
   const userinfo = reply?.data?.userinfo
   if (!isCode(reply, 1) || !hasData(reply?.data) || !userinfo || typeof userinfo !== 'object') return false

@@ -163,7 +163,7 @@ export class ChatInputBar {
     const request = ++this.emoteRequest
     this.emoteLoading = true
     try {
-      const { data } = await this.$api.post(appGlobal.apiUrls.getEmojiAjax, {})
+      const { data } = await this.$api.post<unknown>(appGlobal.apiUrls.getEmojiAjax, {})
       if (request !== this.emoteRequest) return
       this.emoData.push(...(readEmotes(data) ?? []))
     } catch (err) {

@@ -1,12 +1,9 @@
 // Sign-in through an outside account, shared by the sign-in chooser and the ThirdLogin button.
 import { kit, handle } from '@/context'
 import { startLightSession } from '@/common/session'
-import type { HttpRequest } from '@/http'
-import type { Message } from '@/common/utils/message'
-import type { SessionStore } from '@/store'
-import type { ChatClient } from '@/chat/types'
 import type { OAuthResult } from '@/kit/device'
 import { isCode } from '../../login/reply'
+import type { UserInfoReply } from '../../login/light-signin'
 
 export interface SocialBody {
   type: 1 | 2
@@ -54,14 +51,14 @@ export async function socialSignIn(provider: string, opts: { delta?: number | st
     k.console.log(`${provider} sign-in failed`, err instanceof Error ? err.message : err)
     return
   }
-  const $api = handle<HttpRequest>('$api')
-  const $message = handle<Message>('$message')
-  const apiUrls = handle<Record<string, string>>('apiUrls')
+  const $api = handle('$api')
+  const $message = handle('$message')
+  const apiUrls = handle('apiUrls')
   try {
-    const { data } = await $api.post(apiUrls.postUserSocialLogin, { ...(await socialBody(provider, auth, !!opts.withQq)) })
+    const { data } = await $api.post<UserInfoReply>(apiUrls.postUserSocialLogin, { ...(await socialBody(provider, auth, !!opts.withQq)) })
     if (isCode(data, 1) && data.data?.userinfo) {
       $message.info(data.msg)
-      startLightSession({ kit: k, $store: handle<SessionStore>('$store'), $chatSdk: handle<ChatClient>('$chatSdk') }, data.data.userinfo)
+      startLightSession({ kit: k, $store: handle('$store'), $chatSdk: handle('$chatSdk') }, data.data.userinfo)
       const delta = Number(opts.delta)
       k.setTimeout(() => void k.nav.navigateBack(delta >= 1 ? delta : 1), 800)
     } else if (isCode(data, -1)) {

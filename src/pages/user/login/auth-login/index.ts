@@ -6,7 +6,7 @@ import { IMAGE_URLSS } from '@/config'
 import { ENTRY_PAGE } from '@/config/pages'
 import { TOKEN_VALUE, keptToken } from '@/common/session'
 import type { ApiReply } from '@/http'
-import type { UserInfo } from '@/store/types'
+import type { UserInfoReply } from '../light-signin'
 import { isCode } from '../reply'
 import { AGREEMENT_PAGE, PROFILE_PAGE, REGISTER_PAGE } from '../links'
 
@@ -64,10 +64,10 @@ export default class AuthLoginPage extends Page {
 
   /** The picture check was passed: ask for the token. */
   async chenggong() {
-    let reply: ApiReply<{ userinfo?: UserInfo }>
+    let reply: ApiReply<UserInfoReply>
     try {
       reply = (
-        await this.$api.post(this.apiUrls.getTokenAjax, {
+        await this.$api.post<UserInfoReply>(this.apiUrls.getTokenAjax, {
           logintype: 'password',
           account: this.phoneText,
           password: this.password,
@@ -92,9 +92,9 @@ export default class AuthLoginPage extends Page {
   }
 
   async getUser() {
-    let reply: ApiReply<{ userinfo?: UserInfo }>
+    let reply: ApiReply<UserInfoReply>
     try {
-      reply = (await this.$api.post(this.apiUrls.getUserAjax, {})).data
+      reply = (await this.$api.post<UserInfoReply>(this.apiUrls.getUserAjax, {})).data
     } catch (err) {
       this.$message.info(err as Error)
       return

@@ -35,7 +35,7 @@ export default class ForgetPage extends Page {
 
     this.is_click = true
     try {
-      const { data } = await this.$api.post(this.apiUrls.modifyPasswordAjax, {
+      const { data } = await this.$api.post<unknown>(this.apiUrls.modifyPasswordAjax, {
         password: this.password,
         newpassword: this.confirmPassword,
         confirm_newpassword: this.confirmPassword,

@@ -2,7 +2,7 @@
 import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS, STATIC_URL } from '@/config'
-import { finishLightSignIn } from '../light-signin'
+import { finishLightSignIn, type UserInfoReply } from '../light-signin'
 import { CHOOSER_PAGE } from '../links'
 
 export default class LoginPasswordPage extends Page {
@@ -29,7 +29,7 @@ export default class LoginPasswordPage extends Page {
     try {
       const clientId = await this.kit.device.pushClientId().catch(() => '')
       const appSystem = this.kit.system.infoSync().platform === 'ios' ? 1 : 2
-      const { data } = await this.$api.post(this.apiUrls.postloginByAccount, {
+      const { data } = await this.$api.post<UserInfoReply>(this.apiUrls.postloginByAccount, {
         mobile: this.phone,
         password: this.password,
         clientId: clientId || '',

@@ -3,7 +3,7 @@
 import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS, IS_DEV, SYSTEM_CONFIG } from '@/config'
-import { finishLightSignIn } from '../light-signin'
+import { finishLightSignIn, type UserInfoReply } from '../light-signin'
 import { isCode } from '../reply'
 import { AGREEMENT_PAGE } from '../links'
 
@@ -37,7 +37,7 @@ export default class QueryLoginPage extends Page {
     if (this.beginning) return
     this.beginning = true
     try {
-      const { data } = await this.$api.post(this.apiUrls.GetVerifyCode, { is_test: IS_DEV, mobile: this.phone, type: '3' })
+      const { data } = await this.$api.post<unknown>(this.apiUrls.GetVerifyCode, { is_test: IS_DEV, mobile: this.phone, type: '3' })
       if (isCode(data, 1)) {
         this.countDown()
         return
@@ -78,7 +78,7 @@ export default class QueryLoginPage extends Page {
 
     this.is_click = true
     try {
-      const { data } = await this.$api.post(this.apiUrls.postUserMobileLogin, {
+      const { data } = await this.$api.post<UserInfoReply>(this.apiUrls.postUserMobileLogin, {
         mobile: this.phone,
         code: this.vercode,
         user_source: SYSTEM_CONFIG.platform,

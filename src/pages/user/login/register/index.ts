@@ -32,7 +32,7 @@ export default class RegisterPage extends Page {
 
   async getAjax() {
     try {
-      const { data } = await this.$api.post(this.apiUrls.getSysConfigAjax, {
+      const { data } = await this.$api.post<number | string>(this.apiUrls.getSysConfigAjax, {
         site: this.platformValue === 'android' ? 'android_status' : 'ios_status',
       })
       if (!isCode(data, 1)) return
@@ -73,7 +73,7 @@ export default class RegisterPage extends Page {
 
     this.is_click = true
     try {
-      const { data } = await this.$api.post(this.apiUrls.postRegisterByMobile, {
+      const { data } = await this.$api.post<unknown>(this.apiUrls.postRegisterByMobile, {
         mobile: this.phoneValue,
         password: this.password,
         username: this.nickName,

@@ -19,7 +19,7 @@ export default class UserAgreementPage extends Page {
     else if (looselyIs(id, 2)) body.name = 'privacy_policy'
     this.isShowLoading = true
     try {
-      const { data } = await this.$api.post(this.apiUrls.postOperationGetColumnAjax, body)
+      const { data } = await this.$api.post<string>(this.apiUrls.postOperationGetColumnAjax, body)
       this.isShowLoading = false
       this.body = isCode(data, 1) ? format(data.data) : ''
     } catch (err) {
