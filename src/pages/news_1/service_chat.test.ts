@@ -13,7 +13,9 @@ function text(t: string, over: Record<string, unknown> = {}) {
 }
 const page = (list: unknown[], next = 'older-key', isCompleted = false) => ({ code: 0, data: { messageList: list, nextReqMessageID: next, isCompleted } })
 const flush = () => vi.advanceTimersByTimeAsync(0)
-const contents = (p: ServiceChatPage) => p.dataList.map((r) => r.content ?? Object.keys(r).find((k) => ['imageUri', 'icons', 'userobj', 'voice', 'addressObj', 'fileItem'].includes(k)))
+// a text record by its text, any other by the name of its content field
+const FIELD = { image: 'imageUri', emote: 'icons', card: 'userobj', voice: 'voice', place: 'addressObj', document: 'fileItem', serviceFile: 'fileObj' }
+const contents = (p: ServiceChatPage) => p.dataList.map((r) => (r.kind === 'text' ? r.content : FIELD[r.kind]))
 
 let app: TestApp
 async function open(history: unknown[] = [text('hello')], url = URL) {

@@ -14,7 +14,7 @@ export const MENU_ENTRIES: MenuEntry[] = [
   { name: '关闭', image: 'images_icons/revoke.png' },
 ]
 
-export const canCopy = (r: ChatRecord) => !!r.content || !!r.addressObj
+export const canCopy = (r: ChatRecord) => (r.kind === 'text' && !!r.content) || r.kind === 'place'
 
 /** The entries for a record: "复制" first where there is something to copy. */
 export function menuEntriesFor(r: ChatRecord, current: MenuEntry[]): MenuEntry[] {
@@ -23,11 +23,12 @@ export function menuEntriesFor(r: ChatRecord, current: MenuEntry[]): MenuEntry[]
 }
 
 /** What "复制" puts on the clipboard. */
-export const copyText = (r: ChatRecord) => r.content || r.addressObj?.addressText || ''
+export const copyText = (r: ChatRecord) =>
+  (r.kind === 'text' && r.content) || (r.kind === 'place' && r.addressObj.addressText) || ''
 
 /** The collect request's `type` and `content`: texts and pictures only. */
 export function collectOf(r: ChatRecord): { type: 4 | 1; content: string } | null {
-  if (r.content) return { type: 4, content: r.content }
-  if (r.imageUri) return { type: 1, content: r.imageUri }
+  if (r.kind === 'text' && r.content) return { type: 4, content: r.content }
+  if (r.kind === 'image' && r.imageUri) return { type: 1, content: r.imageUri }
   return null
 }
