@@ -2,6 +2,7 @@
 // Tab pages are made once and kept until a relaunch; only the top page is shown.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
 import { findRoute, type RouteConfig } from '@/config/pages'
+import { callHook, type HookRun, type PageHook } from './hooks'
 
 export interface PageInstance {
   route?: string
@@ -104,17 +105,13 @@ export class PageStack implements Navigator {
     return run
   }
 
-  private call(entry: PageEntry, hook: keyof PageInstance, ...args: unknown[]) {
-    const fn = entry.instance[hook]
-    if (typeof fn !== 'function') return
-    try {
-      const out = fn.apply(entry.instance, args)
-      if (out && typeof (out as Promise<unknown>).catch === 'function') {
-        ;(out as Promise<unknown>).catch((err) => this.hooks.log(`${String(hook)} failed`, entry.path, err))
-      }
-    } catch (err) {
-      this.hooks.log(`${String(hook)} failed`, entry.path, err)
-    }
+  /** Calls a page's hook the one way the kit does (see hooks.ts), logging through this stack. */
+  callHook(entry: PageEntry, hook: PageHook, ...args: unknown[]): HookRun {
+    return callHook(entry, hook, this.hooks.log, ...args)
+  }
+
+  private call(entry: PageEntry, hook: PageHook, ...args: unknown[]) {
+    this.callHook(entry, hook, ...args)
   }
 
   private resolve(target: NavTarget): { route: RouteConfig; path: string; query: Record<string, string> } | null {
