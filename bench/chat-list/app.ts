@@ -2,7 +2,7 @@
 import { createApp, defineComponent, h, markRaw, nextTick, reactive } from 'vue'
 import { providePage } from '@/kit/page'
 import { chatRecords } from '@/chat/records'
-import ChatList from '@/pages/news_1/shared/ChatList.vue'
+import ChatList from '@/pages/news_1/parts/ChatList.vue'
 import { messages, painted } from './data'
 
 const ctx = { selfId: 'u_me' }

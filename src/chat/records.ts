@@ -2,6 +2,7 @@
 // Everything here reads what a peer's phone wrote, so no input may make it throw: a message that
 // cannot be read becomes no record, and the page goes on with the rest.
 import { TYPES } from './constants'
+import { timeText } from '@/common/utils/time'
 
 export interface CardInfo {
   userID: string
@@ -96,15 +97,10 @@ export function safeUrl(v: unknown): string {
   return /^(https?:|blob:)/i.test(s) ? s : ''
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A send time in seconds as local "YYYY-MM-DD HH:mm"; '' for a time that is not a number. */
 export function formatTimestamp(seconds: unknown): string {
   const s = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds
-  if (typeof s !== 'number' || !Number.isFinite(s)) return ''
-  const d = new Date(s * 1000)
-  if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return typeof s === 'number' ? timeText(s, 'YYYY-MM-DD HH:mm') : ''
 }
 
 function parseExtension(v: unknown): Loose | null {

@@ -1,4 +1,4 @@
-// Reading the server's replies the way the sign-in pages do: codes and switches compare loosely,
+// Reading the server's replies the way the pages do: codes and switches compare loosely,
 // so the text "1" counts as 1.
 
 /** A number, or a non-blank text that reads as that number. */

@@ -1,7 +1,7 @@
 // The one-to-one chat: the shared chat page with the peer as target and the chat settings route.
 import { TYPES } from '@/chat/constants'
 import type { ChatRecord } from '@/chat/records'
-import { ChatPage } from './shared/chat-page'
+import { ChatPage } from './parts/chat-page'
 
 export default class ServiceChatPage extends ChatPage {
   conversationID = ''

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '@/testing/app'
 import type { NetCall } from '@/kit/testing'
 import { appGlobal } from '@/store/app-global'
 import type { ChatEventHandler, Conversation } from '@/chat/types'
-import { badgeOf, formatTimestamp, nameOf, timeOf } from './rows'
+import { badgeOf, formatTimestamp, nameOf, timeOf } from './parts/rows'
 import type HomePage from './index'
 
 const HOME = '/pages/tab/home/shopindex/index'

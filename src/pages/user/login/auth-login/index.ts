@@ -6,9 +6,9 @@ import { IMAGE_URLSS } from '@/config'
 import { ENTRY_PAGE } from '@/config/pages'
 import { TOKEN_VALUE, keptToken } from '@/common/session'
 import type { ApiReply } from '@/http'
-import type { UserInfoReply } from '../light-signin'
-import { isCode } from '../reply'
-import { AGREEMENT_PAGE, PROFILE_PAGE, REGISTER_PAGE } from '../links'
+import type { UserInfoReply } from '../parts/light-signin'
+import { isCode } from '@/http/reply'
+import { AGREEMENT_PAGE, PROFILE_PAGE, REGISTER_PAGE } from '../parts/links'
 
 
 export interface VerifyImage {

@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
 import { signOut } from '@/common/session'
-import { isCode } from '../reply'
+import { isCode } from '@/http/reply'
 
 export default class ForgetPage extends Page {
   password = ''

@@ -2,8 +2,8 @@
 import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS, STATIC_URL } from '@/config'
-import { finishLightSignIn, type UserInfoReply } from '../light-signin'
-import { CHOOSER_PAGE } from '../links'
+import { finishLightSignIn, type UserInfoReply } from '../parts/light-signin'
+import { CHOOSER_PAGE } from '../parts/links'
 
 export default class LoginPasswordPage extends Page {
   phone = ''

@@ -4,7 +4,7 @@ import { startLightSession, type SessionHandles } from '@/common/session'
 import type { Message } from '@/common/utils/message'
 import type { ApiReply } from '@/http'
 import type { UserInfo } from '@/store/types'
-import { hasData, isCode } from './reply'
+import { hasData, isCode } from '@/http/reply'
 
 /** The data of a sign-in reply: the signed-in user's record. */
 export type UserInfoReply = { userinfo?: UserInfo }

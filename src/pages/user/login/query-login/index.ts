@@ -3,9 +3,9 @@
 import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS, IS_DEV, SYSTEM_CONFIG } from '@/config'
-import { finishLightSignIn, type UserInfoReply } from '../light-signin'
-import { isCode } from '../reply'
-import { AGREEMENT_PAGE } from '../links'
+import { finishLightSignIn, type UserInfoReply } from '../parts/light-signin'
+import { isCode } from '@/http/reply'
+import { AGREEMENT_PAGE } from '../parts/links'
 
 export const COUNTDOWN_SECONDS = 60
 

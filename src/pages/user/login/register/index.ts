@@ -3,9 +3,9 @@
 import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
-import { DEFAULT_INVITE_CODE } from '../settings'
-import { hasData, isCode, looselyIs } from '../reply'
-import { AGREEMENT_PAGE } from '../links'
+import { DEFAULT_INVITE_CODE } from '../parts/settings'
+import { hasData, isCode, looselyIs } from '@/http/reply'
+import { AGREEMENT_PAGE } from '../parts/links'
 
 export default class RegisterPage extends Page {
   nickName = ''

@@ -1,7 +1,7 @@
 // One of the two legal texts, fetched each time the page opens.
 import { Page } from '@/common/page'
 import { format } from '@/common/utils/format'
-import { isCode, looselyIs } from '../reply'
+import { isCode, looselyIs } from '@/http/reply'
 
 export default class UserAgreementPage extends Page {
   body = '隐私协议'

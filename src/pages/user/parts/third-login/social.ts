@@ -2,8 +2,8 @@
 import { kit, handle } from '@/context'
 import { startLightSession } from '@/common/session'
 import type { OAuthResult } from '@/kit/device'
-import { isCode } from '../../login/reply'
-import type { UserInfoReply } from '../../login/light-signin'
+import { isCode } from '@/http/reply'
+import type { UserInfoReply } from '../../login/parts/light-signin'
 
 export interface SocialBody {
   type: 1 | 2

@@ -1,5 +1,6 @@
 // How the conversation list reads and draws its rows: names, pictures, times, badges, matching.
 import type { Conversation } from '@/chat/types'
+import { timeText } from '@/common/utils/time'
 
 export interface ArticleRow {
   id: number | string
@@ -14,14 +15,9 @@ export interface ArticleRow {
 
 export type Badge = { kind: 'count'; text: string } | { kind: 'dot' } | null
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** Seconds since the epoch as local "YYYY-MM-DD  HH:mm:ss". */
 export function formatTimestamp(seconds: number): string {
-  const d = new Date(Number(seconds) * 1000)
-  if (Number.isNaN(d.getTime())) return ''
-  const date = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-  return `${date}  ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  return timeText(Number(seconds), 'YYYY-MM-DD  HH:mm:ss')
 }
 
 export const SYSTEM_ICON = 'images_icons/system_samll.png'
