@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setKit, setHandles, metrics } from '@/context'
-import { createFakeKit, type FakeKit, blankPages } from '@/kit/testing'
+import { createFakeKit, type FakeKit, blankPages } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import { useSessionStore } from '@/store'
 import type { ChatClient } from '@/chat/types'

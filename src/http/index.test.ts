@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { setKit } from '@/context'
-import { createFakeKit, reply, type FakeKit, blankPages } from '@/kit/testing'
+import { createFakeKit, reply, type FakeKit, blankPages } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import { API_BASE_URL } from '@/config'
 import { createHttp } from './index'

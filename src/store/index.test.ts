@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setKit } from '@/context'
-import { createFakeKit, type FakeKit, blankPages } from '@/kit/testing'
+import { createFakeKit, type FakeKit, blankPages } from '@/testing/kit'
 import { useSessionStore } from './index'
 import { appGlobal } from './app-global'
 

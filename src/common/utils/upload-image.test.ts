@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { setKit } from '@/context'
-import { createFakeKit, reply, type FakeKit, blankPages } from '@/kit/testing'
+import { createFakeKit, reply, type FakeKit, blankPages } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import { i18n } from '@/i18n'
 import { UPLOAD_IMAGE_URL } from '@/config'

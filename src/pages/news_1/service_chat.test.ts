@@ -1,6 +1,7 @@
 // The behaviour both chat pages share, driven through the one-to-one chat.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
+import { historyPage as page, textMessage as text } from '@/testing/chat'
 import type ServiceChatPage from './service_chat'
 
 const ME = 'u_me'
@@ -8,10 +9,6 @@ const CONV = 'C2Cu_peer'
 const URL = `/pages/news_1/service_chat?conversationID=${CONV}&userID=u_peer&userName=Peer`
 
 let seq = 0
-function text(t: string, over: Record<string, unknown> = {}) {
-  return { ID: `m${++seq}`, type: 'TIMTextElem', payload: { text: t }, from: 'u_peer', conversationID: CONV, time: 1_700_000_000, nick: 'Peer', avatar: '', nameCard: '', isDeleted: false, isRevoked: false, ...over }
-}
-const page = (list: unknown[], next = 'older-key', isCompleted = false) => ({ code: 0, data: { messageList: list, nextReqMessageID: next, isCompleted } })
 const flush = () => vi.advanceTimersByTimeAsync(0)
 // a text record by its text, any other by the name of its content field
 const FIELD = { image: 'imageUri', emote: 'icons', card: 'userobj', voice: 'voice', place: 'addressObj', document: 'fileItem', serviceFile: 'fileObj' }

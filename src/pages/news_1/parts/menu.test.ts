@@ -1,7 +1,7 @@
 // The message menu's entries and outcomes, on both chat pages.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
-import { reply } from '@/kit/testing'
+import { reply } from '@/testing/kit'
 import type ServiceChatPage from '../service_chat'
 import type ChatGroupPage from '../chatGroup'
 

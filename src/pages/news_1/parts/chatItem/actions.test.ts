@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
-import { reply } from '@/kit/testing'
+import { reply } from '@/testing/kit'
 import type { AudioPlayer } from '@/kit/device'
 import { openDocument, voicePlayer } from './actions'
 

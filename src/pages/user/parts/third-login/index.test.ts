@@ -8,8 +8,6 @@ import { socialSignIn } from './social'
 
 let app: TestApp
 let login: ReturnType<typeof vi.fn>
-const toasts = () => app.kit.toasts.map((t) => t.title)
-const bodies = () => app.kit.calls.map((c) => (c as { data?: unknown }).data)
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -35,7 +33,7 @@ describe('ThirdLogin', () => {
     const w = mount(ThirdLogin, { props: { check: false } })
     expect(w.findAll('button').map((b) => b.attributes('aria-label'))).toEqual(['微信登录'])
     await w.find('button').trigger('click')
-    expect(toasts()).toEqual(['请阅读并勾选页面协议'])
+    expect(app.toasts()).toEqual(['请阅读并勾选页面协议'])
     expect(login).not.toHaveBeenCalled()
   })
 
@@ -52,7 +50,7 @@ describe('ThirdLogin', () => {
 
   it('names a QQ account by its own union ID field', async () => {
     await socialSignIn('qq', { withQq: true })
-    expect(bodies()).toEqual([
+    expect(app.bodies()).toEqual([
       { type: 2, clientId: 'cid', appSystem: 1, nickname: 'n', avatar: 'a', gender: '2', qq_unionid: 'qq-union', access_token: 't', openid: 'o' },
     ])
   })

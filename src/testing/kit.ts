@@ -1,11 +1,11 @@
 // The fake kit for page tests: in-memory storage, a scripted network, recorded toasts and
 // navigation, dialogs answered by the test. Timers are the globals, so Vitest's fake clock drives them.
-import { createMemoryStorage } from './storage'
-import { createEventBus } from './events'
-import { NetworkError, type RequestOptions, type RequestResult, type UploadOptions, type UploadResult } from './net'
-import { PageStack, type PageLoader, type PageModule } from './stack'
+import { createMemoryStorage } from '@/kit/storage'
+import { createEventBus } from '@/kit/events'
+import { NetworkError, type RequestOptions, type RequestResult, type UploadOptions, type UploadResult } from '@/kit/net'
+import { PageStack, type PageLoader, type PageModule } from '@/kit/stack'
 import { createFakeDevice } from './device'
-import type { Kit, ModalOptions, ModalResult, ToastOptions, ActionSheetOptions, SystemInfo } from './types'
+import type { Kit, ModalOptions, ModalResult, ToastOptions, ActionSheetOptions, SystemInfo } from '@/kit/types'
 
 export type NetCall =
   | ({ kind: 'request' } & RequestOptions)
@@ -28,6 +28,8 @@ export interface FakeKit extends Kit {
   answerModal: (opts: ModalOptions) => ModalResult
   answerSheet: (opts: ActionSheetOptions) => number
   script(fn: NetScript): void
+  /** answers calls to one API path (e.g. "/user/login") with a body, a full reply or a function of the call */
+  answer(path: string, answer: NetAnswer | NetScript): void
   sysInfo: SystemInfo
   launchArgs: string
   pushTaps: ((p: unknown) => void)[]
@@ -41,6 +43,13 @@ export interface FakeKit extends Kit {
 /** A loader for tests that open no real page: every route gets an empty page. */
 export const blankPages: PageLoader = async () => ({ Script: class {} as PageModule['Script'], View: {} })
 
+/** The API path of a call's address: what follows "/api", without the query. */
+export function apiPath(url: string): string {
+  const path = url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')[0]
+  const at = path.indexOf('/api/')
+  return at >= 0 ? path.slice(at + 4) : path
+}
+
 export function reply(body: unknown, statusCode = 200) {
   return { __reply: true, statusCode, data: body }
 }
@@ -50,8 +59,16 @@ export function createFakeKit(load: PageLoader, sys: Partial<SystemInfo> = {}): 
   const fg: (() => void)[] = []
   const bg: (() => void)[] = []
   const netListeners: ((v: boolean) => void)[] = []
+  const byPath = new Map<string, NetAnswer | NetScript>()
   let scriptFn: NetScript = (call) => {
-    throw new Error(`unscripted ${call.kind} ${'url' in call ? call.url : ''}`)
+    const url = 'url' in call ? call.url : ''
+    const path = apiPath(url)
+    if (!byPath.has(path)) {
+      const answered = [...byPath.keys()].join(', ') || 'none'
+      throw new Error(`unscripted ${call.kind} ${url}: answer it with kit.answer('${path}', …) (answered: ${answered})`)
+    }
+    const a = byPath.get(path)
+    return typeof a === 'function' ? (a as NetScript)(call) : a
   }
   const stack = new PageStack(load, { log: (...a) => logs.push(a) })
   stack.autoReady = true
@@ -86,6 +103,9 @@ export function createFakeKit(load: PageLoader, sys: Partial<SystemInfo> = {}): 
     answerSheet: () => 0,
     script(fn) {
       scriptFn = fn
+    },
+    answer(path, a) {
+      byPath.set(path, a)
     },
     net: {
       async request<T>(opts: RequestOptions): Promise<RequestResult<T>> {

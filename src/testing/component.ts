@@ -1,6 +1,6 @@
 // Shared set-up for component tests: the fake kit behind `kit()`, and the real lookup.
 import { setKit } from '@/context'
-import { createFakeKit, type FakeKit, blankPages } from '@/kit/testing'
+import { createFakeKit, type FakeKit, blankPages } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import { i18n } from '@/i18n'
 
