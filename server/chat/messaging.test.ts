@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LocalChatClient } from '../../src/chat/local'
 import type { Message } from '../../src/chat/types'
-import { inbox, startChatServer, type ChatTestServer } from './harness'
+import { inbox, startChatServer, type ChatTestServer } from '../test/chat'
 
 let s: ChatTestServer
 beforeEach(async () => {
