@@ -13,6 +13,7 @@ const web = createWebKit(createPageLoader())
 const { pinia } = wireApp(web.kit)
 const host = web.createHost()
 host.use(pinia)
+if (import.meta.env.MODE === 'e2e') void import('@/kit/test-hook').then((m) => m.exposeForTests(web.stack))
 
 // The host is drawn together with the first page, in one pass, once that page's code is here.
 void App.onLaunch()
