@@ -1,5 +1,5 @@
 // Conversation lists and each user's settings for a conversation.
-import type { Conversation, LastMessage } from '../../src/chat/types'
+import type { Conversation, LastMessage } from '../../contract/chat-objects'
 import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
 import { ensureConv, getConv, parseConversationID, updateConv, visibleConvs, type ConvRow } from './conversations'

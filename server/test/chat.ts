@@ -6,7 +6,7 @@ import { buildApp } from '../app'
 import { loadConfig } from '../config'
 import { issueImSig } from '../lib/imsig'
 import { createLocalClient, type LocalChatClient } from '../../src/chat/local'
-import type { Message } from '../../src/chat/types'
+import type { Message } from '../../contract/chat-objects'
 
 export const TEST_IM_SECRET = 'test-im-secret'
 
