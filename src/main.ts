@@ -5,11 +5,11 @@ import { createPageLoader } from '@/common/page-loader'
 import { wireApp } from '@/boot'
 import { App } from '@/App'
 import { appGlobal } from '@/store/app-global'
-import { findRoute, ENTRY_PAGE } from '@/config/pages'
+import { findRoute, ENTRY_PAGE, KIT_WIRING } from '@/config/pages'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
 
 const restore = initialHashUrl()
-const web = createWebKit(createPageLoader())
+const web = createWebKit(createPageLoader(), KIT_WIRING)
 const { pinia } = wireApp(web.kit)
 const host = web.createHost()
 host.use(pinia)

@@ -1,19 +1,9 @@
 // Page configuration: window defaults, the tab bar, network time-outs and the route table.
 // Pages open each other only by these paths; a path that is not here opens nothing.
 
-export type HeaderKind = 'own' | 'system'
+import { routeLookup, type KitWiring, type NetworkTimeouts, type RouteConfig } from '@/kit/routes'
 
-export interface RouteConfig {
-  path: string
-  title: string
-  header: HeaderKind
-  pullDown?: boolean
-  /** one of the three tab pages; carries the route marks isTabBar and isQuit */
-  tab?: boolean
-  slideIn?: boolean
-  noBounce?: boolean
-  noScrollBar?: boolean
-}
+export type { HeaderKind, RouteConfig } from '@/kit/routes'
 
 export const APP_INFO = {
   name: 'Quillo',
@@ -43,7 +33,7 @@ export const TAB_BAR = {
   ],
 }
 
-export const NETWORK_TIMEOUT = {
+export const NETWORK_TIMEOUT: NetworkTimeouts = {
   request: 60000,
   connectSocket: 60000,
   uploadFile: 600000,
@@ -138,10 +128,8 @@ export const ROUTES: RouteConfig[] = [
   { path: '/pages/user/wallet/withdraw/index', title: '提现', header: 'system' },
 ]
 
-const byPath = new Map(ROUTES.map((r) => [r.path, r]))
-
 /** The route for a page path (a leading "/" is optional; any query is ignored). */
-export function findRoute(path: string): RouteConfig | undefined {
-  const bare = path.split('?')[0]
-  return byPath.get(bare.startsWith('/') ? bare : `/${bare}`)
-}
+export const findRoute = routeLookup(ROUTES)
+
+/** What the kit is handed when the app wires it. */
+export const KIT_WIRING: KitWiring = { findRoute, tabBar: TAB_BAR.items, timeouts: NETWORK_TIMEOUT }

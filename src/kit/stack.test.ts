@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { PageStack, parseUrl, type PageInstance } from './stack'
-import type { RouteConfig } from '@/config/pages'
+import { findRoute, type RouteConfig } from '@/config/pages'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const CONTACTS = '/pages/tab/cart/cart-page/index'
@@ -35,6 +35,7 @@ function makeStack() {
       View: {},
     }),
     { log: () => {} },
+    findRoute,
   )
   stack.autoReady = true
   return stack

@@ -1,7 +1,7 @@
 // The page stack: open, replace, relaunch, switch tab and back, with each page's life cycle.
 // Tab pages are made once and kept until a relaunch; only the top page is shown.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteConfig } from '@/config/pages'
+import type { RouteConfig, RouteLookup } from './routes'
 import { callHook, type HookRun, type PageHook } from './hooks'
 
 export interface PageInstance {
@@ -93,7 +93,7 @@ export class PageStack implements Navigator {
   /** when true, onReady runs right after onShow (no view is drawn) */
   autoReady = false
 
-  constructor(private load: PageLoader, private hooks: StackEvents) {}
+  constructor(private load: PageLoader, private hooks: StackEvents, private findRoute: RouteLookup) {}
 
   get top(): PageEntry | undefined {
     return this.state.stack[this.state.stack.length - 1]
@@ -118,7 +118,7 @@ export class PageStack implements Navigator {
     const url = typeof target === 'string' ? target : target?.url
     if (typeof url !== 'string' || !url) return null
     const { path, query } = parseUrl(url)
-    const route = findRoute(path)
+    const route = this.findRoute(path)
     if (!route) {
       this.hooks.log('no such page', path)
       return null

@@ -5,6 +5,7 @@ import { createEventBus } from '@/kit/events'
 import { NetworkError, type RequestOptions, type RequestResult, type UploadOptions, type UploadResult } from '@/kit/net'
 import { PageStack, type PageLoader, type PageModule } from '@/kit/stack'
 import { createFakeDevice } from './device'
+import { findRoute } from '@/config/pages'
 import type { Kit, ModalOptions, ModalResult, ToastOptions, ActionSheetOptions, SystemInfo } from '@/kit/types'
 
 export type NetCall =
@@ -70,7 +71,7 @@ export function createFakeKit(load: PageLoader, sys: Partial<SystemInfo> = {}): 
     const a = byPath.get(path)
     return typeof a === 'function' ? (a as NetScript)(call) : a
   }
-  const stack = new PageStack(load, { log: (...a) => logs.push(a) })
+  const stack = new PageStack(load, { log: (...a) => logs.push(a) }, findRoute)
   stack.autoReady = true
 
   async function answer(call: NetCall) {
