@@ -19,7 +19,7 @@ const tag = () => Math.random().toString(36).slice(2, 6)
 const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
 const toast = (page: Page, t: string) => expect(page.locator('.van-toast').filter({ hasText: t })).toBeVisible()
-const friendNames = (page: Page) => on(page, CONTACTS).locator('.ko-index-list__name')
+const friendNames = (page: Page) => on(page, CONTACTS).locator('.ko-index-list__name:visible')
 const hashQuery = async (page: Page) => Object.fromEntries(new URL((await page.evaluate(() => location.hash)).slice(1), 'http://x').searchParams)
 
 async function openContacts(context: BrowserContext, user: User): Promise<Page> {
@@ -67,7 +67,7 @@ test('the contacts tab lists the demo friends under their letters, searches them
   const tab = on(page, CONTACTS)
   await expect(tab.locator('.contacts-entry')).toHaveText(['好友通知', '我的群聊'])
   await expect(friendNames(page)).toHaveText(['陈默', '王小雨', '赵一鸣'])
-  await expect(tab.locator('.van-index-anchor')).toHaveText(['C', 'W', 'Z'])
+  await expect(tab.locator('.van-index-anchor:visible')).toHaveText(['C', 'W', 'Z'])
   await settled(page)
   await page.screenshot({ path: 'test-results/contacts-tab.png' })
 
@@ -91,7 +91,7 @@ test('a friend deleted by a swipe is gone on both phones', async ({ browser, con
   const { a, b, t } = await friends(request)
   const amy = await openContacts(context, a)
   await expect(friendNames(amy)).toHaveText([`Ben${t}`])
-  const row = on(amy, CONTACTS).locator('.ko-index-list__row', { hasText: `Ben${t}` })
+  const row = on(amy, CONTACTS).locator('.ko-index-list__row:visible', { hasText: `Ben${t}` })
   await swipeLeft(amy, row)
   const del = on(amy, CONTACTS).locator('.ko-index-list__delete')
   await expect(del).toBeInViewport()
@@ -223,7 +223,7 @@ test('a friend without a nickname is listed as "匿名用户"', async ({ context
   const page = await openContacts(context, me)
   await expect(friendNames(page)).toHaveText(['匿名用户'])
   // the shown name is what the letters follow
-  await expect(on(page, CONTACTS).locator('.van-index-anchor')).toHaveText(['N'])
+  await expect(on(page, CONTACTS).locator('.van-index-anchor:visible')).toHaveText(['N'])
 })
 
 test('my groups are split into the ones I run and the ones I joined', async ({ browser, context, request }) => {
