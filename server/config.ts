@@ -9,6 +9,8 @@ export interface Config {
   imSecret: string
   /** Lifetime of a chat sign-in signature, in seconds. */
   imSigTtl: number
+  /** Sessions of one chat user signed in at once; a newer sign-in signs the oldest out, as the cloud does. */
+  chatInstances: number
   uploadMaxBytes: number
   /** The built app, served at "/" when the folder exists. */
   staticDir: string
@@ -29,6 +31,7 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     tokenSecret: secret(env, 'TOKEN_SECRET', DEV_TOKEN_SECRET, warn),
     imSecret: secret(env, 'IM_SECRET', DEV_IM_SECRET, warn),
     imSigTtl: intSetting(env, 'IM_SIG_TTL', 7 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
+    chatInstances: intSetting(env, 'CHAT_INSTANCES', 1, 1, 100),
     uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     staticDir: resolve(env.STATIC_DIR?.trim() || './dist'),
   }

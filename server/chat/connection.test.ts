@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createLocalClient, type LocalChatClient } from '../../src/chat/local'
-import { inbox, startChatServer, type ChatTestServer } from './harness'
+import { inbox, signIn, startChatServer, type ChatTestServer } from './harness'
 
 const open: Array<ChatTestServer | LocalChatClient> = []
 afterEach(async () => {
@@ -15,7 +15,7 @@ describe('the local client over a dropped connection', () => {
     const port = Number(new URL(first.baseUrl).port)
     const client = (id: string) => {
       const c = track(createLocalClient({ baseUrl: first.baseUrl, WebSocket }))
-      return c.login({ userID: id, userSig: first.sig(id) }).then(() => c)
+      return signIn(c, id, first.sig(id))
     }
     const alice = await client('alice')
     const bob = await client('bob')

@@ -10,7 +10,7 @@ export class ChatError extends Error {
 export const CODE = {
   BAD_REQUEST: 2001,
   UNKNOWN_OP: 2002,
-  NOT_LOGGED_IN: 6014,
+  NOT_LOGGED_IN: 2024,
   USER_SIG_INVALID: 70003,
   USER_NOT_FOUND: 20003,
   BLOCKED_BY_PEER: 20007,

@@ -89,7 +89,7 @@ describe('sign-in', () => {
   ])('refuses %s', async (_label, userSig) => {
     const c = s.rawClient()
     await expect(c.login({ userID: 'alice', userSig: userSig() })).rejects.toMatchObject({ code: 70003 })
-    await expect(c.getMyProfile()).rejects.toMatchObject({ code: 6014 })
+    await expect(c.getMyProfile()).rejects.toMatchObject({ code: 2024 })
   })
 
   it('makes a profile with an empty nickname at the first sign-in', async () => {

@@ -22,10 +22,20 @@ export interface ChatTestServer {
 }
 
 /** Starts the server; `dataDir` keeps its database in a folder so that a restart finds it again. */
-export async function startChatServer(opts: { dataDir?: string; port?: number } = {}): Promise<ChatTestServer> {
+/** Signs `c` in and resolves once it is ready, as the app's calls wait for. */
+export function signIn(c: LocalChatClient, userID: string, userSig: string): Promise<LocalChatClient> {
+  const ready = new Promise<void>((resolve) => {
+    const h = () => (c.off('sdkStateReady', h), resolve())
+    c.on('sdkStateReady', h)
+  })
+  return c.login({ userID, userSig }).then(() => ready).then(() => c)
+}
+
+export async function startChatServer(opts: { dataDir?: string; port?: number; chatInstances?: number } = {}): Promise<ChatTestServer> {
   const config = {
     ...loadConfig({ DATA_DIR: opts.dataDir ?? ':memory:', TOKEN_SECRET: 'test-token-secret', IM_SECRET: TEST_IM_SECRET }),
     staticDir: '/nonexistent',
+    chatInstances: opts.chatInstances ?? 1,
   }
   const app = await buildApp(config)
   await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' })
@@ -41,9 +51,7 @@ export async function startChatServer(opts: { dataDir?: string; port?: number } 
   return {
     app, baseUrl, sig, rawClient,
     async client(userID) {
-      const c = rawClient()
-      await c.login({ userID, userSig: sig(userID) })
-      return c
+      return signIn(rawClient(), userID, sig(userID))
     },
     async close() {
       for (const c of clients.splice(0)) c.destroy()
