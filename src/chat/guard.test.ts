@@ -105,12 +105,12 @@ describe('a service out of reach', () => {
   it('ignores a late answer of an abandoned call', async () => {
     const { inner, fire, client } = innerClient()
     fire(EVENT.SDK_READY)
-    let answer!: (v: unknown) => void
+    let answer!: (v: { code: 0; data: { nick: string } }) => void
     inner.getMyProfile.mockImplementation(() => new Promise((r) => (answer = r)))
     const p = client.getMyProfile()
     const seen = expect(p).rejects.toMatchObject({ message: UNREACHABLE_TEXT })
     await vi.advanceTimersByTimeAsync(1000)
-    answer({ code: 0, data: {} })
+    answer({ code: 0, data: { nick: 'late' } })
     await seen
   })
 })

@@ -122,6 +122,7 @@ export default class AuthLoginPage extends Page {
     } catch (err) {
       this.kit.ui.hideLoading()
       this.kit.console.log('chat sign-in failed', err instanceof Error ? err.message : err)
+      this.$message.info(err as Error)
     }
   }
 
@@ -132,6 +133,7 @@ export default class AuthLoginPage extends Page {
     } catch (err) {
       this.kit.ui.hideLoading()
       this.kit.console.log('chat profile failed', err instanceof Error ? err.message : err)
+      this.$message.info(err as Error)
       return
     }
     this.kit.ui.hideLoading()
