@@ -1,8 +1,10 @@
 // Conversation lists and each user's settings for a conversation.
-import type { Conversation, LastMessage } from '../../src/chat/types'
+import type { Conversation, Group, LastMessage } from '../../src/chat/types'
 import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
-import { ensureConv, getConv, parseConversationID, updateConv, visibleConvs, type ConvRow } from './conversations'
+import {
+  ensureConv, getConv, leftGroupOf, parseConversationID, updateConv, visibleConvs, type ConvRow, type LeftGroup,
+} from './conversations'
 import { sql } from './db'
 import { getGroup, groupView, requireMember } from './groups'
 import { lastVisible, maxSeq, payloadOf } from './messages'
@@ -17,7 +19,7 @@ const EMPTY_LAST: LastMessage = {
 
 function conversationView(c: OpContext, row: ConvRow): Conversation | null {
   const ref = parseConversationID(row.conv_id, c.me)
-  const last = lastVisible(c.db, c.me, row.conv_key, row.cleared_seq)
+  const last = lastVisible(c.db, c.me, row.conv_key, row.cleared_seq, row.left_seq ?? undefined)
   const lastMessage: LastMessage = last
     ? {
         messageForShow: messageForShow(last.type, payloadOf(last), last.revoked === 1),
@@ -47,8 +49,20 @@ function conversationView(c: OpContext, row: ConvRow): Conversation | null {
     const f = sql(c.db, 'SELECT remark FROM chat_friends WHERE user_id = ? AND friend_id = ?').get(c.me, ref.peer) as { remark: string } | undefined
     return { ...base, type: 'C2C', remark: f?.remark ?? '', userProfile: profileOrBlank(c.db, ref.peer) }
   }
+  if (row.left_seq != null) return { ...base, type: 'GROUP', groupProfile: formerGroupView(ref.groupID, leftGroupOf(row)) }
   const g = getGroup(c.db, ref.groupID)
   return g ? { ...base, type: 'GROUP', groupProfile: groupView(c.db, g, c.me) } : null
+}
+
+/** A group the user is no longer in, as it was when they left: no members, no rights, no settings. */
+function formerGroupView(groupID: string, g: LeftGroup): Group {
+  return {
+    groupID, name: g.name, avatar: g.avatar, type: g.type, introduction: '', notification: '', ownerID: '',
+    createTime: 0, infoSequence: 0, lastInfoTime: 0,
+    selfInfo: { role: '', messageRemindType: '', joinTime: 0, nameCard: '' },
+    nextMessageSeq: 0, memberCount: 0, maxMemberCount: 0, muteAllMembers: false, joinOption: '', inviteOption: '',
+    groupCustomField: [],
+  }
 }
 
 /** The reader's record of the conversation, made (hidden) when it does not exist yet. */
