@@ -2,7 +2,7 @@
 import { ChatError, CODE } from './errors'
 import { sql, type Db } from './db'
 import { c2cKey, groupKey } from './messages'
-import { userID as readID } from './validate'
+import { groupID as readGroupID, userID as readID } from './validate'
 
 export interface ConvRow {
   user_id: string
@@ -29,7 +29,7 @@ export function parseConversationID(v: unknown, viewer: string): ConvRef {
     return { type: 'C2C', peer, convID: v, key: c2cKey(viewer, peer) }
   }
   if (typeof v === 'string' && v.startsWith('GROUP')) {
-    const groupID = readID(v.slice(5), 'conversationID')
+    const groupID = readGroupID(v.slice(5), 'conversationID')
     return { type: 'GROUP', groupID, convID: v, key: groupKey(groupID) }
   }
   throw new ChatError(CODE.BAD_REQUEST, '参数错误：conversationID')

@@ -12,6 +12,8 @@ import { messageForShow } from './payloads'
 import { profileExists, profileOrBlank } from './profiles'
 import { bool, idList, oneOf, groupID as readGroupID } from './validate'
 
+/** The cloud service's limit on pinned conversations. */
+export const MAX_PINNED = 50
 const REMIND_TYPES = ['AcceptAndNotify', 'AcceptNotNotify', 'Discard'] as const
 const EMPTY_LAST: LastMessage = {
   messageForShow: '', lastTime: 0, lastSequence: 0, fromAccount: '', type: '', payload: null, isRevoked: false, nick: '',
@@ -100,6 +102,10 @@ export const conversationOps: OpTable = {
   pinConversation(c, a) {
     const isPinned = bool(a.isPinned, 'isPinned')
     const ref = ownRecord(c, a.conversationID)
+    if (isPinned && getConv(c.db, c.me, ref.convID)?.is_pinned !== 1) {
+      const pinned = (sql(c.db, 'SELECT COUNT(*) AS n FROM chat_conversations WHERE user_id = ? AND is_pinned = 1').get(c.me) as { n: number }).n
+      if (pinned >= MAX_PINNED) throw new ChatError(CODE.PIN_LIMIT, `最多只能置顶${MAX_PINNED}个会话`)
+    }
     updateConv(c.db, c.me, ref.convID, { is_pinned: isPinned ? 1 : 0 })
     return { conversationID: ref.convID }
   },

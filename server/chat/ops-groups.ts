@@ -11,7 +11,7 @@ import {
 } from './groups'
 import { groupKey, maxSeq } from './messages'
 import { profileExists } from './profiles'
-import { bool, groupID, idList, int, oneOf, optText, record, text, url, userID } from './validate'
+import { bool, groupID, idList, int, oneOf, optText, record, text, textBytes, url, userID } from './validate'
 
 const GROUP_TYPES = ['Private', 'Public', 'ChatRoom'] as const
 const JOIN_OPTIONS = ['FreeAccess', 'NeedPermission', 'DisableApply'] as const
@@ -20,8 +20,9 @@ const INVITE_OPTIONS = ['FreeAccess', 'NeedPermission', 'DisableInvite'] as cons
 const noRight = (message: string) => new ChatError(CODE.NO_PERMISSION, message)
 const isManager = (m: MemberRow) => m.role === ROLE.OWNER || m.role === ROLE.ADMIN
 
+// 30 bytes as the cloud counts them: ten Chinese characters.
 function groupName(v: unknown): string {
-  const name = text(v, 'name', 30).trim()
+  const name = textBytes(v, 'name', 30).trim()
   if (!name) throw new ChatError(CODE.BAD_REQUEST, '群名称不能为空')
   return name
 }
@@ -95,7 +96,8 @@ export const groupOps: OpTable = {
   getGroupMemberList(c, a) {
     const g = requireGroup(c.db, groupID(a.groupID))
     requireMember(c.db, g.group_id, c.me)
-    const count = int(a.count, 'count', 1, 100, 15)
+    // the cloud serves at most 100 a page and cuts a larger count rather than refusing it
+    const count = Math.min(100, int(a.count, 'count', 1, Number.MAX_SAFE_INTEGER, 15))
     const offset = int(a.offset, 'offset', 0, 1_000_000, 0)
     const rows = membersPage(c.db, g.group_id, offset, count)
     return { memberList: rows.map((m) => memberView(c.db, m)), offset: rows.length < count ? 0 : offset + rows.length }
