@@ -84,7 +84,7 @@ describe('the chat socket with malformed requests', () => {
     ['a message of an unknown kind', { op: 'sendMessage', args: { message: { type: 'TIMFileElem', to: 'bob', conversationType: 'C2C', payload: {} } } }],
     ['an image with a script address', { op: 'sendMessage', args: { message: { type: 'TIMImageElem', to: 'bob', conversationType: 'C2C', payload: { imageUrl: 'javascript:alert(1)' } } } }],
     ['a text that is not text', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: { toString: 1 } } } } }],
-    ['an oversized text', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'x'.repeat(8001) } } } }],
+    ['an oversized text', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'x'.repeat(12 * 1024 + 1) } } } }],
     ['a place off the globe', { op: 'sendMessage', args: { message: { type: 'TIMLocationElem', to: 'bob', conversationType: 'C2C', payload: { description: '', latitude: 200, longitude: 0 } } } }],
     ['mentions in a one-to-one message', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'hi' }, atUserList: ['bob'] } } }],
     ['a user ID with a quote', { op: 'getUserProfile', args: { userIDList: ["bob' OR 1=1"] } }],
