@@ -57,6 +57,17 @@ describe('calls before the client is ready', () => {
     expect(inner.getConversationList).not.toHaveBeenCalled()
   })
 
+  it('never sends a held call after its caller was told it failed', async () => {
+    const { inner, fire, client } = innerClient()
+    await client.login({ userID: 'u1', userSig: 's' })
+    const sending = expect(client.sendMessage({ ID: 'm1' } as never)).rejects.toMatchObject({ message: UNREACHABLE_TEXT })
+    await vi.advanceTimersByTimeAsync(5000)
+    await sending
+    fire(EVENT.SDK_READY)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(inner.sendMessage).not.toHaveBeenCalled()
+  })
+
   it('lets calls through at once when the session has ended, so they get the service\'s own refusal', async () => {
     const { inner, fire, client } = innerClient()
     await client.login({ userID: 'u1', userSig: 's' })

@@ -48,11 +48,15 @@ export function guardClient(inner: ChatClient, options: GuardOptions = {}): Chat
   const untilReady = (): Promise<void> =>
     state === 'ready' || state === 'out' ? Promise.resolve() : new Promise((resolve) => waiters.push(resolve))
 
-  /** Rejects with the unreachable text once `ms` has passed without an answer. */
-  const bounded = <T>(ms: number, run: () => Promise<T>): Promise<T> =>
+  /** Rejects with the unreachable text once `ms` has passed without an answer; `expired` tells `run`. */
+  const bounded = <T>(ms: number, run: (expired: () => boolean) => Promise<T>): Promise<T> =>
     new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new ChatError(CLIENT_ERROR.TIMEOUT, UNREACHABLE_TEXT)), ms)
-      run().then(
+      let over = false
+      const timer = setTimeout(() => {
+        over = true
+        reject(new ChatError(CLIENT_ERROR.TIMEOUT, UNREACHABLE_TEXT))
+      }, ms)
+      run(() => over).then(
         (v) => (clearTimeout(timer), resolve(v)),
         (e) => (clearTimeout(timer), reject(e)),
       )
@@ -64,7 +68,13 @@ export function guardClient(inner: ChatClient, options: GuardOptions = {}): Chat
     if (op === 'login' || op === 'logout') continue
     const fn = inner[op] as (...a: unknown[]) => Promise<unknown>
     const ms = op === 'sendMessage' ? sendMs : callMs
-    client[op] = (...args: unknown[]) => bounded(ms, async () => (await untilReady(), fn(...args)))
+    client[op] = (...args: unknown[]) =>
+      bounded(ms, async (expired) => {
+        await untilReady()
+        // a call its caller has been told failed must not go out later (a send would then be done after all)
+        if (expired()) throw new ChatError(CLIENT_ERROR.TIMEOUT, UNREACHABLE_TEXT)
+        return fn(...args)
+      })
   }
 
   client.login = async (opts: Parameters<ChatClient['login']>[0]) => {
