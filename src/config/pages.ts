@@ -1,4 +1,5 @@
-// Page configuration: window defaults, the tab bar, network time-outs and the route table.
+// Page configuration: window defaults, the tab bar, network time-outs, the route table and the phone
+// apps' manifest settings (read by capacitor.config.ts, so this file imports nothing).
 // Pages open each other only by these paths; a path that is not here opens nothing.
 
 export type HeaderKind = 'own' | 'system'
@@ -16,6 +17,10 @@ export interface RouteConfig {
 }
 
 export const APP_INFO = {
+  /** the application ID of both phone apps */
+  id: 'app.quillo',
+  /** the URL scheme of launch links: quillo://…?path=…&goods_id=… */
+  scheme: 'quillo',
   name: 'Quillo',
   description: 'Quillo',
   versionName: '1.0.0',
@@ -50,7 +55,28 @@ export const NETWORK_TIMEOUT = {
   downloadFile: 60000,
 }
 
-export const SPLASH = { autoclose: false, waiting: true, delay: 0 }
+/** Device capabilities that the phone apps declare; each one's permissions and usage texts follow from it. */
+export const CAPABILITIES = [
+  'videoPlayer',
+  'maps',
+  'geolocation',
+  'fingerprint',
+  'record',
+  'oauth',
+  'payment',
+  'camera',
+  'barcode',
+  'push',
+] as const
+export type Capability = (typeof CAPABILITIES)[number]
+
+// The shell's own splash does not wait for a render: start-up hides it once the first page is up.
+export const SPLASH = { autoclose: false, waiting: true, delay: 0, untilFirstRender: false }
+
+/** Drawn over the app's content where the device allows it, dark text on white. */
+export const STATUS_BAR = { immersive: true, textStyle: 'dark' as 'dark' | 'light', background: '#FFFFFF' }
+
+export const SHELL = { backSwipe: true, darkMode: false, iosInlineVideo: true }
 
 export const ROUTES: RouteConfig[] = [
   { path: '/pages/tab/home/shopindex/index', title: '首页', header: 'own', pullDown: true, tab: true, noBounce: true, noScrollBar: true },
