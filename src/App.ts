@@ -30,6 +30,7 @@ export function launchTarget(params: Record<string, string | undefined>): string
   return `${path}?${q}`
 }
 
+/** A return to the foreground, once the launch link is known: the link opens its page, chat signs in again. */
 function foreground() {
   const args = kit().app.getLaunchArgs()
   if (args) {

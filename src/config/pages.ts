@@ -70,12 +70,14 @@ export const CAPABILITIES = [
 ] as const
 export type Capability = (typeof CAPABILITIES)[number]
 
-// The shell's own splash does not wait for a render: start-up hides it once the first page is up.
-export const SPLASH = { autoclose: false, waiting: true, delay: 0, untilFirstRender: false }
+// The splash does not close by itself, nor when the shell sees a first render: start-up hides it
+// once the first page has been drawn.
+export const SPLASH = { autoclose: false, waiting: true, delay: 0 }
 
-/** Drawn over the app's content where the device allows it, dark text on white. */
-export const STATUS_BAR = { immersive: true, textStyle: 'dark' as 'dark' | 'light', background: '#FFFFFF' }
+/** Drawn over the app's content where the device allows it; dark text, for the white title bars. */
+export const STATUS_BAR = { immersive: true, textStyle: 'dark' as 'dark' | 'light' }
 
+/** The phone apps' window: a swipe from the edge closes the page, no dark mode, inline video on iOS. */
 export const SHELL = { backSwipe: true, darkMode: false, iosInlineVideo: true }
 
 export const ROUTES: RouteConfig[] = [
