@@ -14,7 +14,7 @@ const read = (path: string) => readFileSync(join(root, path), 'utf8')
 
 const LOCATION = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']
 const WHEN_IN_USE = 'NSLocationWhenInUseUsageDescription'
-// What each capability asks of the phone. Maps show the own position, scanning films through the
+// What each capability asks of the phone. Maps show the own position, scanning reads codes through the
 // camera, photos are also chosen from the library; the video player, outside sign-in and payment
 // need only the network, which every app has.
 const NEEDS: Record<Capability, { android: string[]; ios: string[] }> = {
@@ -147,6 +147,9 @@ describe('the web build in the phone projects', () => {
       assert.equal(cfg.plugins?.StatusBar?.overlaysWebView, STATUS_BAR.immersive)
       assert.equal(cfg.plugins?.StatusBar?.style, style)
       assert.equal(cfg.plugins?.SystemBars?.style, style)
+      // Android's back gesture goes back in the web view's history, which the page stack follows,
+      // unless the app plugin's handler is switched off
+      assert.notEqual(cfg.plugins?.App?.disableBackButtonHandler === true, SHELL.backSwipe)
     })
   }
 })
