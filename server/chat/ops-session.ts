@@ -4,11 +4,15 @@ import { ChatError, CODE } from './errors'
 import type { OpTable } from './context'
 import { ALLOW_TYPES, GENDERS, ensureProfile, getProfile, getProfiles, updateProfile } from './profiles'
 import { idList, oneOf, optText, url, userID } from './validate'
+import { sql, type Db } from './db'
+
+// A chat ID is only ever issued with an account; one without (deleted, or never made) signs in nowhere.
+const hasAccount = (db: Db, id: string) => !!sql(db, 'SELECT 1 FROM users WHERE im_user = ?').get(id)
 
 export const sessionOps: OpTable = {
   login(c, a) {
     const id = userID(a.userID)
-    if (!verifyImSig(id, a.userSig, c.imSecret, c.nowMs)) {
+    if (!verifyImSig(id, a.userSig, c.imSecret, c.nowMs) || !hasAccount(c.db, id)) {
       throw new ChatError(CODE.USER_SIG_INVALID, 'UserSig 无效或已过期，请重新登录')
     }
     ensureProfile(c.db, id, c.now)
