@@ -113,6 +113,46 @@ describe('a former group member', () => {
   })
 })
 
+describe('addresses a peer hands over', () => {
+  const custom = (data: string, ext: unknown) => ({ data, description: '', extension: JSON.stringify(ext) })
+  it.each([
+    ['a picture on another host by "/\\"', (c: LocalChatClient) => c.sendMessage({ ...c.createTextMessage({ to: 'bob', conversationType: 'C2C', payload: { text: '' } }),
+      type: 'TIMImageElem', payload: { imageUrl: '/\\evil.example/x.png' } } as never)],
+    ['a document that is a script', (c: LocalChatClient) =>
+      c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('file', { name: 'a.txt', size: 1, url: 'javascript:alert(1)' }) }))],
+    ['a document on another host by "//"', (c: LocalChatClient) =>
+      c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('file', { name: 'a.txt', size: 1, url: '//evil.example/a.txt' }) }))],
+    ['a document without an address', (c: LocalChatClient) =>
+      c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('file', { name: 'a.txt' }) }))],
+    ['an emote as a data address', (c: LocalChatClient) =>
+      c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('icon', { icons: 'data:image/svg+xml,<svg/>' }) }))],
+    ['a card whose picture is a script', (c: LocalChatClient) =>
+      c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('businessCard', { userID: 'u1', userAvatar: 'javascript:1' }) }))],
+    ['an avatar on another host by "/\\"', (c: LocalChatClient) => c.updateMyProfile({ avatar: '/\\evil.example/a.png' })],
+  ])('refuses %s', async (_name, act) => {
+    const s = await startChatServer()
+    cleanup.push(() => s.close())
+    const alice = await s.client('alice')
+    await s.client('bob')
+    await expect(act(alice)).rejects.toMatchObject({ code: 2001 })
+  })
+
+  it('takes the app\'s own documents, emotes and cards as they are sent', async () => {
+    const s = await startChatServer()
+    cleanup.push(() => s.close())
+    const alice = await s.client('alice')
+    await s.client('bob')
+    for (const payload of [
+      custom('file', { name: '清单.txt', size: 3, url: 'http://127.0.0.1:8787/uploads/0123456789abcdef0123456789abcdef.txt' }),
+      custom('icon', { icons: '/uploads/0123456789abcdef0123456789abcdef.png' }),
+      custom('businessCard', { userID: 'u1', userName: '林', userAvatar: '' }),
+      { data: 'something newer', description: '', extension: 'not json' },
+    ]) {
+      expect((await alice.sendMessage(alice.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload }))).code).toBe(0)
+    }
+  })
+})
+
 describe('connections', () => {
   const rawSocket = (baseUrl: string) => {
     const ws = new WebSocket(baseUrl.replace(/^http/, 'ws') + '/chat')

@@ -12,6 +12,7 @@ import { createUser, findUserByInviteCode, findUserByMobile, setPasswordHash } f
 export const MOBILE_PATTERN = '^1[3-9][0-9]{9}$'
 export const PASSWORD_PATTERN = '^(?=.*[A-Za-z])(?=.*[0-9])[A-Za-z0-9]{6,16}$'
 const PASSWORD_RULE_TEXT = '请输入字母加数字6-16位密码'
+export const LONE_SURROGATE = /\p{Cs}/u
 
 const str = (max: number, min = 0) => ({ type: 'string', minLength: min, maxLength: max }) as const
 
@@ -98,6 +99,8 @@ export async function userRoutes(app: FastifyInstance): Promise<void> {
       perAddress.count([request.ip])
       const nickname = request.body.username.trim()
       if (!nickname) return fail('请输入昵称')
+      // half of a character pair cannot be stored: the database would keep a replacement mark instead
+      if (LONE_SURROGATE.test(nickname)) return fail('昵称含有无法识别的字符')
       if (findUserByMobile(db, mobile)) return fail('该手机号已注册')
 
       // The app sends its built-in default code whenever the invitation row is hidden; that

@@ -1,4 +1,5 @@
 // How the conversation list reads and draws its rows: names, pictures, times, badges, matching.
+import { NO_NICK_NAME } from '@/chat/records'
 import type { Conversation } from '@/chat/types'
 
 export interface ArticleRow {
@@ -42,7 +43,7 @@ export function avatarOf(row: Conversation): string {
 
 export function nameOf(row: Conversation): string {
   if (row.type === 'GROUP') return row.groupProfile?.name || '群聊'
-  return row.userProfile?.nick || '匿名用户'
+  return row.userProfile?.nick || NO_NICK_NAME
 }
 
 /** The time text of a row, '' when it shows none. */
