@@ -109,7 +109,7 @@ describe('a former group member', () => {
     await say(owner, '欢迎回来')
     const conv = (await former.gus.getConversationList()).data.conversationList.find((x) => x.conversationID === 'GROUP' + groupID)
     expect(conv?.lastMessage.messageForShow).toBe('欢迎回来')
-    expect(conv?.groupProfile.notification).toBe('周五晚八点')
+    expect(conv?.groupProfile?.notification).toBe('周五晚八点')
   })
 })
 
