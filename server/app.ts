@@ -8,6 +8,7 @@ import { registerChat, seedChat, type ChatContext } from './chat/index'
 import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
 import { seedCore } from './db/seed'
+import { staticHeaders } from './http/csp'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
 import { apiRoutes } from './routes'
@@ -49,7 +50,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(artRoutes)
     await registerChat(app, { db, imSecret: config.imSecret, limits: options.chatLimits })
     if (existsSync(config.staticDir)) {
-      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false })
+      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
     }
   } catch (err) {
     release()
