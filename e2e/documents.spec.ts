@@ -84,5 +84,6 @@ test('a Chinese text document opens readable, whatever the server says of its ch
   await doc.waitForLoadState()
   // the markup is text too
   expect((await doc.locator('body').innerText()).trim()).toBe(notes.trim())
+  await doc.screenshot({ path: `${process.env.E2E_SHOTS || 'test-results'}/document-text.png` })
   await ctx.close()
 })
