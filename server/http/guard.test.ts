@@ -81,6 +81,16 @@ describe('sign-in throttle', () => {
     expect((await signIn('13800000001', DEMO_PASSWORD, '10.0.0.2')).code).toBe(1)
   })
 
+  it('counts wrong old passwords on the password change, so an open session does not become a way to guess', async () => {
+    const { data } = await passwordForms[0][1]('13800000003', DEMO_PASSWORD)
+    const change = (password: string) => call('/api/user/resetpwd',
+      { password, newpassword: 'newpass123', confirm_newpassword: 'newpass123' }, { token: data.userinfo.token })
+    for (let i = 0; i < 5; i++) expect((await change(`wrong${i}x`)).msg).toBe('旧密码不正确')
+    expect((await change(DEMO_PASSWORD)).msg).toBe('尝试次数过多，请15分钟后再试')
+    later(15 * MINUTE)
+    expect((await change(DEMO_PASSWORD)).code).toBe(1)
+  })
+
   it('counts wrong codes like wrong passwords', async () => {
     for (let i = 0; i < 5; i++) await call('/api/user/mobilelogin', { mobile: '13800000001', code: `${1000 + i}` })
     expect((await call('/api/user/mobilelogin', { mobile: '13800000001', code: '0000' })).msg).toBe('尝试次数过多，请15分钟后再试')
