@@ -73,9 +73,6 @@ const EMPTY_TEXT: Record<RecordPath, string | null> = {
   sent: null,
 }
 
-/** The name shown for a peer without a nickname, wherever they are named. */
-export const NO_NICK_NAME = '匿名用户'
-
 type Loose = Record<string, unknown>
 
 const isObj = (v: unknown): v is Loose => !!v && typeof v === 'object' && !Array.isArray(v)

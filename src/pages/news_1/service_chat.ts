@@ -1,6 +1,7 @@
 // The one-to-one chat: the shared chat page with the peer as target and the chat settings route.
 import { TYPES } from '@/chat/constants'
-import { NO_NICK_NAME, type ChatRecord } from '@/chat/records'
+import type { ChatRecord } from '@/chat/records'
+import { NO_NICK_NAME } from '@/chat/names'
 import { ChatPage } from './shared/chat-page'
 
 export default class ServiceChatPage extends ChatPage {

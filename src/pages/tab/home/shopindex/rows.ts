@@ -1,5 +1,5 @@
 // How the conversation list reads and draws its rows: names, pictures, times, badges, matching.
-import { NO_NICK_NAME } from '@/chat/records'
+import { NO_NICK_NAME } from '@/chat/names'
 import type { Conversation } from '@/chat/types'
 
 export interface ArticleRow {
