@@ -53,6 +53,14 @@ describe('chatRecord', () => {
   })
 
   it.each([
+    ['https://x.test/peer.png', 'https://x.test/peer.png'],
+    ['/\\evil.example/peer.png', ''],
+    ['javascript:alert(1)', ''],
+  ])('draws the sender picture %s as %j', (avatar, icon) => {
+    expect(chatRecord(msg('TIMTextElem', { text: 'x' }, { avatar }), 'newest', ctx)?.icon).toBe(icon)
+  })
+
+  it.each([
     ['name card', { nameCard: 'Boss', nick: 'Peer' }, 'Boss'],
     ['empty name card', { nameCard: '', nick: 'Peer' }, 'Peer'],
     ['neither', { nameCard: undefined, nick: undefined }, ''],

@@ -1,6 +1,7 @@
 // Chat messages as the chat pages keep and draw them, and the app's own custom message kinds.
 // Everything here reads what a peer's phone wrote, so no input may make it throw: a message that
 // cannot be read becomes no record, and the page goes on with the rest.
+// relative, like the rest of this folder, which the local back end also imports
 import { isSafeAddress } from '../../contract/address'
 import { TYPES } from './constants'
 
@@ -172,7 +173,7 @@ export function chatRecord(message: unknown, path: RecordPath, ctx: RecordContex
     from,
     time: formatTimestamp(message.time),
     // a page that does not know the own avatar yet takes the one the service put on the message
-    icon: (sent && str(ctx.selfAvatar)) || str(message.avatar),
+    icon: (sent && str(ctx.selfAvatar)) || safeUrl(message.avatar),
     name: str(message.nameCard) || str(message.nick),
     // the user's own messages from another of their phones arrive as received ones: drawn by sender
     isMe: sent || (from !== '' && from === ctx.selfId),

@@ -133,10 +133,11 @@ export function createFetchNetwork(fetchImpl: typeof fetch = (...a) => fetch(...
 
 // A blob: address belongs to the app's origin: a downloaded page or drawing kept under its own type
 // would run its script as one of the app's pages wherever the address is opened.
-const PAGE_TYPE = /(html|xml)/i
+const PAGE_TYPE = /html|^(text|application)\/xml$|\+xml$/
 
 export function inert(blob: Blob): Blob {
-  return PAGE_TYPE.test(blob.type) ? new Blob([blob], { type: 'application/octet-stream' }) : blob
+  const type = blob.type.split(';')[0].trim().toLowerCase()
+  return PAGE_TYPE.test(type) ? new Blob([blob], { type: 'application/octet-stream' }) : blob
 }
 
 const extByType: Record<string, string> = {

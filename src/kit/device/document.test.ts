@@ -43,11 +43,11 @@ describe('viewableDocument', () => {
 })
 
 describe('a downloaded file', () => {
-  it.each([['text/html'], ['image/svg+xml'], ['application/xhtml+xml'], ['text/xml; charset=utf-8']])('of type %s loses it', (type) => {
+  it.each([['text/html'], ['TEXT/HTML'], ['image/svg+xml'], ['application/xhtml+xml'], ['text/xml; charset=utf-8'], ['application/xml']])('of type %s loses it', (type) => {
     expect(inert(blob(SCRIPT_PAGE, type)).type).toBe('application/octet-stream')
   })
 
-  it.each([['image/png'], ['text/plain'], ['application/pdf']])('of type %s keeps it', (type) => {
+  it.each([['image/png'], ['text/plain'], ['application/pdf'], ['application/vnd.openxmlformats-officedocument.wordprocessingml.document']])('of type %s keeps it', (type) => {
     expect(inert(blob('x', type)).type).toBe(type)
   })
 })
