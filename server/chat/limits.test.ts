@@ -6,7 +6,8 @@ import { startChatServer, type ChatTestServer } from './harness'
 let s: ChatTestServer
 let alice: LocalChatClient
 beforeEach(async () => {
-  s = await startChatServer()
+  // some of these sign in more clients than one address may open by default
+  s = await startChatServer({ chatLimits: { perAddress: 200 } })
   alice = await s.client('alice')
   await s.client('bob')
 })
@@ -26,7 +27,7 @@ describe('limits counted in bytes, as the cloud counts them', () => {
     ['a text one byte over', { text: 'a'.repeat(KB12 + 1) }, false],
     // 4097 Chinese characters are far below 12 K characters but above 12 KB
     ['a Chinese text over 12 KB', { text: '汉'.repeat(4097) }, false],
-    ['a custom message whose parts together pass 12 KB', { data: 'file', description: '', extension: 'x'.repeat(KB12 - 3) }, false],
+    ['a custom message whose parts together pass 12 KB', { data: 'memo', description: 'x'.repeat(KB12 - 3), extension: '' }, false],
   ])('%s', async (_what, payload, ok) => {
     const sending = send(payload)
     if (ok) await expect(sending).resolves.toMatchObject({ code: 0 })

@@ -6,7 +6,7 @@ import {
   ensureConv, getConv, leftGroupOf, parseConversationID, updateConv, visibleConvs, type ConvRow, type LeftGroup,
 } from './conversations'
 import { sql } from './db'
-import { getGroup, groupView, requireMember } from './groups'
+import { formerGroupView, getGroup, groupView, memberOf, requireMember } from './groups'
 import { lastVisible, maxSeq, payloadOf } from './messages'
 import { messageForShow } from './payloads'
 import { profileExists, profileOrBlank } from './profiles'
@@ -21,7 +21,7 @@ const EMPTY_LAST: LastMessage = {
 
 function conversationView(c: OpContext, row: ConvRow): Conversation | null {
   const ref = parseConversationID(row.conv_id, c.me)
-  const last = lastVisible(c.db, c.me, row.conv_key, row.cleared_seq, row.left_seq ?? undefined)
+  const last = lastVisible(c.db, c.me, row.conv_key, row.cleared_seq, row.left_seq)
   const lastMessage: LastMessage = last
     ? {
         messageForShow: messageForShow(last.type, payloadOf(last), last.revoked === 1),
@@ -51,13 +51,14 @@ function conversationView(c: OpContext, row: ConvRow): Conversation | null {
     const f = sql(c.db, 'SELECT remark FROM chat_friends WHERE user_id = ? AND friend_id = ?').get(c.me, ref.peer) as { remark: string } | undefined
     return { ...base, type: 'C2C', remark: f?.remark ?? '', userProfile: profileOrBlank(c.db, ref.peer) }
   }
-  if (row.left_seq != null) return { ...base, type: 'GROUP', groupProfile: formerGroupView(ref.groupID, leftGroupOf(row)) }
   const g = getGroup(c.db, ref.groupID)
-  return g ? { ...base, type: 'GROUP', groupProfile: groupView(c.db, g, c.me) } : null
+  if (!g) return row.left_seq != null ? { ...base, type: 'GROUP', groupProfile: dismissedGroupView(ref.groupID, leftGroupOf(row)) } : null
+  const member = !!memberOf(c.db, g.group_id, c.me)
+  return { ...base, type: 'GROUP', groupProfile: member ? groupView(c.db, g, c.me) : formerGroupView(c.db, g, c.me) }
 }
 
-/** A group the user is no longer in, as it was when they left: no members, no rights, no settings. */
-function formerGroupView(groupID: string, g: LeftGroup): Group {
+/** A dismissed group, as it was when it went: no members, no rights, no settings. */
+function dismissedGroupView(groupID: string, g: LeftGroup): Group {
   return {
     groupID, name: g.name, avatar: g.avatar, type: g.type, introduction: '', notification: '', ownerID: '',
     createTime: 0, infoSequence: 0, lastInfoTime: 0,
