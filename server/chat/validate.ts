@@ -44,7 +44,7 @@ export function oneOf<T extends string>(v: unknown, what: string, allowed: reado
 }
 
 // Same character set as the cloud service's account IDs, minus anything that needs escaping.
-const ID = /^[A-Za-z0-9_@#.\-]{1,64}$/
+const ID = /^[A-Za-z0-9_@#.-]{1,64}$/
 
 export function userID(v: unknown, what = 'userID'): string {
   if (typeof v !== 'string' || !ID.test(v)) throw bad(what)

@@ -62,7 +62,7 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   const timer = setTimeout(() => ctl.abort(), ms)
   try {
     return await run(ctl.signal)
-  } catch (err) {
+  } catch {
     if (ctl.signal.aborted) throw new NetworkError('请求超时，请稍后重试')
     throw new NetworkError('网络连接失败，请检查网络')
   } finally {

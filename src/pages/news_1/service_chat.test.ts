@@ -129,7 +129,7 @@ describe('sending', () => {
     ['voice', (p: ServiceChatPage) => p.voiceClick({ tempFilePath: 'blob:v', duration: 2000 }), 'createAudioMessage', { file: { tempFilePath: 'blob:v', duration: 2000 } }, 'voice'],
     ['document', (p: ServiceChatPage) => p.fileClick({ name: 'a.pdf', size: 9, url: 'https://x.test/a.pdf' }), 'createCustomMessage',
       { data: 'file', extension: '{"name":"a.pdf","size":9,"url":"https://x.test/a.pdf"}' }, 'fileItem'],
-    ['card', (p: ServiceChatPage) => app.kit.events.emit('visitingObj', { id: 3, name: 'Ann', avatar: 'https://x.test/ann.png', userID: 'u_ann' }),
+    ['card', (_p: ServiceChatPage) => app.kit.events.emit('visitingObj', { id: 3, name: 'Ann', avatar: 'https://x.test/ann.png', userID: 'u_ann' }),
       'createCustomMessage', { data: 'businessCard', extension: '{"userID":"u_ann","userName":"Ann","userAvatar":"https://x.test/ann.png"}' }, 'userobj'],
     ['collected text', () => app.kit.events.emit('collectObj', { type: 4, content: 'saved' }), 'createTextMessage', { text: 'saved' }, 'saved'],
   ])('sends a %s to the peer and shows it as the user own', async (_k, act, builder, payload, shown) => {
