@@ -1,7 +1,7 @@
 // The behaviour both chat pages share, driven through the one-to-one chat.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
-import { historyPage as page, textMessage as text } from '@/testing/chat'
+import type { TestApp } from '@/testing/app'
+import { chatTestApp, historyPage as page, openChat, textMessage as text } from '@/testing/chat'
 import type ServiceChatPage from './service_chat'
 
 const ME = 'u_me'
@@ -15,17 +15,11 @@ const FIELD = { image: 'imageUri', emote: 'icons', card: 'userobj', voice: 'voic
 const contents = (p: ServiceChatPage) => p.dataList.map((r) => (r.kind === 'text' ? r.content : FIELD[r.kind]))
 
 let app: TestApp
-async function open(history: unknown[] = [text('hello')], url = URL) {
-  app.chat.getMessageList.mockResolvedValueOnce(page(history))
-  const p = await app.open<ServiceChatPage>(url)
-  await flush()
-  return p
-}
+const open = (history: unknown[] = [text('hello')], url = URL) => openChat<ServiceChatPage>(app, url, page(history))
 
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp()
-  app.store.updateUserInfo({ im_user: ME, avatar: 'https://x.test/me.png' })
+  app = chatTestApp({ avatar: 'https://x.test/me.png' })
   app.chat.setMessageRead.mockResolvedValue({ code: 0, data: {} })
   for (const b of ['createTextMessage', 'createImageMessage', 'createAudioMessage', 'createLocationMessage', 'createCustomMessage'] as const) {
     app.chat[b].mockImplementation((o: unknown) => ({ built: b, options: o }))
