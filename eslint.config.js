@@ -32,6 +32,12 @@ export default tseslint.config(
     },
   },
 
+  {
+    // test doubles stand in for loosely shaped platform objects
+    files: TESTS,
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+
   // ---- the layers ----
   {
     files: ['src/kit/**/*.{ts,vue}'],
