@@ -2,9 +2,10 @@
 // apps' manifest settings (read by capacitor.config.ts, so this file imports nothing).
 // Pages open each other only by these paths; a path that is not here opens nothing.
 
-import { routeLookup, type KitWiring, type NetworkTimeouts, type RouteConfig } from '@/kit/routes'
+// a relative path: the native shell's settings load this file without the build's aliases
+import { routeLookup, type KitWiring, type NetworkTimeouts, type RouteConfig } from '../kit/routes'
 
-export type { HeaderKind, RouteConfig } from '@/kit/routes'
+export type { HeaderKind, RouteConfig } from '../kit/routes'
 
 export const APP_INFO = {
   /** the application ID of both phone apps */
