@@ -10,7 +10,7 @@ const zones = (...list) => ({ 'house/layers': ['error', list] })
 
 export default tseslint.config(
   {
-    ignores: ['**/dist/**', 'dist-e2e/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts'],
+    ignores: ['**/dist/**', 'dist-e2e/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
