@@ -3,7 +3,7 @@ import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { buildUrl } from '@/kit/stack'
 import type { ChatEvent, Conversation } from '@/chat/types'
-import { isSystem, matches, withIcons, type ArticleRow } from './rows'
+import { isSystem, matches, withIcons, type ArticleRow } from './parts/rows'
 
 export interface IncreaseItem {
   name: string
