@@ -6,6 +6,7 @@ import { settled } from './support/settled'
 
 let gallery: Served
 
+// eslint-disable-next-line no-empty-pattern -- Playwright hands a hook the fixtures its pattern names
 test.beforeAll(async ({}, info) => {
   test.setTimeout(240_000)
   execSync('npx vite build --config e2e/gallery/vite.config.ts', { stdio: 'pipe' })

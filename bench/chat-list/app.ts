@@ -1,5 +1,5 @@
 // The app's chat list with its chat items, over a stand-in page holding 1,000 records.
-import { createApp, defineComponent, h, markRaw, nextTick, reactive } from 'vue'
+import { createApp, defineComponent, h, markRaw, reactive } from 'vue'
 import { providePage } from '@/kit/page'
 import { chatRecords } from '@/chat/records'
 import ChatList from '@/pages/news_1/parts/ChatList.vue'

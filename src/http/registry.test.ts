@@ -26,7 +26,7 @@ const CALLED: Record<string, string> = {
 }
 
 // the app's own code as text, to find the keys it reads
-const code = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/**/api.ts'], { eager: true, query: '?raw', import: 'default' })
+const code = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/**/*.typetest.{ts,vue}', '!/src/**/api.ts'], { eager: true, query: '?raw', import: 'default' })
 
 describe('endpoint registry', () => {
   it('registers every key the app code reads', () => {

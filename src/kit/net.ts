@@ -62,7 +62,7 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   const timer = setTimeout(() => ctl.abort(), ms)
   try {
     return await run(ctl.signal)
-  } catch (err) {
+  } catch {
     if (ctl.signal.aborted) throw new NetworkError('请求超时，请稍后重试')
     throw new NetworkError('网络连接失败，请检查网络')
   } finally {
@@ -124,11 +124,20 @@ export function createFetchNetwork(timeouts: NetworkTimeouts, fetchImpl: typeof 
     downloadFile(opts) {
       return withTimeout(opts.timeout ?? timeouts.downloadFile, async (signal) => {
         const res = await fetchImpl(opts.url, { headers: opts.header, signal })
-        const blob = await res.blob()
+        const blob = inert(await res.blob())
         return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
       })
     },
   }
+}
+
+// A blob: address belongs to the app's origin: a downloaded page or drawing kept under its own type
+// would run its script as one of the app's pages wherever the address is opened.
+const PAGE_TYPE = /html|^(text|application)\/xml$|\+xml$/
+
+export function inert(blob: Blob): Blob {
+  const type = blob.type.split(';')[0].trim().toLowerCase()
+  return PAGE_TYPE.test(type) ? new Blob([blob], { type: 'application/octet-stream' }) : blob
 }
 
 const extByType: Record<string, string> = {

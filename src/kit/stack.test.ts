@@ -15,7 +15,7 @@ function makeStack() {
   const stack = new PageStack(
     async (route: RouteConfig) => ({
       Script: class implements PageInstance {
-        [key: string]: any
+        [key: string]: unknown
         onLoad(q: Record<string, string>) {
           events.push(`${route.path}:load:${JSON.stringify(q)}`)
         }

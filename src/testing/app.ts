@@ -1,6 +1,6 @@
 // Opens pages for page tests: the fake kit, the real services (HTTP client, store, toasts, router)
 // and a scripted chat client whose calls the test answers.
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
 import { apiPath, createFakeKit, type FakeKit, type NetCall } from '@/testing/kit'
 import { createPageLoader } from '@/common/page-loader'
 import { wireApp } from '@/boot'
@@ -64,4 +64,10 @@ export function createTestApp(opts: { sys?: Partial<SystemInfo> } = {}): TestApp
     sent: () => kit.calls.map((c) => apiPath(callUrl(c))),
     answer: (path, a) => kit.answer(path, a),
   }
+}
+
+/** The page answered a form it refuses with this one toast, and sent nothing. */
+export function expectRefused(app: TestApp, toast: string) {
+  expect(app.toasts()).toEqual([toast])
+  expect(app.kit.calls).toEqual([])
 }

@@ -1,8 +1,31 @@
 // Chat objects for page tests, as the chat service hands them to pages: small, with every field a
 // page reads, and overridable one field at a time.
+import { vi } from 'vitest'
 import type { Conversation, Friend, Group, Profile } from '@/chat/types'
+import type { PageInstance } from '@/kit/stack'
+import { createTestApp, type TestApp } from './app'
 
 export const PEER = 'u_peer'
+/** the signed-in user's chat ID in chat page tests */
+export const ME = 'u_me'
+
+/**
+ * A test app on Vitest's fake clock with a signed-in chat user, for the chat pages. Call it in
+ * `beforeEach` after `vi.useFakeTimers()`.
+ */
+export function chatTestApp(profile: Record<string, unknown> = {}): TestApp {
+  const app = createTestApp()
+  app.store.updateUserInfo({ im_user: ME, ...profile })
+  return app
+}
+
+/** Opens a chat page whose history answers with `messages`, and lets its first loads settle. */
+export async function openChat<T extends PageInstance>(app: TestApp, url: string, history: ReturnType<typeof historyPage>): Promise<T> {
+  app.chat.getMessageList.mockResolvedValueOnce(history)
+  const page = await app.open<T>(url)
+  await vi.advanceTimersByTimeAsync(0)
+  return page
+}
 let seq = 0
 
 /** A message from the peer in the one-to-one conversation with them; IDs count up per test file. */

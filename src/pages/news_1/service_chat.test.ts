@@ -1,7 +1,7 @@
 // The behaviour both chat pages share, driven through the one-to-one chat.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
-import { historyPage as page, textMessage as text } from '@/testing/chat'
+import type { TestApp } from '@/testing/app'
+import { chatTestApp, historyPage as page, openChat, textMessage as text } from '@/testing/chat'
 import type ServiceChatPage from './service_chat'
 
 const ME = 'u_me'
@@ -15,17 +15,11 @@ const FIELD = { image: 'imageUri', emote: 'icons', card: 'userobj', voice: 'voic
 const contents = (p: ServiceChatPage) => p.dataList.map((r) => (r.kind === 'text' ? r.content : FIELD[r.kind]))
 
 let app: TestApp
-async function open(history: unknown[] = [text('hello')], url = URL) {
-  app.chat.getMessageList.mockResolvedValueOnce(page(history))
-  const p = await app.open<ServiceChatPage>(url)
-  await flush()
-  return p
-}
+const open = (history: unknown[] = [text('hello')], url = URL) => openChat<ServiceChatPage>(app, url, page(history))
 
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp()
-  app.store.updateUserInfo({ im_user: ME, avatar: 'https://x.test/me.png' })
+  app = chatTestApp({ avatar: 'https://x.test/me.png' })
   app.chat.setMessageRead.mockResolvedValue({ code: 0, data: {} })
   for (const b of ['createTextMessage', 'createImageMessage', 'createAudioMessage', 'createLocationMessage', 'createCustomMessage'] as const) {
     app.chat[b].mockImplementation((o: unknown) => ({ built: b, options: o }))
@@ -45,6 +39,14 @@ function sentAs(m: { built: string; options: { payload: Record<string, unknown> 
   if (m.built === 'createImageMessage') return { type: 'TIMImageElem', payload: { imageInfoArray: [{ imageUrl: 'https://x.test/up.png' }] } }
   return { type: 'TIMSoundElem', payload: { remoteAudioUrl: 'https://x.test/up.m4a' } }
 }
+
+it.each([
+  ['an empty', URL.replace('userName=Peer', 'userName=')],
+  ['no', URL.replace('&userName=Peer', '')],
+])('titles a peer with %s nickname as the conversation list names them', async (_name, url) => {
+  const p = await open([], url)
+  expect(p.userName).toBe('匿名用户')
+})
 
 describe('history', () => {
   it('shows the newest page without deleted and revoked messages and scrolls to its last row', async () => {
@@ -129,7 +131,7 @@ describe('sending', () => {
     ['voice', (p: ServiceChatPage) => p.voiceClick({ tempFilePath: 'blob:v', duration: 2000 }), 'createAudioMessage', { file: { tempFilePath: 'blob:v', duration: 2000 } }, 'voice'],
     ['document', (p: ServiceChatPage) => p.fileClick({ name: 'a.pdf', size: 9, url: 'https://x.test/a.pdf' }), 'createCustomMessage',
       { data: 'file', extension: '{"name":"a.pdf","size":9,"url":"https://x.test/a.pdf"}' }, 'fileItem'],
-    ['card', (p: ServiceChatPage) => app.kit.events.emit('visitingObj', { id: 3, name: 'Ann', avatar: 'https://x.test/ann.png', userID: 'u_ann' }),
+    ['card', (_p: ServiceChatPage) => app.kit.events.emit('visitingObj', { id: 3, name: 'Ann', avatar: 'https://x.test/ann.png', userID: 'u_ann' }),
       'createCustomMessage', { data: 'businessCard', extension: '{"userID":"u_ann","userName":"Ann","userAvatar":"https://x.test/ann.png"}' }, 'userobj'],
     ['collected text', () => app.kit.events.emit('collectObj', { type: 4, content: 'saved' }), 'createTextMessage', { text: 'saved' }, 'saved'],
   ])('sends a %s to the peer and shows it as the user own', async (_k, act, builder, payload, shown) => {

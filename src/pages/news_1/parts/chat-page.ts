@@ -27,6 +27,7 @@ export interface PickedPlace {
   longitude: number
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each handler names its own argument types
 type Handler = (...args: any[]) => void
 
 export const PAGE_SIZE = 15

@@ -1,7 +1,8 @@
 // The message menu's entries and outcomes, on both chat pages.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
+import type { TestApp } from '@/testing/app'
 import { reply } from '@/testing/kit'
+import { chatTestApp, historyPage, openChat } from '@/testing/chat'
 import type ServiceChatPage from '../service_chat'
 import type ChatGroupPage from '../chatGroup'
 
@@ -18,25 +19,17 @@ const MESSAGES = [
 ].map((m) => ({ ...base, ...m }))
 
 let app: TestApp
-const flush = () => vi.advanceTimersByTimeAsync(0)
 type AnyChat = ServiceChatPage | ChatGroupPage
 
-async function open<T extends AnyChat>(url: string, conversationID: string): Promise<T> {
-  app.chat.getMessageList.mockResolvedValueOnce({
-    code: 0, data: { messageList: MESSAGES.map((m) => ({ ...m, conversationID })), nextReqMessageID: '', isCompleted: true },
-  })
-  const p = await app.open<T>(url)
-  await flush()
-  return p
-}
+const open = <T extends AnyChat>(url: string, conversationID: string) =>
+  openChat<T>(app, url, historyPage(MESSAGES.map((m) => ({ ...m, conversationID })), '', true))
 const openC2C = () => open<ServiceChatPage>('/pages/news_1/service_chat?conversationID=C2Cu_peer&userID=u_peer&userName=P', 'C2Cu_peer')
 const at = (p: AnyChat, id: string) => p.dataList.findIndex((r) => r.ID === id)
 const names = (p: AnyChat) => p.uniteData.map((e) => e.name)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp()
-  app.store.updateUserInfo({ im_user: ME })
+  app = chatTestApp()
   app.chat.findMessage.mockImplementation((id: string) => ({ ID: id }))
 })
 afterEach(() => vi.useRealTimers())

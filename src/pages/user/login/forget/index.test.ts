@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
+import { createTestApp, expectRefused, type TestApp } from '@/testing/app'
 import type ForgetPage from './index'
 
 const LOGIN = '/pages/user/login/auth-login/index'
@@ -37,8 +37,7 @@ describe('login-password change', () => {
     const page = await open()
     Object.assign(page, { password: 'old12345', confirmPassword: 'new12345' }, change)
     await page.reg()
-    expect(app.toasts()).toEqual([toast])
-    expect(app.kit.calls).toEqual([])
+    expectRefused(app, toast)
   })
 
   it('sends the same text as old and new unchanged, then signs out and leaves the sign-in page alone', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
+import { createTestApp, expectRefused, type TestApp } from '@/testing/app'
 import type LoginPasswordPage from './index'
 
 const PAGE = '/pages/user/login/login-password/index'
@@ -35,8 +35,7 @@ describe('account sign-in', () => {
     const page = await open()
     Object.assign(page, { phone: '13800000003', password: 'quillo123' }, change)
     await page.handleLogin()
-    expect(app.toasts()).toEqual([toast])
-    expect(app.kit.calls).toEqual([])
+    expectRefused(app, toast)
   })
 
   it.each([

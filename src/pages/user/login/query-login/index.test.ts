@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
+import { createTestApp, expectRefused, type TestApp } from '@/testing/app'
 import type { NetCall } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import type QueryLoginPage from './index'
@@ -38,8 +38,7 @@ describe('the code request', () => {
     const page = await open()
     page.phone = phone
     await page.handleSendVerCode()
-    expect(app.toasts()).toEqual([toast])
-    expect(app.kit.calls).toEqual([])
+    expectRefused(app, toast)
   })
 
   it('needs no tick, counts down a minute once accepted, and ignores taps meanwhile', async () => {

@@ -6,6 +6,7 @@ import { IMAGE_URLSS, IS_DEV, SYSTEM_CONFIG } from '@/config'
 import { finishLightSignIn, type UserInfoReply } from '../parts/light-signin'
 import { isCode } from '@/http/reply'
 import { AGREEMENT_PAGE } from '../parts/links'
+import { sendOnce } from '../parts/submit'
 
 export const COUNTDOWN_SECONDS = 60
 
@@ -76,18 +77,14 @@ export default class QueryLoginPage extends Page {
     if (!validate(this.phone, 'phone')) return this.$message.info('请正确输入手机号')
     if (!this.vercode) return this.$message.info('验证码不能为空')
 
-    this.is_click = true
-    try {
-      const { data } = await this.$api.post<UserInfoReply>(this.apiUrls.postUserMobileLogin, {
+    const sent = await sendOnce(this, () =>
+      this.$api.post<UserInfoReply>(this.apiUrls.postUserMobileLogin, {
         mobile: this.phone,
         code: this.vercode,
         user_source: SYSTEM_CONFIG.platform,
-      })
-      this.is_click = false
-      finishLightSignIn(this, data)
-    } catch {
-      this.is_click = false
-    }
+      }),
+    )
+    if (sent.ok) finishLightSignIn(this, sent.value.data)
   }
 
   onUnload() {
