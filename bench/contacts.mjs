@@ -32,5 +32,9 @@ const f = median(floor.map((t) => t.draw))
 const s = median(app.map((t) => t.search))
 const fs = median(floor.map((t) => t.search))
 console.log(`contacts tab, 2,000 friends, 4x CPU slowdown, median of ${runs}`)
-console.log(`friends handed over to last row: app ${a.toFixed(0)} ms, floor ${f.toFixed(0)} ms, ratio ${(a / f).toFixed(2)} (aim < 1.2${a / f < 1.2 ? ', met' : ', missed'})`)
-console.log(`search to its rows drawn: app ${s.toFixed(1)} ms, floor ${fs.toFixed(1)} ms (aim < 50 ms${s < 50 ? ', met' : ', missed'}); rows found ${app[0].rows} / ${floor[0].rows}`)
+console.log(
+  `friends handed over to last row: app ${a.toFixed(0)} ms, floor ${f.toFixed(0)} ms, ratio ${(a / f).toFixed(2)} (aim < 1.2${a / f < 1.2 ? ', met' : ', missed'})`,
+)
+console.log(
+  `search to its rows drawn: app ${s.toFixed(1)} ms, floor ${fs.toFixed(1)} ms (aim < 50 ms${s < 50 ? ', met' : ', missed'}); rows found ${app[0].rows} / ${floor[0].rows}`,
+)

@@ -16,11 +16,11 @@ const GROUP_CHAT = '/pages/news_1/chatGroup'
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } }
 
 const tag = () => Math.random().toString(36).slice(2, 6)
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
 const toast = (page: Page, t: string) => expect(page.locator('.van-toast').filter({ hasText: t })).toBeVisible()
 const friendNames = (page: Page) => on(page, CONTACTS).locator('.ko-index-list__name:visible')
-const hashQuery = async (page: Page) => Object.fromEntries(new URL((await page.evaluate(() => location.hash)).slice(1), 'http://x').searchParams)
+const hashQuery = async (page: Page) =>
+  Object.fromEntries(new URL((await page.evaluate(() => location.hash)).slice(1), 'http://x').searchParams)
 
 async function openContacts(context: BrowserContext, user: User): Promise<Page> {
   const page = await openHome(context, user)
@@ -119,7 +119,9 @@ test('a friend request by phone number is refused, sent again and accepted on th
   const ask = async () => {
     await on(ada, CONTACTS).getByRole('button', { name: '添加好友' }).tap()
     await searchUsers(ada, '手机号', b.mobile)
-    await on(ada, ADD_FRIEND).locator('.add-friend__user', { hasText: `Bea${t}` }).tap()
+    await on(ada, ADD_FRIEND)
+      .locator('.add-friend__user', { hasText: `Bea${t}` })
+      .tap()
     await expect(ada.locator('.add-friend__sheet')).toContainText('在线')
     await settled(ada)
     await ada.screenshot({ path: 'test-results/add-friend-sheet.png' })
@@ -200,7 +202,10 @@ test('a code from the album on the add-friend page searches its phone number', a
 test('a code read by the camera on the home tab opens the add-friend page with its search done', async ({ request }) => {
   const use = test.info().project.use
   const video = qrVideoFile(mkdtempSync(join(tmpdir(), 'quillo-qr-')))
-  const browser = await chromium.launch({ ...use.launchOptions, args: [...(use.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${video}`] })
+  const browser = await chromium.launch({
+    ...use.launchOptions,
+    args: [...(use.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${video}`],
+  })
   try {
     const context = await browser.newContext({ ...PHONE, baseURL: use.baseURL })
     const page = await openHome(context, await register(request, `Cam${tag()}`))
@@ -216,7 +221,16 @@ test('a code read by the camera on the home tab opens the add-friend page with i
 test('a friend without a nickname is listed as "匿名用户"', async ({ context, request }) => {
   const t = tag()
   const me = await register(request, `Me${t}`)
-  const reg = await (await request.post('/api/user/register', { data: { mobile: `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`, password: 'abc12345', username: `new${t}`, invitecode: 'KWPRZA' } })).json()
+  const reg = await (
+    await request.post('/api/user/register', {
+      data: {
+        mobile: `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`,
+        password: 'abc12345',
+        username: `new${t}`,
+        invitecode: 'KWPRZA',
+      },
+    })
+  ).json()
   const bare = await login(request, reg.data.mobile)
   await chat(bare, [['updateMyProfile', { allowType: 'AllowType_Type_AllowAny' }]])
   await chat(me, [['addFriend', { to: bare.im_user, source: 'AddSource_Type_web', type: 'Add_Type_Both' }]])
@@ -245,7 +259,11 @@ test('my groups are split into the ones I run and the ones I joined', async ({ b
   await other.close()
 })
 
-test('a new group with members added and removed is created once under a double tap and reaches its members', async ({ browser, context, request }) => {
+test('a new group with members added and removed is created once under a double tap and reaches its members', async ({
+  browser,
+  context,
+  request,
+}) => {
   const t = tag()
   const [a, b, c] = await Promise.all([register(request, `Ann${t}`), register(request, `Bob${t}`), register(request, `Cy${t}`)])
   for (const u of [b, c]) {
@@ -292,7 +310,9 @@ test('a new group with members added and removed is created once under a double 
   const bob = await openContacts(bobsPhone, b)
   await on(bob, CONTACTS).locator('.contacts-entry', { hasText: '我的群聊' }).tap()
   await on(bob, GROUPS).getByRole('tab', { name: '我加入的群组' }).tap()
-  await on(bob, GROUPS).locator('.my-groups__tile', { hasText: `读书会${t}` }).tap()
+  await on(bob, GROUPS)
+    .locator('.my-groups__tile', { hasText: `读书会${t}` })
+    .tap()
   await expect(on(bob, GROUP_CHAT)).toBeVisible()
   await chat(a, [text(made[0].groupID, '周六下午三点见', 'GROUP')])
   await expect(on(bob, GROUP_CHAT).locator('.chat-item__text', { hasText: '周六下午三点见' })).toBeVisible()

@@ -39,5 +39,8 @@ w.__search = async () => {
   page.searchValue = SEARCH_TEXT
   page.searchTap()
   await frame()
-  return { ms: performance.now() - t0, rows: [...document.querySelectorAll('.ko-index-list__row')].filter((el) => el.checkVisibility()).length }
+  return {
+    ms: performance.now() - t0,
+    rows: [...document.querySelectorAll('.ko-index-list__row')].filter((el) => el.checkVisibility()).length,
+  }
 }

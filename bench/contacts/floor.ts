@@ -19,10 +19,19 @@ createApp({
         h('div', { key: s.letter, style: 'line-height:28px;padding:0 16px;background:#f4f5f7' }, s.letter),
         ...s.blocks.flatMap((b) =>
           b.rows.map((r) =>
-            h('div', { key: r.record.id, class: 'ko-index-list__row', 'data-row-index': r.index, style: 'display:flex;align-items:center;height:60px;padding:0 16px' }, [
-              h('img', { src: r.record.img, loading: 'lazy', style: 'width:42px;height:42px;border-radius:50%' }),
-              h('span', { style: 'margin-left:12px' }, r.record.name),
-            ]),
+            h(
+              'div',
+              {
+                key: r.record.id,
+                class: 'ko-index-list__row',
+                'data-row-index': r.index,
+                style: 'display:flex;align-items:center;height:60px;padding:0 16px',
+              },
+              [
+                h('img', { src: r.record.img, loading: 'lazy', style: 'width:42px;height:42px;border-radius:50%' }),
+                h('span', { style: 'margin-left:12px' }, r.record.name),
+              ],
+            ),
           ),
         ),
       ]),
@@ -33,5 +42,8 @@ w.__search = async () => {
   const t0 = performance.now()
   shown.value = all.filter((r) => r.name.includes(SEARCH_TEXT))
   await frame()
-  return { ms: performance.now() - t0, rows: [...document.querySelectorAll('.ko-index-list__row')].filter((el) => el.checkVisibility()).length }
+  return {
+    ms: performance.now() - t0,
+    rows: [...document.querySelectorAll('.ko-index-list__row')].filter((el) => el.checkVisibility()).length,
+  }
 }

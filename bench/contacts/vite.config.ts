@@ -10,6 +10,10 @@ export default mergeConfig(
   app,
   defineConfig({
     logLevel: 'warn',
-    build: { outDir: 'bench/contacts/dist', emptyOutDir: true, rollupOptions: { input: { app: here('./index.html'), floor: here('./floor.html') } } },
+    build: {
+      outDir: 'bench/contacts/dist',
+      emptyOutDir: true,
+      rollupOptions: { input: { app: here('./index.html'), floor: here('./floor.html') } },
+    },
   }),
 )

@@ -18,7 +18,8 @@ beforeAll(async () => {
     ['13900000104', 'axb'],
     ['13900000105', 'back\\slash'],
     ['13900000106', 'backslash'],
-  ]) createUser(app.db, { mobile, passwordHash: 'x', nickname })
+  ])
+    createUser(app.db, { mobile, passwordHash: 'x', nickname })
 })
 afterAll(() => app.close())
 
@@ -59,7 +60,8 @@ describe('user search', () => {
   })
 
   it(`answers at most ${SEARCH_LIMIT} users`, async () => {
-    for (let i = 0; i < SEARCH_LIMIT + 5; i++) createUser(app.db, { mobile: `1370000${String(i).padStart(4, '0')}`, passwordHash: 'x', nickname: `同名${i}` })
+    for (let i = 0; i < SEARCH_LIMIT + 5; i++)
+      createUser(app.db, { mobile: `1370000${String(i).padStart(4, '0')}`, passwordHash: 'x', nickname: `同名${i}` })
     const { body } = await search('nickname', '同名')
     expect(body.data).toHaveLength(SEARCH_LIMIT)
   })

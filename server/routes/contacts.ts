@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
+import { isSafeAddress } from '../../contract/address'
 
 /** at most this many users per answer: a short nickname part would otherwise list everyone */
 export const SEARCH_LIMIT = 20
@@ -61,7 +62,8 @@ export async function contactRoutes(app: FastifyInstance): Promise<void> {
       if (!rows.length) return fail('用户不存在', [])
       const origin = requestOrigin(request)
       const found: FoundUser[] = rows.map((r) => ({
-        avatar: r.avatar && r.avatar.startsWith('/') ? origin + r.avatar : r.avatar,
+        // another user's page draws this picture: only an address of the one shared shape
+        avatar: !isSafeAddress(r.avatar) ? '' : r.avatar.startsWith('/') ? origin + r.avatar : r.avatar,
         nickname: r.nickname,
         mobile: r.mobile,
         im_user: r.im_user,

@@ -15,7 +15,10 @@ let app: TestApp
 beforeEach(() => {
   app = createTestApp()
   appGlobal.userInfo = { im_user: 'u_me' }
-  app.chat.getFriendList.mockResolvedValue({ code: 0, data: [friend('u1', 'Ann'), friend('u2', ''), friend('u3', 'Bob'), friend('u4', 'Cat')] })
+  app.chat.getFriendList.mockResolvedValue({
+    code: 0,
+    data: [friend('u1', 'Ann'), friend('u2', ''), friend('u3', 'Bob'), friend('u4', 'Cat')],
+  })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -33,7 +36,7 @@ function add(page: NewGroupPage, ...who: string[]) {
 }
 
 describe('the pickable friends', () => {
-  it('are every friend, unticked, in the service order, with the masked number and this page\'s wording for no nickname', async () => {
+  it("are every friend, unticked, in the service order, with the masked number and this page's wording for no nickname", async () => {
     const page = await open()
     expect(names(page.friendData)).toEqual(['Ann', '匿名客户', 'Bob', 'Cat'])
     expect(page.friendData.every((f) => f.whetherSelect === UNTICKED && f.phone === MASKED_PHONE)).toBe(true)
@@ -133,8 +136,13 @@ describe('creating the group', () => {
     await page.achieveTap()
     expect(app.chat.createGroup).toHaveBeenCalledTimes(1)
     expect(app.chat.createGroup).toHaveBeenCalledWith({
-      type: 'Public', name: '周末徒步', ownerID: 'u_me', joinOption: 'NeedPermission', inviteOption: 'NeedPermission',
-      maxMemberNum: 200, memberList: [{ userID: 'u3' }, { userID: 'u1' }],
+      type: 'Public',
+      name: '周末徒步',
+      ownerID: 'u_me',
+      joinOption: 'NeedPermission',
+      inviteOption: 'NeedPermission',
+      maxMemberNum: 200,
+      memberList: [{ userID: 'u3' }, { userID: 'u1' }],
     })
     expect(app.toasts()).toEqual(['创建成功'])
     vi.advanceTimersByTime(1999)

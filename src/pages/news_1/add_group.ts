@@ -2,7 +2,7 @@
 // the user as its owner.
 import { Page } from '@/common/page'
 import { IMAGE_URLSS, MASKED_PHONE } from '@/config'
-import { friendRecords, matchName, type FriendRecord } from '../tab/cart/cart-page/parts/friends'
+import { friendRecords, matchName, type FriendRecord } from '@/common/friends'
 
 export const UNTICKED = 1
 export const TICKED = 2

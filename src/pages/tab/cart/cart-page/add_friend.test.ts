@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
 import { appGlobal } from '@/store/app-global'
 import { buildUrl } from '@/kit/stack'
-import { addFriendText } from './parts/friends'
+import { addFriendText } from '@/common/friends'
 import type AddFriendPage from './add_friend'
 
 const ADD_FRIEND = '/pages/tab/cart/cart-page/add_friend'
@@ -125,7 +125,12 @@ describe('the friend request', () => {
     app.chat.addFriend.mockResolvedValue({ code: 0, data: { userID: 'u_ann', code, message: code === 30515 ? '对方在你的黑名单中' : '' } })
     await page.addTap()
     expect(app.chat.addFriend).toHaveBeenCalledWith({
-      to: 'u_ann', source: 'AddSource_Type_web', remark: '您好', groupName: '好友', wording: '我是 小林', type: 'Add_Type_Both',
+      to: 'u_ann',
+      source: 'AddSource_Type_web',
+      remark: '您好',
+      groupName: '好友',
+      wording: '我是 小林',
+      type: 'Add_Type_Both',
     })
     expect(app.toasts().at(-1)).toBe(text)
     expect(page.remarkShow).toBe(false)

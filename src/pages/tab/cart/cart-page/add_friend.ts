@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { isCode } from '@/http/reply'
 import { acceptScan, startScan } from '../../parts/scan'
-import { addFriendText } from './parts/friends'
+import { addFriendText, peerPicture } from '@/common/friends'
 
 export interface SearchKind {
   name: string
@@ -81,7 +81,7 @@ export default class AddFriendPage extends Page {
       this.kit.ui.hideLoading()
       this.searchTop = 1
       if (isCode(data, 1) && Array.isArray(data.data)) {
-        this.friendData = data.data
+        this.friendData = data.data.map((u) => ({ ...u, avatar: peerPicture(u?.avatar) }))
       } else {
         this.friendData = []
         this.$message.info('用户不存在')

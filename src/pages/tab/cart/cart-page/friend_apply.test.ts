@@ -3,7 +3,15 @@ import { createTestApp, type TestApp } from '@/testing/app'
 import type FriendApplyPage from './friend_apply'
 
 const APPLY = '/pages/tab/cart/cart-page/friend_apply'
-const app_ = (userID: string, type = 'Pendency_Type_ComeIn') => ({ userID, nick: `n ${userID}`, avatar: '', wording: `我是 ${userID}`, time: 1, source: '', type })
+const app_ = (userID: string, type = 'Pendency_Type_ComeIn') => ({
+  userID,
+  nick: `n ${userID}`,
+  avatar: '',
+  wording: `我是 ${userID}`,
+  time: 1,
+  source: '',
+  type,
+})
 const applications = (...list: ReturnType<typeof app_>[]) => ({ code: 0, data: { friendApplicationList: list, unreadCount: list.length } })
 const flush = () => new Promise((r) => setTimeout(r, 0))
 

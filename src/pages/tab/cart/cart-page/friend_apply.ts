@@ -2,6 +2,7 @@
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import type { FriendApplication } from '@/chat/types'
+import { peerPicture } from '@/common/friends'
 
 export default class FriendApplyPage extends Page {
   domainAPI = IMAGE_URLSS
@@ -19,7 +20,9 @@ export default class FriendApplyPage extends Page {
       // The cloud service lists the user's own pending requests beside the ones sent to them;
       // only the latter can be accepted or refused here.
       const sentByMe = this.$TencentCloud.TYPES.SNS_APPLICATION_SENT_BY_ME
-      this.applyData = Array.isArray(list) ? list.filter((a) => a?.type !== sentByMe) : []
+      this.applyData = Array.isArray(list)
+        ? list.filter((a) => a?.type !== sentByMe).map((a) => ({ ...a, avatar: peerPicture(a.avatar) }))
+        : []
     } catch (err) {
       this.kit.console.log('获取失败', err)
       this.$message.info('获取失败')
@@ -28,7 +31,11 @@ export default class FriendApplyPage extends Page {
 
   async agreeTap(row: FriendApplication) {
     try {
-      await this.$chatSdk.acceptFriendApplication({ userID: row.userID, remark: '', type: this.$TencentCloud.TYPES.SNS_APPLICATION_AGREE_AND_ADD })
+      await this.$chatSdk.acceptFriendApplication({
+        userID: row.userID,
+        remark: '',
+        type: this.$TencentCloud.TYPES.SNS_APPLICATION_AGREE_AND_ADD,
+      })
     } catch (err) {
       this.kit.console.log('同意失败', err)
       return

@@ -15,7 +15,12 @@ beforeEach(() => {
   app = createTestApp()
   appGlobal.userInfo = { im_user: 'u_me' }
   app.chat.getGroupList.mockResolvedValue(
-    groups(group('g1', 'mine', { ownerID: 'u_me' }), group('g2', 'theirs'), group('g3', 'also mine', { ownerID: 'u_me' }), group('g4', 'near', { ownerID: 'u_me2' })),
+    groups(
+      group('g1', 'mine', { ownerID: 'u_me' }),
+      group('g2', 'theirs'),
+      group('g3', 'also mine', { ownerID: 'u_me' }),
+      group('g4', 'near', { ownerID: 'u_me2' }),
+    ),
   )
 })
 
@@ -28,7 +33,10 @@ async function open(): Promise<MyGroupsPage> {
 describe('my groups', () => {
   it('puts the groups the user owns under the first tab and every other under the second', async () => {
     const page = await open()
-    expect([ids(page.myGroudData), ids(page.attendData)]).toEqual([['g1', 'g3'], ['g2', 'g4']])
+    expect([ids(page.myGroudData), ids(page.attendData)]).toEqual([
+      ['g1', 'g3'],
+      ['g2', 'g4'],
+    ])
   })
 
   it('keeps each group once when two loads overlap, and the selected tab over a show', async () => {

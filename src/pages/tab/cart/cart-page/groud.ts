@@ -3,6 +3,7 @@ import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { buildUrl } from '@/kit/stack'
 import type { Group } from '@/chat/types'
+import { peerPicture } from '@/common/friends'
 
 export type GroupTab = {
   name: string
@@ -43,7 +44,7 @@ export default class MyGroupsPage extends Page {
       const me = this.appGlobal.userInfo?.im_user
       const mine: Group[] = []
       const joined: Group[] = []
-      for (const g of list) (me && g?.ownerID === me ? mine : joined).push(g)
+      for (const g of list) (me && g?.ownerID === me ? mine : joined).push({ ...g, avatar: peerPicture(g?.avatar) })
       this.myGroudData = mine
       this.attendData = joined
     } catch (err) {

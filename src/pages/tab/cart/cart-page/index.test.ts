@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
 import { friend } from '@/testing/chat'
 import type { Friend } from '@/chat/types'
-import { DEFAULT_AVATAR, type FriendRecord } from './parts/friends'
+import { DEFAULT_AVATAR, type FriendRecord } from '@/common/friends'
 import type ContactsPage from './index'
 
 const CONTACTS = '/pages/tab/cart/cart-page/index'
@@ -10,13 +10,19 @@ const CHAT = '/pages/news_1/service_chat'
 
 let app: TestApp
 const friends = (...list: Friend[]) => ({ code: 0, data: list })
+const withAvatar = (userID: string, avatar: string) => friend(userID, userID, { profile: { ...friend(userID).profile, avatar } })
 const names = (rows: FriendRecord[]) => rows.map((r) => r.name)
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   app = createTestApp()
   app.chat.getFriendList.mockResolvedValue(
-    friends(friend('u1', 'Anna'), friend('u2', ''), friend('u3', 'Hannah', { profile: { ...friend('u3').profile, nick: 'Hannah', avatar: '/a/3.png' } }), friend('u4', 'anna')),
+    friends(
+      friend('u1', 'Anna'),
+      friend('u2', ''),
+      friend('u3', 'Hannah', { profile: { ...friend('u3').profile, nick: 'Hannah', avatar: '/a/3.png' } }),
+      friend('u4', 'anna'),
+    ),
   )
 })
 
@@ -43,6 +49,15 @@ describe('the friend list', () => {
       { id: 4, name: 'anna', phone: '', img: DEFAULT_AVATAR, user_id: 'u4' },
     ])
   })
+
+  it.each(['javascript:alert(1)', '//elsewhere.example/a.png', 'data:image/svg+xml,<svg onload=alert(1)>'])(
+    "draws the app's own picture for a friend whose picture address is %j",
+    async (avatar) => {
+      app.chat.getFriendList.mockResolvedValue(friends(withAvatar('u1', avatar), withAvatar('u2', 'https://cdn.example/u2.png')))
+      const page = await contacts()
+      expect(page.dataList.map((r) => r.img)).toEqual([DEFAULT_AVATAR, 'https://cdn.example/u2.png'])
+    },
+  )
 
   it.each([
     ['a rejection', () => Promise.reject(new Error('down'))],
@@ -134,7 +149,15 @@ describe('deleting a friend', () => {
   it.each([
     ['declined', false, () => Promise.resolve({ code: 0, data: { successUserIDList: done('u1'), failureUserIDList: [] } })],
     ['rejected', true, () => Promise.reject(new Error('offline'))],
-    ['refused for this friend', true, () => Promise.resolve({ code: 0, data: { successUserIDList: [], failureUserIDList: [{ userID: 'u1', code: 31704, message: '对方不是你的好友' }] } })],
+    [
+      'refused for this friend',
+      true,
+      () =>
+        Promise.resolve({
+          code: 0,
+          data: { successUserIDList: [], failureUserIDList: [{ userID: 'u1', code: 31704, message: '对方不是你的好友' }] },
+        }),
+    ],
   ])('keeps the friend when the delete is %s', async (_n, confirm, reply) => {
     const page = await contacts()
     app.kit.answerModal = () => ({ confirm, cancel: !confirm })

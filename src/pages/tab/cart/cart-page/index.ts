@@ -3,7 +3,8 @@
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { buildUrl } from '@/kit/stack'
-import { deletedIDs, friendRecords, matchName, type FriendRecord } from './parts/friends'
+import { NO_NICK_NAME } from '@/chat/names'
+import { deletedIDs, friendRecords, matchName, type FriendRecord } from '@/common/friends'
 
 const ADD_FRIEND = '/pages/tab/cart/cart-page/add_friend'
 const FRIEND_APPLY = '/pages/tab/cart/cart-page/friend_apply'
@@ -46,7 +47,7 @@ export default class ContactsPage extends Page {
       const res = await this.$chatSdk.getFriendList()
       if (seq < this.shownSeq || res?.code !== 0) return
       this.shownSeq = seq
-      this.dataList = friendRecords(res.data, '匿名用户')
+      this.dataList = friendRecords(res.data, NO_NICK_NAME)
     } catch (err) {
       this.kit.console.log('获取好友失败', err)
     }

@@ -2,6 +2,7 @@
 import { IMAGE_URLSS } from '@/config'
 import type { AddFriendData, DeleteFriendData, Friend } from '@/chat/types'
 import { PENDING_FRIEND_CODE } from '@/chat/constants'
+import { isSafeAddress } from '@contract/address'
 
 export interface FriendRecord {
   /** the place in the service's list, counting from 1 */
@@ -14,17 +15,21 @@ export interface FriendRecord {
 
 export const DEFAULT_AVATAR = `${IMAGE_URLSS}images_icons/avatar.png`
 
+/** A picture address from a peer or the app server, or '' when it is none or not one to load. */
+export function peerPicture(url: unknown): string {
+  return typeof url === 'string' && isSafeAddress(url) ? url : ''
+}
+
 /** One record per friend, in the service's order; a friend without a nickname is named `anonymous`. */
 export function friendRecords(list: unknown, anonymous: string, phone = ''): FriendRecord[] {
   if (!Array.isArray(list)) return []
   return (list as Partial<Friend>[]).map((f, i) => {
     const nick = f?.profile?.nick
-    const avatar = f?.profile?.avatar
     return {
       id: i + 1,
       name: typeof nick === 'string' && nick ? nick : anonymous,
       phone,
-      img: typeof avatar === 'string' && avatar ? avatar : DEFAULT_AVATAR,
+      img: peerPicture(f?.profile?.avatar) || DEFAULT_AVATAR,
       user_id: String(f?.userID ?? ''),
     }
   })
