@@ -127,6 +127,7 @@ test('a friend request by phone number is refused, sent again and accepted on th
     await ada.screenshot({ path: 'test-results/add-friend-sheet.png' })
     await ada.locator('.add-friend__sheet').getByRole('button', { name: '添加联系人' }).tap()
     await toast(ada, '好友请求已发送，等待对方确认')
+    await ada.screenshot({ path: 'test-results/add-friend-toast.png' })
     await expect(ada.locator('.add-friend__sheet')).toBeHidden()
     await ada.goBack()
     await expect(on(ada, CONTACTS)).toBeVisible()
