@@ -3,6 +3,9 @@ import { hashPasswordSync } from '../lib/passwords'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedSignin } from '../routes/signin-seed'
+import { seedMember } from '../routes/member-seed'
+import { seedWorkOrders } from '../routes/work-orders-seed'
+import { seedCoupons } from '../routes/coupons-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
 import { setSetting } from './settings'
@@ -38,7 +41,7 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras]
+const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, (db) => seedMember(db), (db) => seedWorkOrders(db), (db) => seedCoupons(db)]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {

@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
+import { couponRoutes } from './coupons'
+import { memberRoutes } from './member'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { userRoutes } from './user'
+import { workOrderRoutes } from './work-orders'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -14,4 +17,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
   await app.register(contactRoutes)
+  await app.register(memberRoutes)
+  await app.register(workOrderRoutes)
+  await app.register(couponRoutes)
 }
