@@ -48,7 +48,7 @@ describe('work-order list', () => {
     expect((await list({}, other)).data).toEqual({ total: 0, data: [] })
   })
 
-  it.each([{ status: '9' }, { order_type: '1 OR 1=1' }, { page: '0' }])('refuses the query %j', async (q) => {
+  it.each<Record<string, string>>([{ status: '9' }, { order_type: '1 OR 1=1' }, { page: '0' }])('refuses the query %j', async (q) => {
     expect((await list(q)).code).toBe(0)
   })
 })
