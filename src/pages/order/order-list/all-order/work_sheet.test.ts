@@ -39,7 +39,7 @@ describe('work-order list', () => {
   })
 
   it('pages on while rows are missing, then stops', async () => {
-    app.answer('/work_order/index', (call) => {
+    app.answer('/work_order/index', (call: unknown) => {
       const p = (call as { data: Query }).data.page
       return { code: 1, data: { total: 12, data: p === 1 ? rows(...Array.from({ length: 10 }, (_, i) => i + 1)) : rows(11, 12) } }
     })
