@@ -100,8 +100,29 @@ const MO = {
   路环岛: ['圣方济各堂区'],
 }
 const TW_ORDER = [
-  '彰化县', '嘉义市', '嘉义县', '新竹市', '新竹县', '花莲县', '高雄市', '基隆市', '金门县', '连江县', '苗栗县', '南海岛',
-  '南投县', '新北市', '澎湖县', '屏东县', '台中市', '台南市', '台北市', '台东县', '桃园市', '宜兰县', '云林县',
+  '彰化县',
+  '嘉义市',
+  '嘉义县',
+  '新竹市',
+  '新竹县',
+  '花莲县',
+  '高雄市',
+  '基隆市',
+  '金门县',
+  '连江县',
+  '苗栗县',
+  '南海岛',
+  '南投县',
+  '新北市',
+  '澎湖县',
+  '屏东县',
+  '台中市',
+  '台南市',
+  '台北市',
+  '台东县',
+  '桃园市',
+  '宜兰县',
+  '云林县',
 ]
 // counties the package lacks, and the one township it leaves out of 宜兰县
 const TW_EXTRA = {
@@ -148,7 +169,7 @@ function outlying(mainlandTable) {
     if (FIXED[path]) return FIXED[path]
     for (let salt = 0; ; salt++) {
       const v = Number(`${prefix}1${String(fnv1a(salt ? `${path}#${salt}` : path)).padStart(10, '0')}`)
-      if (!used.has(v)) return used.add(v), v
+      if (!used.has(v)) return (used.add(v), v)
     }
   }
   const region = (label, prefix, groups) => ({

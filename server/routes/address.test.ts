@@ -35,7 +35,11 @@ describe('address labels', () => {
   it('offers the three seeded labels in order, to signed-in users only', async () => {
     expect((await post(app, '/api/address/label', {}, token)).body).toMatchObject({
       code: 1,
-      data: [{ id: expect.any(Number), name: '家' }, { id: expect.any(Number), name: '公司' }, { id: expect.any(Number), name: '学校' }],
+      data: [
+        { id: expect.any(Number), name: '家' },
+        { id: expect.any(Number), name: '公司' },
+        { id: expect.any(Number), name: '学校' },
+      ],
     })
     expect((await post(app, '/api/address/label')).body).toMatchObject({ code: 0, msg: '请先登录' })
   })
@@ -43,12 +47,28 @@ describe('address labels', () => {
 
 describe('saving an address', () => {
   it('keeps the codes as integers, 13 digits included, and reads them back as numbers', async () => {
-    const { code, data } = await add({ province: '台湾省', city: '台北市', district: '北投区', provinceCode: 7100000000000, cityCode: 7111135835616, districtCode: 7110744762729, is_default: '0' })
+    const { code, data } = await add({
+      province: '台湾省',
+      city: '台北市',
+      district: '北投区',
+      provinceCode: 7100000000000,
+      cityCode: 7111135835616,
+      districtCode: 7110744762729,
+      is_default: '0',
+    })
     expect(code).toBe(1)
     const row = app.db.prepare('SELECT typeof(district_code) AS t, district_code FROM addresses WHERE id = ?').get(data.id)
     expect(row).toEqual({ t: 'integer', district_code: 7110744762729 })
     const { body } = await post(app, '/api/address/detail', { address_id: String(data.id) }, token)
-    expect(body.data).toMatchObject({ provinceCode: 7100000000000, cityCode: 7111135835616, districtCode: 7110744762729, is_default: 0, sex: 1, prefix: '86', label_name: '家' })
+    expect(body.data).toMatchObject({
+      provinceCode: 7100000000000,
+      cityCode: 7111135835616,
+      districtCode: 7110744762729,
+      is_default: 0,
+      sex: 1,
+      prefix: '86',
+      label_name: '家',
+    })
   })
 
   it.each([
@@ -96,10 +116,13 @@ describe("another user's address", () => {
     ['read', (id: number) => post(app, '/api/address/detail', { address_id: String(id) }, otherToken)],
     ['edited', (id: number) => post(app, '/api/address/edit', { ...address({ name: '李四' }), address_id: String(id) }, otherToken)],
     ['deleted', (id: number) => post(app, '/api/address/delete', { address_ids: String(id) }, otherToken)],
-    ['deleted in a list with an own one', async (id: number) => {
-      const own = (await add({ is_default: '0' }, otherToken)).data.id
-      return post(app, '/api/address/delete', { address_ids: `${own},${id}` }, otherToken)
-    }],
+    [
+      'deleted in a list with an own one',
+      async (id: number) => {
+        const own = (await add({ is_default: '0' }, otherToken)).data.id
+        return post(app, '/api/address/delete', { address_ids: `${own},${id}` }, otherToken)
+      },
+    ],
   ])('is not %s', async (_what, act) => {
     const id = (await add({ is_default: '0' })).data.id
     expect((await act(id)).body).toMatchObject({ code: 0, msg: '地址不存在' })

@@ -59,7 +59,12 @@ const addressFields = {
   address_ids: { label: '地址', missing: '缺少地址', invalid: '地址不存在' },
 }
 const ADDRESS_REQUIRED = Object.keys(addressProperties)
-const addressId = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,15}$' }] }
+const addressId = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
+  ],
+}
 
 interface AddressRow {
   id: number
@@ -224,7 +229,14 @@ export async function addressRoutes(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['address_ids'],
           // one id, or several joined by commas
-          properties: { address_ids: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,15}(,[1-9][0-9]{0,15}){0,49}$' }] } },
+          properties: {
+            address_ids: {
+              anyOf: [
+                { type: 'integer', minimum: 1 },
+                { type: 'string', pattern: '^[1-9][0-9]{0,15}(,[1-9][0-9]{0,15}){0,49}$' },
+              ],
+            },
+          },
         },
       },
     },
