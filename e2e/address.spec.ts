@@ -189,6 +189,9 @@ test("edit mode: filled from the server, deleted after the confirmation; another
   await page.screenshot({ path: `${SHOTS}/editor-edit.png` })
 
   await e.locator('[data-test="prefix"]').tap()
+  await expect(page.locator('.ko-area-code__row[data-code="853"]')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: `${SHOTS}/calling-codes.png` })
   await page.locator('.ko-area-code__row[data-code="853"]').tap()
   await expect(e.locator('[data-test="prefix"]')).toHaveText('+853')
 
