@@ -29,7 +29,10 @@ async function pickRegion(page: Page, path: string[]) {
   await expect(picker).toBeVisible()
   for (const [i, name] of path.entries()) {
     const column = picker.locator('.van-picker-column').nth(i)
-    await column.locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) }).first().dispatchEvent('click')
+    await column
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${name}$`) })
+      .first()
+      .dispatchEvent('click')
     await expect(column.locator('.van-picker-column__item--selected')).toHaveText(name)
   }
   return picker
@@ -45,7 +48,10 @@ async function fillForm(page: Page, fields: { name?: string; phone?: string; det
 const addressOf = async (request: APIRequestContext, user: User, id: number) =>
   (await (await request.post('/api/address/detail', { data: { address_id: id }, headers: { token: user.token } })).json()).data
 
-test('the region picker: its own chunk, the first wheel, township and 13-digit codes reaching the server as numbers', async ({ context, request }) => {
+test('the region picker: its own chunk, the first wheel, township and 13-digit codes reaching the server as numbers', async ({
+  context,
+  request,
+}) => {
   const user = await register(request, '收货甲')
   const chunks: string[] = []
   context.on('request', (r) => void (tableChunk(r) && chunks.push(r.url())))
@@ -161,9 +167,19 @@ test("edit mode: filled from the server, deleted after the confirmation; another
   const owner = await register(request, '收货丙')
   const other = await register(request, '收货丁')
   const body = {
-    name: '孙八', mobile: '13712345678', is_default: '1', address: '弥敦道 1 号', sex: '2', province: '香港特别行政区',
-    city: '香港岛', district: '中西区', prefix: '852', provinceCode: 8100000000000, cityCode: 8111559760266,
-    districtCode: 8110849350906, label_name: '仓库',
+    name: '孙八',
+    mobile: '13712345678',
+    is_default: '1',
+    address: '弥敦道 1 号',
+    sex: '2',
+    province: '香港特别行政区',
+    city: '香港岛',
+    district: '中西区',
+    prefix: '852',
+    provinceCode: 8100000000000,
+    cityCode: 8111559760266,
+    districtCode: 8110849350906,
+    label_name: '仓库',
   }
   const added = await (await request.post('/api/address/add', { data: body, headers: { token: owner.token } })).json()
   expect(added.code).toBe(1)

@@ -110,6 +110,24 @@ describe('address editor: labels', () => {
   })
 })
 
+describe('address editor: keyboard', () => {
+  it('keeps the label bar above the keyboard while the page lives, and stops following it on leaving', async () => {
+    app = createTestApp()
+    app.answer('/address/label', { code: 1, data: [] })
+    let follow: (r: { height: number }) => void = () => {}
+    const stop = vi.fn()
+    app.kit.device.onKeyboardHeightChange = vi.fn((cb) => ((follow = cb), stop))
+    await app.open('/pages/tab/my/my/index')
+    const page = await app.open<AddressAddPage>(EDITOR)
+    follow({ height: 291 })
+    expect(page.keyboardheight).toBe(291)
+    follow({ height: 0 })
+    expect(page.keyboardheight).toBe(0)
+    await app.kit.nav.navigateBack(1)
+    expect(stop).toHaveBeenCalledOnce()
+  })
+})
+
 describe('address editor: saving', () => {
   it.each([
     ['a name of blanks', { name: '   ' }, '请输入收货人姓名', { name: '' }],
