@@ -7,6 +7,7 @@ import { artRoutes } from './art'
 import { registerChat, seedChat } from './chat/index'
 import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
+import { moveCheckpoints } from './db/checkpoints'
 import { seedCore } from './db/seed'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
@@ -31,8 +32,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const uploadDir = inMemory ? mkdtempSync(join(tmpdir(), 'quillo-uploads-')) : join(config.dataDir, 'uploads')
   mkdirSync(uploadDir, { recursive: true })
 
-  const release = () => {
+  const checkpoints = ownDb && !inMemory ? moveCheckpoints(db, dbFile(config.dataDir)) : null
+  const release = async () => {
     if (inMemory) rmSync(uploadDir, { recursive: true, force: true })
+    await checkpoints?.stop()
     if (ownDb) db.close()
   }
   try {
@@ -50,7 +53,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false })
     }
   } catch (err) {
-    release()
+    await release()
     throw err
   }
   // Last, so that it runs after every other close hook, the chat service's included.

@@ -20,8 +20,9 @@ export function openDb(file: string, migrationsDir = MIGRATIONS_DIR): Db {
     // WAL lets the chat socket read while an API request writes; memory databases cannot use it.
     if (file !== ':memory:') {
       db.pragma('journal_mode = WAL')
-      // with WAL, NORMAL still survives a crash of the process; it skips a disk flush per commit
-      db.pragma('synchronous = NORMAL')
+      // A commit is flushed to the disk before it returns, so what was acknowledged survives a power
+      // cut too. The chat service commits once per turn of the event loop, which keeps that affordable.
+      db.pragma('synchronous = FULL')
     }
     db.pragma('foreign_keys = ON')
     db.pragma('busy_timeout = 5000')
