@@ -43,7 +43,8 @@ export default defineConfig({
   webServer: {
     command: `node --import tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist', QUILLO_QUIET: '1' },
+    // the tests act for a user on a socket of their own while that user's phone is open
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist', QUILLO_QUIET: '1', CHAT_INSTANCES: '8' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -5,7 +5,8 @@ import { startChatServer } from '../server/chat/harness'
 
 type Request = { type: 'sigs'; ids: string[] } | { type: 'memory' } | { type: 'close' }
 
-const server = await startChatServer({ dataDir: process.argv[2] })
+// every client comes from loopback: lift the per-address cap that a real server keeps
+const server = await startChatServer({ dataDir: process.argv[2], chatLimits: { perAddress: 100_000 } })
 const send = (m: unknown) => process.send?.(m)
 
 process.on('message', async (m: Request) => {

@@ -12,6 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
+import { signIn } from '../server/chat/harness'
 import { createLocalClient, type LocalChatClient } from '../src/chat/local'
 import type { Message } from '../src/chat/types'
 
@@ -58,15 +59,13 @@ const { baseUrl } = await ask<{ baseUrl: string }>({}, 'ready')
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 const mb = (bytes: number) => `${(bytes / 1048576).toFixed(0)} MB`
 
-async function signIn(ids: string[]): Promise<LocalChatClient[]> {
+async function signInAll(ids: string[]): Promise<LocalChatClient[]> {
   const { sigs } = await ask<{ sigs: string[] }>({ type: 'sigs', ids }, 'sigs')
   const out: LocalChatClient[] = []
   // in waves, so that 1,000 sign-ins do not all wait on one another's handshakes
   for (let i = 0; i < ids.length; i += 100) {
     out.push(...await Promise.all(ids.slice(i, i + 100).map(async (userID, k) => {
-      const c = createLocalClient({ baseUrl, WebSocket, requestTimeoutMs: 60_000 })
-      await c.login({ userID, userSig: sigs[i + k] })
-      return c
+      return signIn(createLocalClient({ baseUrl, WebSocket, requestTimeoutMs: 60_000 }), userID, sigs[i + k])
     })))
   }
   return out
@@ -74,7 +73,7 @@ async function signIn(ids: string[]): Promise<LocalChatClient[]> {
 
 async function measure(run: Run, tag: string) {
   const ids = Array.from({ length: run.clients }, (_, i) => `${tag}${String(i).padStart(4, '0')}`)
-  const clients = await signIn(ids)
+  const clients = await signInAll(ids)
   let groupID = ''
   if (run.group) {
     const res = await clients[0].createGroup({

@@ -4,11 +4,11 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { artRoutes } from './art'
-import { registerChat, seedChat } from './chat/index'
+import { registerChat, seedChat, type ChatContext } from './chat/index'
 import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
-import { moveCheckpoints } from './db/checkpoints'
 import { seedCore } from './db/seed'
+import { staticHeaders } from './http/csp'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
 import { apiRoutes } from './routes'
@@ -19,6 +19,8 @@ export interface BuildOptions {
   /** A database to use instead of opening the one in `config.dataDir`; the caller closes it. */
   db?: Db
   logger?: FastifyServerOptions['logger']
+  /** the chat service's connection limits (tests shorten them) */
+  chatLimits?: ChatContext['limits']
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -32,10 +34,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const uploadDir = inMemory ? mkdtempSync(join(tmpdir(), 'quillo-uploads-')) : join(config.dataDir, 'uploads')
   mkdirSync(uploadDir, { recursive: true })
 
-  const checkpoints = ownDb && !inMemory ? moveCheckpoints(db, dbFile(config.dataDir)) : null
-  const release = async () => {
+  const release = () => {
     if (inMemory) rmSync(uploadDir, { recursive: true, force: true })
-    await checkpoints?.stop()
     if (ownDb) db.close()
   }
   try {
@@ -48,12 +48,12 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
-    await registerChat(app, { db, imSecret: config.imSecret })
+    await registerChat(app, { db, imSecret: config.imSecret, maxInstances: config.chatInstances, limits: options.chatLimits })
     if (existsSync(config.staticDir)) {
-      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false })
+      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
     }
   } catch (err) {
-    await release()
+    release()
     throw err
   }
   // Last, so that it runs after every other close hook, the chat service's included.

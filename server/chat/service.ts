@@ -25,6 +25,7 @@ export interface ServiceOptions {
   db: Db
   hub: Hub
   imSecret: string
+  maxInstances: number
   /** milliseconds since the epoch; tests move it */
   now: () => number
   /** failures that are faults of this service, not refusals */
@@ -61,7 +62,7 @@ export function createService(o: ServiceOptions) {
       const args = p.args === undefined ? {} : p.args
       if (!args || typeof args !== 'object' || Array.isArray(args)) throw new ChatError(CODE.BAD_REQUEST, '参数错误：args')
       const ctx: OpContext = {
-        db: o.db, hub: o.hub, session, imSecret: o.imSecret, me: session.userID ?? '',
+        db: o.db, hub: o.hub, session, imSecret: o.imSecret, maxInstances: o.maxInstances, me: session.userID ?? '',
         now: Math.floor(nowMs / 1000), nowMs, after: (fn) => after.push(fn),
       }
       // inside the turn's transaction this is a savepoint: a refusal takes back only its own writes
@@ -82,8 +83,8 @@ export function createService(o: ServiceOptions) {
     const nowMs = o.now()
     let done: Done[]
     try {
-      // taken for writing at once: a read snapshot turned into a write one later can be refused
-      // when the log moved on meanwhile (the checkpoint thread's work)
+      // taken for writing at once: a read turned into a write later is refused, without waiting,
+      // when another connection to the file wrote meanwhile
       done = o.db.transaction(() => batch.map((p) => run(p, nowMs))).immediate()
     } catch (err) {
       // the commit failed: nothing of this turn is stored, so nothing of it is acknowledged

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '@/testing/app'
 import type { NetCall } from '@/kit/testing'
 import { appGlobal } from '@/store/app-global'
 import type { ChatEventHandler, Conversation } from '@/chat/types'
-import { badgeOf, formatTimestamp, nameOf, timeOf } from './rows'
+import { avatarOf, badgeOf, formatTimestamp, nameOf, timeOf } from './rows'
 import type HomePage from './index'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -34,6 +34,7 @@ const ids = (rows: Conversation[]) => rows.map((r) => r.conversationID)
 
 let app: TestApp
 let received: ChatEventHandler<'onMessageReceived'> | undefined
+let chatHandlers: Map<string, (e: unknown) => void>
 let articles: unknown
 const apiPath = (c: NetCall) => ('url' in c ? c.url.replace(/^.*\/api/, '') : '')
 const toasts = () => app.kit.toasts.map((t) => t.title)
@@ -47,7 +48,11 @@ beforeEach(() => {
     throw new Error(`unexpected ${apiPath(c)}`)
   })
   received = undefined
-  app.chat.on.mockImplementation((_name: string, h: ChatEventHandler<'onMessageReceived'>) => void (received = h))
+  chatHandlers = new Map()
+  app.chat.on.mockImplementation((name: string, h: ChatEventHandler<'onMessageReceived'>) => {
+    chatHandlers.set(name, h as (e: unknown) => void)
+    if (name === 'onMessageReceived') received = h
+  })
   app.chat.off.mockImplementation(() => undefined)
   app.chat.getConversationList.mockResolvedValue(list(conv('C2Cu2'), conv('GROUPg1')))
 })
@@ -89,6 +94,17 @@ describe('what a row shows', () => {
     expect(timeOf(conv('C2Cu2', { lastMessage: last(1_709_600_823, 0) }))).toBe('')
     expect(timeOf(conv('GROUPg', { lastMessage: last(1_709_600_823, 0) }))).toBe(formatTimestamp(1_709_600_823))
     expect(timeOf(conv('GROUPg', { lastMessage: last(0, 9) }))).toBe('')
+  })
+
+  it.each([
+    ['https://x.test/a.png', 'https://x.test/a.png'],
+    ['/uploads/a.png', '/uploads/a.png'],
+    ['/\\evil.example/a.png', ''],
+    ['//evil.example/a.png', ''],
+    ['javascript:alert(1)', ''],
+  ])('draws the peer picture %s as %j', (avatar, shown) => {
+    const row = conv('C2Cu2')
+    expect(avatarOf({ ...row, userProfile: { ...row.userProfile!, avatar } })).toBe(shown)
   })
 
   it('names a peer without a nick "匿名用户" and a group without a name "群聊"', () => {
@@ -382,5 +398,41 @@ describe('plus menu and scanning', () => {
     page.scanTap()
     await flush()
     expect(app.paths()).toEqual([HOME])
+  })
+})
+
+describe('the chat client becoming ready and synchronised', () => {
+  it('loads the list again once the client is ready after a cold start\'s load failed', async () => {
+    app.chat.getConversationList.mockRejectedValueOnce(Object.assign(new Error('not ready'), { code: 2999 }))
+    const page = await home()
+    expect(page.customerData).toEqual([])
+    chatHandlers.get('sdkStateReady')!({ name: 'sdkStateReady' })
+    await flush()
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+    expect(app.kit.loading.shown).toBe(false)
+  })
+
+  it('takes the update that follows a list reported as not yet synchronised, and only that one', async () => {
+    app.chat.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [conv('C2Cu2')], isSyncCompleted: false } })
+    const page = await home()
+    expect(ids(page.customerData)).toEqual(['C2Cu2'])
+    const update = chatHandlers.get('onConversationListUpdated')!
+    update({ name: 'onConversationListUpdated', data: [SYSTEM, conv('C2Cu2'), conv('GROUPg1')] })
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+    update({ name: 'onConversationListUpdated', data: [conv('C2Cu9')] })
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+  })
+
+  it('ignores list updates after a synchronised load', async () => {
+    const page = await home()
+    chatHandlers.get('onConversationListUpdated')!({ name: 'onConversationListUpdated', data: [conv('C2Cu9')] })
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+  })
+
+  it('stops listening when the page closes', async () => {
+    await home()
+    const ready = chatHandlers.get('sdkStateReady')
+    await app.kit.nav.reLaunch('/pages/user/login/auth-login/index')
+    expect(app.chat.off).toHaveBeenCalledWith('sdkStateReady', ready)
   })
 })

@@ -112,6 +112,23 @@ describe('the session start', () => {
     if (!nick) expect(app.kit.stack.top?.query).toEqual({ type: '1' })
   })
 
+  it('starts one sign-in however often the check is passed while the first is on its way', async () => {
+    let answer!: (v: unknown) => void
+    answers['/user/login'] = new Promise((resolve) => (answer = resolve))
+    const page = await filled()
+    page.loginTap()
+    const first = page.chenggong()
+    await page.chenggong()
+    await page.chenggong()
+    answer({ code: 0, msg: '账号或密码错误', data: null })
+    await first
+    expect(sent()).toEqual(['/user/login'])
+    // once it is over, the next pass starts the next one
+    answers['/user/login'] = TOKEN_REPLY
+    await page.chenggong()
+    expect(sent()).toEqual(['/user/login', '/user/login', '/user/index'])
+  })
+
   it('takes the code given as the text "1" for success', async () => {
     answers['/user/login'] = { ...TOKEN_REPLY, code: '1' }
     answers['/user/index'] = { ...RECORD_REPLY, code: '1' }
@@ -165,16 +182,18 @@ describe('the session start', () => {
   })
 
   it.each([
-    ['the chat sign-in is rejected', () => app.chat.login.mockRejectedValue(new Error('sig expired'))],
-    ['the chat sign-in is not confirmed', () => app.chat.login.mockResolvedValue({ code: 0, data: { actionStatus: 'FAIL' } })],
-    ['the chat profile read is rejected', () => app.chat.getMyProfile.mockRejectedValue(new Error('offline'))],
-    ['the chat profile read answers another code', () => app.chat.getMyProfile.mockResolvedValue({ code: 2, data: { nick: '' } })],
-  ])('stays on the page with the session kept when %s', async (_what, arrange) => {
+    ['the chat sign-in is rejected', () => app.chat.login.mockRejectedValue(new Error('网络连接失败，请检查网络')), ['网络连接失败，请检查网络']],
+    ['the chat sign-in is not confirmed', () => app.chat.login.mockResolvedValue({ code: 0, data: { actionStatus: 'FAIL' } }), []],
+    ['the chat profile read is rejected', () => app.chat.getMyProfile.mockRejectedValue(new Error('offline')), ['offline']],
+    ['the chat profile read answers another code', () => app.chat.getMyProfile.mockResolvedValue({ code: 2, data: { nick: '' } }), []],
+  ])('stays on the page with the session kept when %s', async (_what, arrange, shown) => {
     arrange()
     const page = await filled()
     await page.chenggong()
     await vi.advanceTimersByTimeAsync(1500)
     expect(app.kit.loading.shown).toBe(false)
+    // a rejection is shown, so the user knows why nothing happened
+    expect(toasts()).toEqual(shown)
     expect(app.paths()).toEqual([LOGIN])
     expect(app.store.userInfo).toMatchObject({ token: 'tok-1' })
     expect(app.kit.storage.get('tokenValue')).toBe('tok-1')
