@@ -71,7 +71,7 @@ async function signInAll(ids: string[]): Promise<LocalChatClient[]> {
   return out
 }
 
-async function measure(run: Run, tag: string) {
+async function measure(run: Run, tag: string, quiet = false) {
   const ids = Array.from({ length: run.clients }, (_, i) => `${tag}${String(i).padStart(4, '0')}`)
   const clients = await signInAll(ids)
   let groupID = ''
@@ -81,6 +81,9 @@ async function measure(run: Run, tag: string) {
     })
     groupID = (res.data as { group: { groupID: string } }).group.groupID
   }
+
+  // the sign-ins' own work done before the first message
+  await sleep(300)
 
   const sentAt = new Map<string, number>()
   const latencies: number[] = []
@@ -159,16 +162,19 @@ async function measure(run: Run, tag: string) {
   const aim = run.intervalMs
     ? ` (aim p50 < ${AIM.p50}, p95 < ${AIM.p95}: ${p50 < AIM.p50 && p95 < AIM.p95 ? 'met' : 'missed'})`
     : ' (the queue of 200 waiting senders)'
+  const bad = !!(lost || duplicates || strays || failures || acked.size !== total)
+  if (quiet && !bad) return false
   console.log(`${run.name}: ${total} messages, acknowledged ${acked.size}`)
   console.log(`  ${offered}${Math.round(acked.size / seconds)} messages/s acknowledged, ${Math.round(seen.size / seconds)} deliveries/s`)
   console.log(`  delivery p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${pct(1).toFixed(1)} ms${aim}`)
   console.log(`  server memory ${mb(memory.rss)} resident, ${mb(memory.heapUsed)} heap, peak ${mb(memory.maxRss)}`)
   console.log(`  lost ${lost}, duplicated ${duplicates}, unexpected ${strays}, failed sends ${failures}`)
-  return lost || duplicates || strays || failures || acked.size !== total
+  return bad
 }
 
 const only = process.argv.slice(2).map(Number)
-let failed = false
+// a server that has run a while: its code compiled, its statements prepared; this run is not shown
+let failed = await measure({ name: 'warm-up', clients: 50, perClient: 20, intervalMs: 50 }, 'wu', true)
 for (const [i, run] of RUNS.entries()) {
   if (only.length && !only.includes(i + 1)) continue
   if (await measure(run, `b${i}u`)) failed = true
