@@ -1,7 +1,7 @@
 // The local back end of the chat benchmark, in a process of its own: the clients' work then does not
 // count as the server's, and the memory it reports is the server's alone. Driven by bench/chat.ts
 // over the process channel.
-import { startChatServer } from '../server/chat/harness'
+import { startChatServer } from '../server/test/chat'
 
 type Request = { type: 'sigs'; ids: string[] } | { type: 'memory' } | { type: 'close' }
 

@@ -12,7 +12,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
-import { signIn } from '../server/chat/harness'
+import { signIn } from '../server/test/chat'
 import { createLocalClient, type LocalChatClient } from '../src/chat/local'
 import type { Message } from '../src/chat/types'
 

@@ -6,6 +6,7 @@ import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import {
   HOME, QR_TEXT, avatarPng, chat, homePage, login, longPress, openHome, qrPng, qrVideoFile, register, rowOf, text,
 } from './home.fixtures'
+import { settled } from './support/settled'
 
 const CHAT = '/pages/news_1/service_chat'
 const ADD_FRIEND = '/pages/tab/cart/cart-page/add_friend'
@@ -131,8 +132,8 @@ async function startScan(home: Page, consent: boolean) {
   await homePage(home).getByRole('button', { name: '更多' }).tap()
   await home.locator('.home-menu__item', { hasText: '扫一扫' }).tap()
   if (!consent) return
-  await expect(home.locator('.home-consent')).toContainText('是否调用扫码权限')
-  await home.locator('.home-consent__ok').tap()
+  await expect(home.locator('.scan-consent')).toContainText('是否调用扫码权限')
+  await home.locator('.scan-consent__ok').tap()
 }
 
 test('a code read by the camera opens the add-friend search with its text', async ({ request }) => {
@@ -169,7 +170,7 @@ test('a code in a picture from the album opens the add-friend search; consent is
   await home.goBack()
   await startScan(home, false)
   await expect(home.locator('.kit-scanner')).toBeVisible()
-  await expect(home.locator('.home-consent')).toBeHidden()
+  await expect(home.locator('.scan-consent')).toBeHidden()
   await home.locator('.kit-scanner__close').tap()
   await expect(home.locator('.kit-scanner')).toHaveCount(0)
   await expect(home).toHaveURL(new RegExp(`#${HOME}$`))
@@ -196,13 +197,13 @@ test('screenshot: pinned, muted and unread conversations', async ({ context, req
   await expect(names(home)).toHaveCount(5)
   await expect(rowOf(home, '周末徒步小分队').locator('.home-badge--dot')).toBeVisible()
   await expect(rowOf(home, '小雅').locator('.home-badge')).toHaveText('2')
-  await home.waitForTimeout(300)
+  await settled(home)
   await home.screenshot({ path: 'test-results/home.png' })
   await homePage(home).getByRole('button', { name: '更多' }).tap()
-  await home.waitForTimeout(400)
+  await settled(home)
   await home.screenshot({ path: 'test-results/home-menu.png' })
   await home.locator('.home-menu__item', { hasText: '扫一扫' }).tap()
-  await home.waitForTimeout(400)
+  await settled(home)
   await home.screenshot({ path: 'test-results/home-consent.png' })
 })
 

@@ -16,7 +16,7 @@ let server: ChildProcess | undefined
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quillo-e2e-kick-'))
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, STATIC_DIR: 'dist', LOG_LEVEL: 'warn', CHAT_INSTANCES: '1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, STATIC_DIR: 'dist-e2e', LOG_LEVEL: 'warn', CHAT_INSTANCES: '1' },
     stdio: 'ignore',
   })
   await expect.poll(async () => (await fetch(origin).then((r) => r.status, () => 0)), { timeout: 30_000 }).toBe(200)

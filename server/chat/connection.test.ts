@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createLocalClient, type LocalChatClient } from '../../src/chat/local'
-import { inbox, signIn, startChatServer, type ChatTestServer } from './harness'
+import { inbox, signIn, startChatServer, type ChatTestServer } from '../test/chat'
 
 const open: Array<ChatTestServer | LocalChatClient> = []
 afterEach(async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TYPES } from '../../src/chat/constants'
+import { TYPES } from '../../contract/chat-constants'
 import type { LocalChatClient } from '../../src/chat/local'
 import { issueImSig } from '../lib/imsig'
-import { startChatServer, TEST_IM_SECRET, type ChatTestServer } from './harness'
+import { startChatServer, TEST_IM_SECRET, type ChatTestServer } from '../test/chat'
 
 let s: ChatTestServer
 beforeEach(async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TYPES } from '../../src/chat/constants'
+import { TYPES } from '../../contract/chat-constants'
 import type { LocalChatClient } from '../../src/chat/local'
-import { startChatServer, type ChatTestServer } from './harness'
+import { startChatServer, type ChatTestServer } from '../test/chat'
 
 let s: ChatTestServer
 let alice: LocalChatClient

@@ -1,5 +1,5 @@
 // Stored messages and how each reader sees them: conversation ID and flow depend on who reads.
-import type { Message, MessagePayload } from '../../src/chat/types'
+import type { Message, MessagePayload } from '../../contract/chat-objects'
 import { sql, type Db } from './db'
 
 export interface MessageRow {

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LocalChatClient } from '../../src/chat/local'
-import type { Message } from '../../src/chat/types'
-import { inbox, startChatServer, type ChatTestServer } from './harness'
+import type { Message } from '../../contract/chat-objects'
+import { inbox, startChatServer, type ChatTestServer } from '../test/chat'
 
 let s: ChatTestServer
 beforeEach(async () => {

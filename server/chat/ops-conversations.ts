@@ -1,5 +1,5 @@
 // Conversation lists and each user's settings for a conversation.
-import type { Conversation, Group, LastMessage } from '../../src/chat/types'
+import type { Conversation, Group, LastMessage } from '../../contract/chat-objects'
 import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
 import {

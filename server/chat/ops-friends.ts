@@ -1,5 +1,5 @@
 // Friends, friend applications and the blacklist.
-import { PENDING_FRIEND_CODE } from '../../src/chat/constants'
+import { PENDING_FRIEND_CODE } from '../../contract/chat-constants'
 import { ChatError, CODE } from './errors'
 import type { OpTable } from './context'
 import {

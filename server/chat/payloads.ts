@@ -1,7 +1,7 @@
 // Reads the message a client asks to send and turns it into the payload the service stores. Peers read
 // these payloads back, so only known kinds with checked members are stored.
 import { randomBytes } from 'node:crypto'
-import type { MessagePayload } from '../../src/chat/types'
+import type { MessagePayload } from '../../contract/chat-objects'
 import { ChatError, CODE } from './errors'
 import { byteLength, int, num, oneOf, recipient, record, text, url, userID } from './validate'
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { LocalChatClient } from '../../src/chat/local'
-import { startChatServer, type ChatTestServer } from './harness'
+import { startChatServer, type ChatTestServer } from '../test/chat'
 
 let s: ChatTestServer
 afterEach(async () => {

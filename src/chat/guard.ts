@@ -32,7 +32,7 @@ export function guardClient(inner: ChatClient, options: GuardOptions = {}): Chat
   let state: State = 'idle'
   // bumped by every sign-in and sign-out, so that a late answer of an abandoned one changes nothing
   let epoch = 0
-  let waiters: Array<() => void> = []
+  const waiters: Array<() => void> = []
 
   const settle = (next: State) => {
     state = next

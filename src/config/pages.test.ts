@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { ROUTES, TAB_BAR, findRoute } from './pages'
-import { builtRoutes } from '@/common/page-loader'
+import { builtRoutes, pageFiles } from '@/common/page-loader'
 
 // Routes whose page is still the plain placeholder. A page that gets built leaves this list.
 const NOT_BUILT = ROUTES.map((r) => r.path).filter((p) => !builtRoutes().has(p))
@@ -31,12 +31,17 @@ describe('route table', () => {
     for (const path of builtRoutes()) expect(findRoute(path), path).toBeDefined()
   })
 
+  // a script without its view (or the reverse) would open the placeholder instead of the page;
+  // a file that is neither belongs in the folder's parts/
+  it('has no page file without its pair, and none outside the route table', () => {
+    const { scripts, views } = pageFiles()
+    const lone = [...scripts.filter((p) => !views.includes(p)), ...views.filter((p) => !scripts.includes(p))]
+    expect(lone).toEqual([])
+    expect([...scripts, ...views].filter((p) => !findRoute(p))).toEqual([])
+  })
+
   it('lists the pages that are not built yet', () => {
     expect(NOT_BUILT).toEqual([
-      '/pages/tab/cart/cart-page/index',
-      '/pages/tab/cart/cart-page/add_friend',
-      '/pages/tab/cart/cart-page/friend_apply',
-      '/pages/tab/cart/cart-page/groud',
       '/pages/tab/cart/cart-page/Friend',
       '/pages/tab/my/my/index',
       '/pages/tab/my/my/notice_list',
@@ -45,7 +50,6 @@ describe('route table', () => {
       '/pages/converse_1/report',
       '/pages/customer_1/index',
       '/pages/news_1/private_more',
-      '/pages/news_1/add_group',
       '/pages/news_1/group_more',
       '/pages/news_1/group_manage',
       '/pages/news_1/member_page',

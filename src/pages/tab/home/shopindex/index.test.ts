@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
-import type { NetCall } from '@/kit/testing'
+import type { NetCall } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import type { ChatEventHandler, Conversation } from '@/chat/types'
-import { avatarOf, badgeOf, formatTimestamp, nameOf, timeOf } from './rows'
+import { avatarOf, badgeOf, formatTimestamp, nameOf, timeOf } from './parts/rows'
+import { conversation as conv, conversationList as list } from '@/testing/chat'
 import type HomePage from './index'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -11,25 +12,7 @@ const ADD_FRIEND = '/pages/tab/cart/cart-page/add_friend'
 const NOTICE = '/pages/tab/my/my/notice_list'
 const UNDER = '/pages/service-message/message/message-system/index'
 
-function conv(id: string, o: Partial<Conversation> & { nick?: string; name?: string } = {}): Conversation {
-  const group = id.startsWith('GROUP')
-  const { nick, name, ...rest } = o
-  return {
-    conversationID: id,
-    type: group ? 'GROUP' : id.startsWith('C2C') ? 'C2C' : '@TIM#SYSTEM',
-    unreadCount: 0,
-    isPinned: false,
-    messageRemindType: 'AcceptAndNotify',
-    lastMessage: { messageForShow: 'hi', lastTime: 1_709_600_823, lastSequence: 3, fromAccount: '', type: 'TIMTextElem', payload: null, isRevoked: false, nick: '' },
-    ...(group
-      ? { groupProfile: { groupID: id.slice(5), name: name ?? `group ${id}`, avatar: '' } as Conversation['groupProfile'] }
-      : { userProfile: { userID: id.slice(3), nick: nick ?? `nick ${id}`, avatar: `/a/${id}.png` } as Conversation['userProfile'] }),
-    remark: '', groupAtInfoList: [], markList: [], customData: '', conversationGroupList: [], draftText: '',
-    ...rest,
-  }
-}
 const SYSTEM = conv('@TIM#SYSTEM')
-const list = (...rows: Conversation[]) => ({ code: 0, data: { conversationList: rows, isSyncCompleted: true } })
 const ids = (rows: Conversation[]) => rows.map((r) => r.conversationID)
 
 let app: TestApp
@@ -37,7 +20,6 @@ let received: ChatEventHandler<'onMessageReceived'> | undefined
 let chatHandlers: Map<string, (e: unknown) => void>
 let articles: unknown
 const apiPath = (c: NetCall) => ('url' in c ? c.url.replace(/^.*\/api/, '') : '')
-const toasts = () => app.kit.toasts.map((t) => t.title)
 
 beforeEach(() => {
   app = createTestApp()
@@ -141,7 +123,7 @@ describe('loading', () => {
     articles = answer
     page.onShow()
     await flush()
-    expect(toasts()).toContain(toast)
+    expect(app.toasts()).toContain(toast)
     expect(page.systemData).toHaveLength(1)
   })
 
@@ -275,7 +257,7 @@ describe('deleting a conversation', () => {
     await page.deleteTap(page.searchData[0])
     expect(app.kit.modals).toEqual([{ title: '提示', content: '是否删除该会话' }])
     expect(app.chat.deleteConversation).toHaveBeenCalledWith('C2Cu2')
-    expect(toasts()).toEqual(['删除成功'])
+    expect(app.toasts()).toEqual(['删除成功'])
     expect(ids(page.customerData)).toEqual(['GROUPg1'])
     expect(page.searchData).toEqual([])
   })
@@ -290,7 +272,7 @@ describe('deleting a conversation', () => {
     await page.deleteTap(page.customerData[0])
     expect(app.chat.deleteConversation).toHaveBeenCalledTimes(confirm ? 1 : 0)
     expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
-    expect(toasts()).toEqual([])
+    expect(app.toasts()).toEqual([])
   })
 })
 
