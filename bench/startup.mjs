@@ -10,7 +10,7 @@ execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', {
 execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', { stdio: 'inherit', env: { ...process.env, FLOOR_HINT: '1' } })
 const app = await serveDir('dist')
 const floor = await serveDir('bench/floor/dist')
-const hinted = await serveDir('bench/floor/dist-hinted')
+const hinted = await serveDir('bench/floor/hinted/dist')
 const browser = await launch()
 const a = []
 const f = []

@@ -10,5 +10,5 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: hinted ? [startupCompileHint()] : [],
-  build: { outDir: hinted ? 'dist-hinted' : 'dist', emptyOutDir: true, target: 'es2022' },
+  build: { outDir: hinted ? 'hinted/dist' : 'dist', emptyOutDir: true, target: 'es2022' },
 })
