@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { signinRoutes } from './signin'
@@ -12,4 +13,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(signinRoutes)
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
+  await app.register(accountRoutes)
 }
