@@ -50,7 +50,7 @@ export default class PayPasswordPage extends Page {
     this.kit.ui.showLoading({ title: '' })
     const body: Record<string, string> = { password: entry.value, two_password: entry.value }
     if (entry.oldValue) body.old_password = entry.oldValue
-    let reply: { code?: unknown; message?: string; msg?: string } | undefined
+    let reply: { code?: unknown; message?: string } | undefined
     try {
       reply = (await this.$api.post<null>(this.apiUrls.postUserUpdate_pay_password, body)).data
     } catch (err) {
@@ -67,8 +67,7 @@ export default class PayPasswordPage extends Page {
     }
     // the user types again, told why (a password already set asks for the current one)
     this.keypad?.clearAll()
-    const text = reply?.message ?? reply?.msg
-    if (text) this.$message.info(text)
+    if (reply?.message) this.$message.info(reply.message)
   }
 
   togglePayment() {
