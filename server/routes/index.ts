@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
+import { contactRoutes } from './contacts'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { userRoutes } from './user'
@@ -14,4 +15,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
   await app.register(accountRoutes)
+  await app.register(contactRoutes)
 }
