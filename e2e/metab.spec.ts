@@ -27,7 +27,10 @@ const shot = async (page: Page, name: string) => {
 function chat<T = { code: number; data: unknown }>(page: Page, op: string, arg?: unknown): Promise<T> {
   return page.evaluate(
     async ([o, a]) => {
-      const sdk = (window as unknown as { __quilloTest: TestHook }).__quilloTest.top()!.$chatSdk as Record<string, (x?: unknown) => Promise<unknown>>
+      const sdk = (window as unknown as { __quilloTest: TestHook }).__quilloTest.top()!.$chatSdk as Record<
+        string,
+        (x?: unknown) => Promise<unknown>
+      >
       return JSON.parse(JSON.stringify(await sdk[o as string](a)))
     },
     [op, arg] as const,
@@ -38,7 +41,10 @@ function chat<T = { code: number; data: unknown }>(page: Page, op: string, arg?:
 async function go(page: Page, how: 'navigateTo' | 'switchTab', url: string) {
   await page.evaluate(
     ([h, u]) => {
-      const kit = (window as unknown as { __quilloTest: TestHook }).__quilloTest.top()!.kit as Record<string, Record<string, (u: string) => unknown>>
+      const kit = (window as unknown as { __quilloTest: TestHook }).__quilloTest.top()!.kit as Record<
+        string,
+        Record<string, (u: string) => unknown>
+      >
       void kit.nav[h](u)
     },
     [how, url] as const,
@@ -192,14 +198,21 @@ test('closing the account: the sign-in page, no sign-in any more, and gone from 
   const leaver = await userIn(browser, request, '要走的人')
   await chat(friend.page, 'updateMyProfile', { allowType: 'AllowType_Type_AllowAny' })
   await chat(leaver.page, 'addFriend', {
-    to: friend.account.im, source: 'AddSource_Type_web', remark: '', groupName: '', wording: '你好', type: 'Add_Type_Both',
+    to: friend.account.im,
+    source: 'AddSource_Type_web',
+    remark: '',
+    groupName: '',
+    wording: '你好',
+    type: 'Add_Type_Both',
   })
   const friendsOf = async () => (await chat<{ data: { userID: string }[] }>(friend.page, 'getFriendList')).data.map((f) => f.userID)
   expect(await friendsOf()).toContain(leaver.account.im)
 
   const page = leaver.page
   await go(page, 'navigateTo', SAFE)
-  await top(page).getByRole('button', { name: /注销账户/ }).tap()
+  await top(page)
+    .getByRole('button', { name: /注销账户/ })
+    .tap()
   await expect(page.getByRole('dialog').getByText('是否确认注销')).toBeVisible()
   await shot(page, 'close-dialog')
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
@@ -246,12 +259,19 @@ test('the friend-request rule follows the privacy switch', async ({ browser, req
   await shot(page, 'privacy')
   await sw.tap()
   await expect(sw).toHaveAttribute('aria-checked', 'false')
-  await expect.poll(async () => (await chat<{ data: { allowType: string } }>(page, 'getMyProfile')).data.allowType).toBe('AllowType_Type_AllowAny')
+  await expect
+    .poll(async () => (await chat<{ data: { allowType: string } }>(page, 'getMyProfile')).data.allowType)
+    .toBe('AllowType_Type_AllowAny')
 
   const ask = async () => {
     const other = await userIn(browser, request, '来加好友')
     const r = await chat<{ data: { code: number } }>(other.page, 'addFriend', {
-      to: owner.account.im, source: 'AddSource_Type_web', remark: '', groupName: '', wording: '', type: 'Add_Type_Both',
+      to: owner.account.im,
+      source: 'AddSource_Type_web',
+      remark: '',
+      groupName: '',
+      wording: '',
+      type: 'Add_Type_Both',
     })
     await other.context.close()
     return r.data.code

@@ -15,7 +15,13 @@ export interface CloseOutcome {
  * user out. The sessions are not told: the closing phone signs out itself, and a session elsewhere
  * loses its app session with the account, so its next call there asks for a sign-in.
  */
-export function closeChatAccount(db: Db, hub: Hub, userID: string, removeAppData: () => void, now = Math.floor(Date.now() / 1000)): CloseOutcome {
+export function closeChatAccount(
+  db: Db,
+  hub: Hub,
+  userID: string,
+  removeAppData: () => void,
+  now = Math.floor(Date.now() / 1000),
+): CloseOutcome {
   const outcome = db.transaction((): CloseOutcome => {
     removeAppData()
     const handedOver: Record<string, string | null> = {}
@@ -38,8 +44,11 @@ export function closeChatAccount(db: Db, hub: Hub, userID: string, removeAppData
 
 /** The earliest administrator, else the earliest member, takes the group; without either it is dismissed. */
 function handOver(db: Db, groupID: string, owner: string, now: number): string | null {
-  const heir = sql(db, `SELECT user_id FROM chat_group_members WHERE group_id = ? AND user_id <> ?
-      ORDER BY CASE role WHEN 'Admin' THEN 0 ELSE 1 END, joined_at, user_id LIMIT 1`).get(groupID, owner) as { user_id: string } | undefined
+  const heir = sql(
+    db,
+    `SELECT user_id FROM chat_group_members WHERE group_id = ? AND user_id <> ?
+      ORDER BY CASE role WHEN 'Admin' THEN 0 ELSE 1 END, joined_at, user_id LIMIT 1`,
+  ).get(groupID, owner) as { user_id: string } | undefined
   if (!heir) {
     // the owner was its last member, and the owner's conversations go with the account
     sql(db, 'DELETE FROM chat_group_members WHERE group_id = ?').run(groupID)

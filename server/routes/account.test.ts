@@ -119,10 +119,19 @@ describe('closing the account', () => {
 
   const count = (text: string, ...args: unknown[]) => (sql(app.db, text).get(...args) as { n: number }).n
   const say = (from: string, convType: 'C2C' | 'GROUP', to: string, text: string, now: number) =>
-    deliver(app.db, from, { id: null, type: MSG.TEXT, to, convType, priority: 'Normal', atUserList: [], payload: { text } }, `m${now}${from}`, now)
+    deliver(
+      app.db,
+      from,
+      { id: null, type: MSG.TEXT, to, convType, priority: 'Normal', atUserList: [], payload: { text } },
+      `m${now}${from}`,
+      now,
+    )
   const group = (id: string, owner: string, others: Array<[string, 'Admin' | 'Member', number]>) => {
-    sql(app.db, `INSERT INTO chat_groups (group_id, type, name, owner_id, join_option, invite_option, max_member_num, created_at, updated_at)
-        VALUES (?, 'Public', ?, ?, 'FreeAccess', 'FreeAccess', 200, 1, 1)`).run(id, id, owner)
+    sql(
+      app.db,
+      `INSERT INTO chat_groups (group_id, type, name, owner_id, join_option, invite_option, max_member_num, created_at, updated_at)
+        VALUES (?, 'Public', ?, ?, 'FreeAccess', 'FreeAccess', 200, 1, 1)`,
+    ).run(id, id, owner)
     addMember(app.db, id, owner, 'Owner', 1)
     ensureConv(app.db, owner, 'GROUP' + id, groupKey(id), 1, true)
     for (const [u, role, at] of others) {
@@ -146,9 +155,15 @@ describe('closing the account', () => {
     say(a, 'C2C', me, '你好', 100)
     say(me, 'C2C', a, '你好呀', 101)
     // owned with an administrator who joined after a member: the administrator takes it
-    group('gown1', me, [[b, 'Member', 2], [c, 'Admin', 3]])
+    group('gown1', me, [
+      [b, 'Member', 2],
+      [c, 'Admin', 3],
+    ])
     // owned with members only: the earliest takes it
-    group('gown2', me, [[d, 'Member', 5], [b, 'Member', 4]])
+    group('gown2', me, [
+      [d, 'Member', 5],
+      [b, 'Member', 4],
+    ])
     group('gown3', me, [])
     addMember(app.db, 'g20001', me, 'Member', 6)
     ensureConv(app.db, me, 'GROUPg20001', groupKey('g20001'), 6, true)
@@ -166,7 +181,10 @@ describe('closing the account', () => {
     expect(count('SELECT COUNT(*) AS n FROM chat_conversations WHERE user_id = ? OR conv_id = ?', me, 'C2C' + me)).toBe(0)
     expect(count('SELECT COUNT(*) AS n FROM chat_group_members WHERE user_id = ?', me)).toBe(0)
     const owners = sql(app.db, "SELECT group_id, owner_id FROM chat_groups WHERE group_id LIKE 'gown%' ORDER BY group_id").all()
-    expect(owners).toEqual([{ group_id: 'gown1', owner_id: c }, { group_id: 'gown2', owner_id: b }])
+    expect(owners).toEqual([
+      { group_id: 'gown1', owner_id: c },
+      { group_id: 'gown2', owner_id: b },
+    ])
     expect(count("SELECT COUNT(*) AS n FROM chat_group_members WHERE group_id = 'gown1' AND user_id = ? AND role = 'Owner'", c)).toBe(1)
     // what others read stays: the group's history and the peer's copy of the one-to-one talk
     expect(count('SELECT COUNT(*) AS n FROM chat_messages WHERE conv_key = ? AND from_id = ?', groupKey('g20001'), me)).toBe(1)

@@ -27,7 +27,6 @@ const signedOutAlone = () => {
   expect(app.kit.storage.get('tokenValue')).toBeUndefined()
 }
 
-
 describe('signing out', () => {
   it('asks with the theme colour and, confirmed, leaves the sign-in page alone', async () => {
     const page = await open()

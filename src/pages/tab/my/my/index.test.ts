@@ -13,7 +13,11 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-const record = (over: object = {}) => ({ code: 1, msg: '获取成功', data: { userinfo: { id: 7, nickname: '小周', im_user: 'u10007', avatar: '/a.png', token: 'server-side', ...over } } })
+const record = (over: object = {}) => ({
+  code: 1,
+  msg: '获取成功',
+  data: { userinfo: { id: 7, nickname: '小周', im_user: 'u10007', avatar: '/a.png', token: 'server-side', ...over } },
+})
 
 function signedIn(token = 'tok', kept: string | undefined = token) {
   app.store.updateUserInfo({ token, im_user: 'u10007', nickname: '旧名字' })
