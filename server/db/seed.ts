@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../lib/demo-accounts'
 import { hashPasswordSync } from '../lib/passwords'
+import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedSignin } from '../routes/signin-seed'
@@ -41,7 +42,17 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, (db) => seedMember(db), (db) => seedWorkOrders(db), (db) => seedCoupons(db)]
+const SEEDS: ((db: Db) => void)[] = [
+  seedSettings,
+  seedUsers,
+  seedSignin,
+  seedArticles,
+  seedChatExtras,
+  seedAddressLabels,
+  (db) => seedMember(db),
+  (db) => seedWorkOrders(db),
+  (db) => seedCoupons(db),
+]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {
