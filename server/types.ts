@@ -9,6 +9,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     config: Config
+    /** where uploaded files are stored */
+    uploadDir: string
   }
   interface FastifyRequest {
     /** The signed-in user on routes with `config.auth`; null elsewhere. */

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
+import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
+import { systemMessageRoutes } from './system-messages'
 import { userRoutes } from './user'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
@@ -12,4 +14,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(signinRoutes)
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
+  await app.register(helpRoutes)
+  await app.register(systemMessageRoutes)
 }
