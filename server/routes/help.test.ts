@@ -42,8 +42,7 @@ describe('help', () => {
 })
 
 describe('feedback', () => {
-  const stored = () =>
-    app.db.prepare('SELECT user_id, class, content, images, mobile, name FROM advises ORDER BY id DESC LIMIT 1').get()
+  const stored = () => app.db.prepare('SELECT user_id, class, content, images, mobile, name FROM advises ORDER BY id DESC LIMIT 1').get()
   const form = (over: Record<string, unknown> = {}) => ({
     class: '使用问题',
     content: '聊天页的图片有时加载很慢',
@@ -61,7 +60,14 @@ describe('feedback', () => {
   it('stores the feedback of the session user with its pictures', async () => {
     const reply = (await post(app, '/api/user/addAdvise', form({ images: `${picture},${picture}`, content: ' 很好用 ' }), token)).body
     expect(reply).toEqual({ code: 1, msg: '提交成功，感谢您的反馈', data: null })
-    expect(stored()).toEqual({ user_id: 1, class: '使用问题', content: '很好用', images: `${picture},${picture}`, mobile: '13912345678', name: '小林' })
+    expect(stored()).toEqual({
+      user_id: 1,
+      class: '使用问题',
+      content: '很好用',
+      images: `${picture},${picture}`,
+      mobile: '13912345678',
+      name: '小林',
+    })
   })
 
   it('takes 200 characters counted as the form counts them, emoji included', async () => {

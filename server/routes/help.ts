@@ -9,7 +9,12 @@ export const CONTENT_MAX = 200
 export const PICTURES_MAX = 3
 const NAME_MAX = 32
 
-const idField = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,9}$' }] }
+const idField = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,9}$' },
+  ],
+}
 
 interface AdviseBody {
   class: string | number

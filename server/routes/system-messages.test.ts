@@ -21,7 +21,10 @@ it('lists the messages newest first, with their time as text and the picture whe
 
 it('gives one message with its HTML body, and refuses an unknown one', async () => {
   const id = addSystemMessage(app.db, { title: '标题', body: '<p>正文</p><script>alert(1)</script>', createdAt: 1_800_000_000 })
-  expect((await post(app, '/api/v1/5d64a46459991', { id })).body).toMatchObject({ code: 1, data: { id, title: '标题', body: '<p>正文</p><script>alert(1)</script>' } })
+  expect((await post(app, '/api/v1/5d64a46459991', { id })).body).toMatchObject({
+    code: 1,
+    data: { id, title: '标题', body: '<p>正文</p><script>alert(1)</script>' },
+  })
   for (const bad of [{ id: 99999 }, { id: '1; DROP TABLE x' }, {}]) {
     expect((await post(app, '/api/v1/5d64a46459991', bad)).body.code).toBe(0)
   }

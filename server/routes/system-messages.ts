@@ -3,7 +3,12 @@ import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import { fail, ok } from '../http/envelope'
 
-const idField = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,9}$' }] }
+const idField = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,9}$' },
+  ],
+}
 const LIST_MAX = 50
 
 export interface NewSystemMessage {
@@ -54,8 +59,7 @@ export async function systemMessageRoutes(app: FastifyInstance): Promise<void> {
     },
     async (request) => {
       const row = one.get(Number(request.body.id)) as
-        | { id: number; title: string; body: string; img_url: string; created_at: number }
-        | undefined
+        { id: number; title: string; body: string; img_url: string; created_at: number } | undefined
       if (!row) return fail('消息不存在')
       const { created_at, ...rest } = row
       return ok({ ...rest, create_time: timeText(created_at) }, '获取成功')

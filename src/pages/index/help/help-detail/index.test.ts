@@ -17,7 +17,10 @@ async function open(reply: unknown) {
 
 describe('help answer', () => {
   it('asks for its id and shows the answer only as the formatter lets it', async () => {
-    const { app, page } = await open({ code: 1, data: { name: '如何注销？', content: '<p onclick="x()">步骤</p><img src="/a.png" onerror="alert(1)"><script>alert(2)</script>' } })
+    const { app, page } = await open({
+      code: 1,
+      data: { name: '如何注销？', content: '<p onclick="x()">步骤</p><img src="/a.png" onerror="alert(1)"><script>alert(2)</script>' },
+    })
     expect(app.bodies('/user/helpDetail')).toEqual([{ id: '3' }])
     expect(page).toMatchObject({ title: '如何注销？', isShowLoading: false })
     expect(page.body).toContain('<p>步骤</p>')

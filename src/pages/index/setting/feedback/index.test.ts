@@ -7,7 +7,15 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 
 let app: TestApp
 let uploads: number
-async function open(types: unknown = { code: 1, data: [{ id: 1, name: '功能建议' }, { id: 2, name: '使用问题' }] }) {
+async function open(
+  types: unknown = {
+    code: 1,
+    data: [
+      { id: 1, name: '功能建议' },
+      { id: 2, name: '使用问题' },
+    ],
+  },
+) {
   app = createTestApp()
   app.answer('/user/adviseType', types)
   uploads = 0
@@ -89,7 +97,9 @@ describe('submit', () => {
     app.answer('/user/addAdvise', { code: 1, msg: '提交成功，感谢您的反馈', data: null })
     fill(page)
     await page.formSubmit()
-    expect(app.bodies('/user/addAdvise')).toEqual([{ class: '功能建议', content: '聊天很流畅', images: '', mobile: '13912345678', name: '小林' }])
+    expect(app.bodies('/user/addAdvise')).toEqual([
+      { class: '功能建议', content: '聊天很流畅', images: '', mobile: '13912345678', name: '小林' },
+    ])
     expect(app.toasts()).toEqual(['提交成功，感谢您的反馈'])
     expect(app.kit.loading.shown).toBe(false)
     await page.formSubmit()
@@ -148,7 +158,12 @@ describe('pictures', () => {
     const second = page.imgList[1]
     page.deleteImg(1)
     await flush()
-    expect(app.kit.modals.at(-1)).toMatchObject({ title: '温馨提示', content: '确定要删除图片吗？', cancelText: '取消', confirmText: '确定' })
+    expect(app.kit.modals.at(-1)).toMatchObject({
+      title: '温馨提示',
+      content: '确定要删除图片吗？',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     expect(page.imgList).not.toContain(second)
     expect(page.room).toBe(1)
   })

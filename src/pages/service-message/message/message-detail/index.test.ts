@@ -17,7 +17,10 @@ async function open(reply: unknown) {
 
 describe('message page', () => {
   it('loads its message by id and shows the body only as the formatter lets it', async () => {
-    const { app, page } = await open({ code: 1, data: { id: 2, title: '新版本上线啦', body: '<p>更新</p><svg onload="alert(1)"></svg><script>alert(2)</script>' } })
+    const { app, page } = await open({
+      code: 1,
+      data: { id: 2, title: '新版本上线啦', body: '<p>更新</p><svg onload="alert(1)"></svg><script>alert(2)</script>' },
+    })
     expect(app.bodies('/v1/5d64a46459991')).toEqual([{ id: '2' }])
     expect(page).toMatchObject({ id: '2', info: { title: '新版本上线啦' }, body: '<p>更新</p>', isShowLoading: false })
   })

@@ -5,7 +5,13 @@ import type SystemMessagesPage from './index'
 
 const PAGE = '/pages/service-message/message/message-system/index'
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const row = (id: number, img_url?: string): SystemMessage => ({ id, create_time: '2026-12-01 09:30', title: `标题${id}`, content: '内容', img_url })
+const row = (id: number, img_url?: string): SystemMessage => ({
+  id,
+  create_time: '2026-12-01 09:30',
+  title: `标题${id}`,
+  content: '内容',
+  img_url,
+})
 
 describe('system messages', () => {
   it('shows the messages from the server and opens the second with its id', async () => {

@@ -17,7 +17,13 @@ async function open(reply: unknown) {
 
 describe('article page', () => {
   it('takes the title from the article and shows its body only as the formatter lets it', async () => {
-    const article = { title: '本周热议', subtitle: '露营清单', createtime: 1_700_000_000, view_num: 12, content: '<p>帐篷</p><img src="x" onerror="alert(1)"><a href="javascript:alert(2)">链接</a><script>alert(3)</script>' }
+    const article = {
+      title: '本周热议',
+      subtitle: '露营清单',
+      createtime: 1_700_000_000,
+      view_num: 12,
+      content: '<p>帐篷</p><img src="x" onerror="alert(1)"><a href="javascript:alert(2)">链接</a><script>alert(3)</script>',
+    }
     const { app, page } = await open({ code: 1, data: article })
     expect(app.bodies('/Article/detail')).toEqual([{ id: '9' }])
     expect(page).toMatchObject({ title: '本周热议', isShowLoading: false, info: article })
