@@ -83,6 +83,8 @@ test('a fresh user sends feedback with a picture added, removed, added again', a
 
 test('the feedback-sent page goes back', async ({ page }) => {
   await page.goto('/#/pages/index/help/help/index')
+  // a link followed while the first page is still opening would be lost
+  await expect(top(page).locator('.help__row').first()).toBeVisible()
   await follow(page, '/pages/index/setting/feedback/prosper')
   await expect(top(page)).toContainText('提交成功！')
   await expect(top(page).locator('.prosper__picture')).toHaveJSProperty('complete', true)
