@@ -44,7 +44,7 @@ test('a fresh user sends feedback with a picture added, removed, added again', a
   const page = await openHome(context, user)
   await page.locator('.kit-tabbar__item', { hasText: '我的' }).tap()
   await expect.poll(() => topRoute(page)).toBe('/pages/tab/my/my/index')
-  await follow(page, '/pages/index/setting/feedback/index')
+  await top(page).locator('.my-row', { hasText: '意见反馈' }).tap()
   await expect.poll(() => topRoute(page)).toBe('/pages/index/setting/feedback/index')
   const form = top(page)
   await expect(form.locator('.feedback__chip')).toHaveText(['功能建议', '使用问题', '界面体验', '其他'])
