@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../lib/passwords'
 import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
+import { seedHelp } from '../routes/help-seed'
 import { seedSignin } from '../routes/signin-seed'
 import { seedMember } from '../routes/member-seed'
 import { seedWorkOrders } from '../routes/work-orders-seed'
@@ -49,6 +50,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedArticles,
   seedChatExtras,
   seedAddressLabels,
+  seedHelp,
   (db) => seedMember(db),
   (db) => seedWorkOrders(db),
   (db) => seedCoupons(db),

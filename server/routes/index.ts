@@ -6,8 +6,10 @@ import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './member'
+import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
+import { systemMessageRoutes } from './system-messages'
 import { userRoutes } from './user'
 import { workOrderRoutes } from './work-orders'
 
@@ -24,4 +26,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(memberRoutes)
   await app.register(workOrderRoutes)
   await app.register(couponRoutes)
+  await app.register(helpRoutes)
+  await app.register(systemMessageRoutes)
 }
