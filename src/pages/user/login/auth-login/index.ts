@@ -7,7 +7,7 @@ import { ENTRY_PAGE } from '@/config/pages'
 import { TOKEN_VALUE, keptToken } from '@/common/session'
 import type { ApiReply } from '@/http'
 import type { UserInfo } from '@/store/types'
-import { isCode } from '../reply'
+import { BAD_REPLY, isCode, replyText } from '../reply'
 import { AGREEMENT_PAGE, PROFILE_PAGE, REGISTER_PAGE } from '../links'
 
 
@@ -65,6 +65,8 @@ export default class AuthLoginPage extends Page {
   /** The picture check was passed: ask for the token. */
   async chenggong() {
     let reply: ApiReply<{ userinfo?: UserInfo }>
+    // a slow server must not look like a tap that did nothing; each way out below hides it again
+    this.kit.ui.showLoading({ title: '' })
     try {
       reply = (
         await this.$api.post(this.apiUrls.getTokenAjax, {
@@ -76,6 +78,7 @@ export default class AuthLoginPage extends Page {
       ).data
     } catch (err) {
       // the popup stays, so the user can pass it again or close it
+      this.kit.ui.hideLoading()
       this.$message.info(err as Error)
       return
     }
@@ -83,7 +86,8 @@ export default class AuthLoginPage extends Page {
     const userinfo = reply?.data?.userinfo
     // A success without a record would leave nothing to sign in with; it is shown as the refusal it is.
     if (!isCode(reply, 1) || !userinfo || typeof userinfo !== 'object') {
-      this.$message.info(reply?.msg)
+      this.kit.ui.hideLoading()
+      this.$message.info(isCode(reply, 1) ? BAD_REPLY : replyText(reply, '登录失败，请稍后重试'))
       return
     }
     this.kit.storage.set(TOKEN_VALUE, userinfo.token)
@@ -96,12 +100,14 @@ export default class AuthLoginPage extends Page {
     try {
       reply = (await this.$api.post(this.apiUrls.getUserAjax, {})).data
     } catch (err) {
+      this.kit.ui.hideLoading()
       this.$message.info(err as Error)
       return
     }
     const userinfo = reply?.data?.userinfo
     if (!isCode(reply, 1) || !userinfo || typeof userinfo !== 'object') {
-      this.$message.info(reply?.msg)
+      this.kit.ui.hideLoading()
+      this.$message.info(isCode(reply, 1) ? BAD_REPLY : replyText(reply, '获取用户信息失败，请稍后重试'))
       return
     }
     this.$store.updateUserInfo({ ...userinfo, token: keptToken(this.kit) })

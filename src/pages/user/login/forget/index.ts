@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
 import { signOut } from '@/common/session'
-import { isCode } from '../reply'
+import { isCode, replyText } from '../reply'
 
 export default class ForgetPage extends Page {
   password = ''
@@ -41,7 +41,7 @@ export default class ForgetPage extends Page {
         confirm_newpassword: this.confirmPassword,
       })
       this.is_click = false
-      this.$message.info(data?.msg)
+      this.$message.info(replyText(data, isCode(data, 1) ? '修改成功' : '修改失败，请稍后重试'))
       if (isCode(data, 1)) this.kit.setTimeout(() => void signOut(this), 500)
     } catch (err) {
       this.is_click = false

@@ -37,8 +37,9 @@ export default class LoginPasswordPage extends Page {
       })
       this.is_click = false
       finishLightSignIn(this, data)
-    } catch {
+    } catch (err) {
       this.is_click = false
+      this.$message.info(err as Error)
     }
   }
 }

@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS, IS_DEV, SYSTEM_CONFIG } from '@/config'
 import { finishLightSignIn } from '../light-signin'
-import { isCode } from '../reply'
+import { isCode, replyText } from '../reply'
 import { AGREEMENT_PAGE } from '../links'
 
 export const COUNTDOWN_SECONDS = 60
@@ -43,10 +43,10 @@ export default class QueryLoginPage extends Page {
         return
       }
       this.beginning = false
-      this.$message.info(data?.msg)
+      this.$message.info(replyText(data, '验证码发送失败，请稍后重试'))
     } catch (err) {
       this.beginning = false
-      this.kit.console.log('code request failed', err instanceof Error ? err.message : err)
+      this.$message.info(err as Error)
     }
   }
 
@@ -85,8 +85,9 @@ export default class QueryLoginPage extends Page {
       })
       this.is_click = false
       finishLightSignIn(this, data)
-    } catch {
+    } catch (err) {
       this.is_click = false
+      this.$message.info(err as Error)
     }
   }
 

@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
 import { DEFAULT_INVITE_CODE } from '../settings'
-import { hasData, isCode, looselyIs } from '../reply'
+import { BAD_REPLY, hasData, isCode, isRecord, looselyIs, replyText } from '../reply'
 import { AGREEMENT_PAGE } from '../links'
 
 export default class RegisterPage extends Page {
@@ -80,10 +80,14 @@ export default class RegisterPage extends Page {
         invitecode: this.InviteCode,
       })
       this.is_click = false
-      this.$message.info(data?.msg)
-      if (isCode(data, 1) && hasData(data.data)) this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
-    } catch {
+      if (!isCode(data, 1) || !hasData(data.data)) return this.$message.info(replyText(data, '注册失败，请稍后重试'))
+      // the new account comes back as a record; anything else is not proof that it was made
+      if (!isRecord(data.data)) return this.$message.info(BAD_REPLY)
+      this.$message.info(replyText(data, '注册成功'))
+      this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
+    } catch (err) {
       this.is_click = false
+      this.$message.info(err as Error)
     }
   }
 }
