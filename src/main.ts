@@ -6,12 +6,16 @@ import { wireApp } from '@/boot'
 import { App } from '@/App'
 import { appGlobal } from '@/store/app-global'
 import { findRoute, ENTRY_PAGE } from '@/config/pages'
-import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
+import { LOGIN_PAGE_URL } from '@/config'
+import { needsSession } from '@/common/session'
 
 const restore = initialHashUrl()
 const web = createWebKit(createPageLoader())
 const { pinia } = wireApp(web.kit)
 const host = web.createHost()
+// Signed out, a link to a page that needs a session lands on the sign-in page, which start-up has opened.
+const signedOutOpens = (url: string) => (appGlobal.token || !needsSession(url) ? url : LOGIN_PAGE_URL)
+web.guardLinks(signedOutOpens)
 host.use(pinia)
 
 // The host is drawn together with the first page, in one pass, once that page's code is here.
@@ -24,7 +28,7 @@ void App.onLaunch()
     const route = findRoute(path)
     if (!route || path === ENTRY_PAGE || path === LOGIN_PAGE_URL) return
     if (appGlobal.token) void (route.tab ? web.kit.nav.switchTab(restore) : web.kit.nav.navigateTo(restore))
-    else if (!route.tab && !needLoginPages.includes(route.path)) void web.kit.nav.navigateTo(restore)
+    else if (!route.tab && signedOutOpens(restore) === restore) void web.kit.nav.navigateTo(restore)
   })
 App.onShow()
 web.kit.app.onForeground(() => App.onShow())

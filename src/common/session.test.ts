@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
 import { appGlobal } from '@/store/app-global'
-import { signOut } from './session'
+import { needsSession, signOut } from './session'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const SETTINGS = '/pages/index/setting/setting/index'
@@ -38,5 +38,18 @@ describe('sign-out', () => {
     expect(app.kit.storage.dump()).toEqual({ tokenValue: 'tok' })
     expect(app.paths().at(-1)).toBe(SETTINGS)
     expect(app.kit.logs.length).toBeGreaterThan(0)
+  })
+})
+
+describe('pages that need a session', () => {
+  it.each([
+    ['/pages/news_1/service_chat?id=u2', true],
+    ['/pages/news_1/chatGroup', true],
+    ['/pages/user/wallet/my-wallet/index', true],
+    ['/pages/user/login/register/index', false],
+    ['/pages/user/login/user-agreement/index?id=1', false],
+    ['/pages/news_10/index', false],
+  ])('%s: %s', (path, needed) => {
+    expect(needsSession(path)).toBe(needed)
   })
 })

@@ -21,7 +21,10 @@ export function initialHashUrl(): string {
   return h.startsWith('/') ? h : ''
 }
 
-export function bindHistory(stack: PageStack) {
+/** What a followed link opens instead of the page it names (the sign-in page, say); the same url to open it. */
+export type LinkGuard = (url: string) => string
+
+export function bindHistory(stack: PageStack, guard: LinkGuard = (u) => u) {
   const url = () => location.pathname + location.search
   let seq = 1
   let current = 1
@@ -38,7 +41,8 @@ export function bindHistory(stack: PageStack) {
       if (mark.n < current) void stack.navigateBack(1).then(() => history.replaceState(mark, '', url() + hashOf(stack.top)))
       current = mark.n
     } else {
-      const target = location.hash.replace(/^#/, '')
+      const asked = location.hash.replace(/^#/, '')
+      const target = asked.startsWith('/') ? guard(asked) : asked
       const before = current
       current = ++seq
       history.replaceState({ kit: 'guard', n: current } satisfies Mark, '', url() + hashOf(stack.top))
