@@ -328,10 +328,16 @@ describe('article rows', () => {
     expect(notice.query).toEqual({ title: row.title, id: String(row.id) })
   })
 
-  it('opens the notice list alone when the url names no page', async () => {
+  it.each([
+    ['names no page', '/pages/nowhere'],
+    ['is empty', ''],
+    ['is the notice list itself', '/pages/tab/my/my/notice_list?x=1'],
+  ])('opens the notice list alone when the url %s', async (_what, url) => {
     const page = await home()
-    page.newsTap({ id: 1, title: 'a', url: '/pages/nowhere', createtime: 1 })
+    page.newsTap({ id: 1, title: 'a', url, createtime: 1 })
     await vi.waitFor(() => expect(app.paths()).toEqual([HOME, NOTICE]))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(app.paths()).toEqual([HOME, NOTICE])
   })
 })
 
@@ -370,6 +376,21 @@ describe('plus menu and scanning', () => {
     page.scanTap()
     expect(page.powerShow).toBe(false)
     expect(scan).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['back', () => app.kit.backLayers.at(-1)?.()],
+    ['取消', (page: HomePage) => page.cancelClick()],
+    ['确定', (page: HomePage) => page.assignClick()],
+  ])('holds the back button while the scan prompt is up, until %s closes it', async (_n, close) => {
+    const page = await home()
+    app.kit.device.scanCode = vi.fn(() => Promise.reject(new Error('cancel')))
+    page.scanTap()
+    expect(app.kit.backLayers).toHaveLength(1)
+    close(page)
+    expect(page.powerShow).toBe(false)
+    expect(app.kit.backLayers).toHaveLength(0)
+    expect(app.paths()).toEqual([HOME])
   })
 
   it.each([

@@ -29,6 +29,8 @@ export default class HomePage extends Page {
     { name: '扫一扫', icon: 'images_icons/scan.png', url: '' },
   ]
   powerShow = false
+  /** takes the consent prompt off the back button once it is answered */
+  private releaseBack: () => void = () => {}
 
   /** conversation loads still waiting for their reply; the empty state waits for them */
   pendingLoads = 0
@@ -191,7 +193,8 @@ export default class HomePage extends Page {
     const title = String(row.title ?? '')
     const url = String(row.url ?? '')
     const first = title === '每日点评' ? url : `${url}${url.includes('?') ? '&' : '?'}title=${encodeURIComponent(title)}`
-    void this.kit.nav.navigateTo(first)
+    // a row whose own page is the notice list would otherwise open it twice
+    if (url.split('?')[0] !== NOTICE_LIST) void this.kit.nav.navigateTo(first)
     void this.kit.nav.navigateTo(buildUrl(NOTICE_LIST, { title, id: row.id }))
   }
 
@@ -212,11 +215,20 @@ export default class HomePage extends Page {
   scanTap() {
     const consent = this.kit.storage.get<unknown>('scanValue')
     if (consent !== undefined && consent !== null && consent !== '') void this.openScanner()
-    else this.powerShow = true
+    else {
+      this.powerShow = true
+      this.releaseBack = this.kit.ui.holdBack(() => this.cancelClick())
+    }
   }
 
   cancelClick() {
+    this.closePrompt()
+  }
+
+  private closePrompt() {
     this.powerShow = false
+    this.releaseBack()
+    this.releaseBack = () => {}
   }
 
   assignClick() {
@@ -224,7 +236,7 @@ export default class HomePage extends Page {
   }
 
   requestCameraPermission() {
-    this.powerShow = false
+    this.closePrompt()
     this.kit.storage.set('scanValue', 'scan')
     void this.openScanner()
   }
