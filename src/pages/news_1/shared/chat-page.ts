@@ -213,7 +213,11 @@ export abstract class ChatPage extends ChatMenuPage {
   }
 
   protected giveBack(text: string) {
-    if (!text) return
+    if (text) this.showInBar(text)
+  }
+
+  /** Puts `text` into the input bar, also when it is the text the bar was handed last time. */
+  protected showInBar(text: string) {
     this.barText = ''
     // the bar takes a text only when the property changes, so the same text needs a fresh change
     this.kit.setTimeout(() => (this.barText = text), 0)
