@@ -15,6 +15,8 @@ export interface ChatClientOptions {
   appId?: string | number
   WebSocket?: WebSocketCtor
   fetch?: typeof fetch
+  /** the platform's signal that the network went away or came back */
+  onNetworkChange?: (cb: (online: boolean) => void) => unknown
 }
 
 export function createChatClient(options: ChatClientOptions): ChatClient {
