@@ -49,6 +49,8 @@ export interface ChatRecord {
   ID: string
   isDeleted: boolean
   isRevoked: boolean
+  /** the own message is on its way and has no answer from the service yet */
+  pending?: boolean
 }
 
 /**

@@ -215,6 +215,41 @@ describe('reloads', () => {
   })
 })
 
+describe('the network going and coming back', () => {
+  it('keeps the rows when shown offline, and asks again for the rows and articles once the network is back', async () => {
+    const page = await home()
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+    app.kit.setOnline(false)
+    app.chat.getConversationList.mockRejectedValueOnce(new Error('无法连接聊天服务'))
+    articles = new Error('网络连接失败，请检查网络')
+    page.onShow()
+    await flush()
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+    expect(toasts()).toEqual(['网络连接失败，请检查网络'])
+
+    articles = { code: 1, data: [{ id: 1, title: '系统通知', url: '', createtime: 1 }] }
+    app.chat.getConversationList.mockResolvedValueOnce(list(conv('C2Cu9')))
+    const before = page.netEpoch
+    const indicators = app.kit.loading.count
+    app.kit.setOnline(true)
+    await flush()
+    expect(page.netEpoch).toBe(before + 1)
+    expect(page.systemData.map((r) => r.title)).toEqual(['系统通知'])
+    expect(ids(page.customerData)).toEqual(['C2Cu9'])
+    // the reload runs quietly, as a received message's does
+    expect(app.kit.loading.count).toBe(indicators)
+  })
+
+  it('stops listening to the network when the page goes', async () => {
+    const page = await home()
+    page.onUnload()
+    const calls = app.chat.getConversationList.mock.calls.length
+    app.kit.setOnline(true)
+    await flush()
+    expect(app.chat.getConversationList.mock.calls.length).toBe(calls)
+  })
+})
+
 describe('opening a conversation', () => {
   it('opens a one-to-one chat with its query, in order', async () => {
     const page = await home()

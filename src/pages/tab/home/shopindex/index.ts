@@ -32,6 +32,8 @@ export default class HomePage extends Page {
   /** takes the consent prompt off the back button once it is answered */
   private releaseBack: () => void = () => {}
 
+  /** counts the network's returns: the rows' pictures are drawn afresh, so that those that failed load again */
+  netEpoch = 0
   /** conversation loads still waiting for their reply; the empty state waits for them */
   pendingLoads = 0
   private searchText = ''
@@ -40,6 +42,7 @@ export default class HomePage extends Page {
   private shownSeq = 0
   private messageListener: ((event: ChatEvent<'onMessageReceived'>) => void) | null = null
   private dialogueListener: ((value: unknown) => void) | null = null
+  private stopNetwork: (() => void) | null = null
 
   /** The search text; emptying it, by typing or by the clear button, ends search mode. */
   get searchValue(): string {
@@ -58,6 +61,16 @@ export default class HomePage extends Page {
     this.kit.events.on('dialogueValue', this.dialogueListener)
     this.messageListener = (event) => this.onMessageReceived(event)
     this.$chatSdk.on(this.$TencentCloud.EVENT.MESSAGE_RECEIVED, this.messageListener)
+    this.stopNetwork = this.kit.system.onNetworkChange((online) => this.onNetwork(online))
+  }
+
+  /** The network came back: what failed while it was gone is asked for again. */
+  onNetwork(online: boolean) {
+    if (!online) return
+    this.netEpoch++
+    if (!this.appGlobal.token) return
+    void this.articleAjax()
+    void this.getSessionAjax(false)
   }
 
   onShow() {
@@ -66,7 +79,8 @@ export default class HomePage extends Page {
       return
     }
     void this.articleAjax()
-    this.customerData = []
+    // Offline, the rows already shown are the best there is: no new list could replace them.
+    if (this.kit.system.isOnline()) this.customerData = []
     void this.getSessionAjax()
     // the reload of a show runs without a visible indicator
     this.kit.ui.hideLoading()
@@ -83,8 +97,10 @@ export default class HomePage extends Page {
     // A sign-out relaunches the stack and a new home tab subscribes again; a listener left behind
     // would keep reloading into this closed page.
     if (this.dialogueListener) this.kit.events.off('dialogueValue', this.dialogueListener)
+    this.stopNetwork?.()
     this.messageListener = null
     this.dialogueListener = null
+    this.stopNetwork = null
   }
 
   onDialogue(value: unknown) {
