@@ -4,10 +4,11 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { artRoutes } from './art'
-import { registerChat, seedChat } from './chat/index'
+import { registerChat, seedChat, type ChatContext } from './chat/index'
 import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
 import { seedCore } from './db/seed'
+import { staticHeaders } from './http/csp'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
 import { apiRoutes } from './routes'
@@ -18,6 +19,8 @@ export interface BuildOptions {
   /** A database to use instead of opening the one in `config.dataDir`; the caller closes it. */
   db?: Db
   logger?: FastifyServerOptions['logger']
+  /** the chat service's connection limits (tests shorten them) */
+  chatLimits?: ChatContext['limits']
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -45,9 +48,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
-    await registerChat(app, { db, imSecret: config.imSecret })
+    await registerChat(app, { db, imSecret: config.imSecret, limits: options.chatLimits })
     if (existsSync(config.staticDir)) {
-      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false })
+      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
     }
   } catch (err) {
     release()

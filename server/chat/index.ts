@@ -5,13 +5,14 @@ import websocket from '@fastify/websocket'
 import type Database from 'better-sqlite3'
 import { Hub } from './hub'
 import { createService } from './service'
-import { attachSocket } from './socket'
+import { addressGate, attachSocket, CLOSE_TOO_MANY, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket'
 
 export { seedChat } from './seed'
 
 export interface ChatContext {
   db: Database.Database
   imSecret: string
+  limits?: Partial<SocketLimits>
 }
 
 export async function registerChat(app: FastifyInstance, ctx: ChatContext): Promise<void> {
@@ -26,5 +27,12 @@ export async function registerChat(app: FastifyInstance, ctx: ChatContext): Prom
     now: () => Date.now(),
     onFault: (err, op) => app.log.error({ err, op }, 'chat operation failed'),
   })
-  app.get('/chat', { websocket: true }, (socket) => attachSocket(socket, hub, handle))
+  const limits = { ...DEFAULT_SOCKET_LIMITS, ...ctx.limits }
+  const gate = addressGate(limits.perAddress)
+  app.get('/chat', { websocket: true }, (socket, request) => {
+    const leave = gate.enter(request.ip)
+    if (!leave) return socket.close(CLOSE_TOO_MANY, 'too many connections')
+    socket.on('close', leave)
+    attachSocket(socket, hub, handle, limits.signInWithinMs)
+  })
 }
