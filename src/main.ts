@@ -4,19 +4,23 @@ import { initialHashUrl } from '@/kit/history'
 import { createPageLoader } from '@/common/page-loader'
 import { wireApp } from '@/boot'
 import { App } from '@/App'
+import { watchChatSession } from '@/common/session'
+import { message } from '@/common/utils/message'
 import { appGlobal } from '@/store/app-global'
-import { findRoute, ENTRY_PAGE } from '@/config/pages'
+import { findRoute, ENTRY_PAGE, KIT_WIRING } from '@/config/pages'
 import { LOGIN_PAGE_URL } from '@/config'
 import { needsSession } from '@/common/session'
 
 const restore = initialHashUrl()
-const web = createWebKit(createPageLoader())
-const { pinia } = wireApp(web.kit)
+const web = createWebKit(createPageLoader(), KIT_WIRING)
+const { pinia, store, chat } = wireApp(web.kit)
+watchChatSession({ kit: web.kit, $store: store, $chatSdk: chat, tell: (text) => message.info(text) })
 const host = web.createHost()
 // Signed out, a link to a page that needs a session lands on the sign-in page, which start-up has opened.
 const signedOutOpens = (url: string) => (appGlobal.token || !needsSession(url) ? url : LOGIN_PAGE_URL)
 web.guardLinks(signedOutOpens)
 host.use(pinia)
+if (import.meta.env.MODE === 'e2e') void import('@/kit/test-hook').then((m) => m.exposeForTests(web.stack))
 
 // The host is drawn together with the first page, in one pass, once that page's code is here.
 void App.onLaunch()

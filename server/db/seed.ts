@@ -7,9 +7,8 @@ import { seedSignin } from '../routes/signin-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
 import { setSetting } from './settings'
-
-// The invitation code the app sends when its invitation row is hidden; it names no inviter.
-export const DEFAULT_INVITE_CODE = 'KWPRZA'
+// the invitation code the app sends when its invitation row is hidden; it names no inviter
+import { DEFAULT_INVITE_CODE } from '../../contract/forms'
 
 function seedSettings(db: Db): void {
   // 1 on both platforms: the close-account row shows and registration sends the default code.

@@ -3,9 +3,10 @@
 import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
-import { DEFAULT_INVITE_CODE } from '../settings'
-import { BAD_REPLY, hasData, isCode, isRecord, looselyIs, replyText } from '../reply'
-import { AGREEMENT_PAGE } from '../links'
+import { DEFAULT_INVITE_CODE } from '../parts/settings'
+import { BAD_REPLY, hasData, isCode, isRecord, looselyIs, replyText } from '@/http/reply'
+import { AGREEMENT_PAGE } from '../parts/links'
+import { sendOnce } from '../parts/submit'
 
 export default class RegisterPage extends Page {
   nickName = ''
@@ -32,7 +33,7 @@ export default class RegisterPage extends Page {
 
   async getAjax() {
     try {
-      const { data } = await this.$api.post(this.apiUrls.getSysConfigAjax, {
+      const { data } = await this.$api.post<number | string>(this.apiUrls.getSysConfigAjax, {
         site: this.platformValue === 'android' ? 'android_status' : 'ios_status',
       })
       if (!isCode(data, 1)) return
@@ -71,23 +72,20 @@ export default class RegisterPage extends Page {
     if (!validate(this.password, 'password')) return this.$message.info('请输入字母加数字6-12位密码')
     if (!this.InviteCode) return this.$message.info('邀请码不能为空')
 
-    this.is_click = true
-    try {
-      const { data } = await this.$api.post(this.apiUrls.postRegisterByMobile, {
+    const sent = await sendOnce(this, () =>
+      this.$api.post<unknown>(this.apiUrls.postRegisterByMobile, {
         mobile: this.phoneValue,
         password: this.password,
         username: this.nickName,
         invitecode: this.InviteCode,
-      })
-      this.is_click = false
-      if (!isCode(data, 1) || !hasData(data.data)) return this.$message.info(replyText(data, '注册失败，请稍后重试'))
-      // the new account comes back as a record; anything else is not proof that it was made
-      if (!isRecord(data.data)) return this.$message.info(BAD_REPLY)
-      this.$message.info(replyText(data, '注册成功'))
-      this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
-    } catch (err) {
-      this.is_click = false
-      this.$message.info(err as Error)
-    }
+      }),
+    )
+    if (!sent.ok) return this.$message.info(sent.error as Error)
+    const { data } = sent.value
+    if (!isCode(data, 1) || !hasData(data.data)) return this.$message.info(replyText(data, '注册失败，请稍后重试'))
+    // the new account comes back as a record; anything else is not proof that it was made
+    if (!isRecord(data.data)) return this.$message.info(BAD_REPLY)
+    this.$message.info(replyText(data, '注册成功'))
+    this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
   }
 }

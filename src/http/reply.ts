@@ -1,0 +1,35 @@
+// Reading the server's replies the way the pages do: codes and switches compare loosely,
+// so the text "1" counts as 1.
+
+/** A number, or a non-blank text that reads as that number. */
+export function looselyIs(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n
+  if (typeof value === 'string' && value.trim() !== '') return Number(value) === n
+  return false
+}
+
+export function isCode(reply: unknown, code: number): boolean {
+  return !!reply && typeof reply === 'object' && looselyIs((reply as { code?: unknown }).code, code)
+}
+
+/** A reply's `data` that carries something: not absent, not an empty text, list or record. */
+export function hasData(data: unknown): boolean {
+  if (data === null || data === undefined || data === '' || data === false || data === 0) return false
+  if (Array.isArray(data)) return data.length > 0
+  if (typeof data === 'object') return Object.keys(data).length > 0
+  return true
+}
+
+/** What a reply of the wrong shape is shown as: it is neither the success nor a refusal it claims. */
+export const BAD_REPLY = '服务器返回异常'
+
+/** The server's `msg` when it sent one, else the given text, so that no outcome goes without a word. */
+export function replyText(reply: unknown, fallback: string): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+}
+
+/** A record that carries something: the shape a success's `data` has on these pages. */
+export function isRecord(data: unknown): data is Record<string, unknown> {
+  return !!data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0
+}
