@@ -4,6 +4,7 @@ import { IMAGE_URLSS } from '@/config'
 import { buildUrl } from '@/kit/stack'
 import type { ChatEvent, Conversation } from '@/chat/types'
 import { isSystem, matches, withIcons, type ArticleRow } from './parts/rows'
+import { acceptScan, closeScanPrompt, startScan } from '../../parts/scan'
 
 export interface IncreaseItem {
   name: string
@@ -29,8 +30,6 @@ export default class HomePage extends Page {
     { name: '扫一扫', icon: 'images_icons/scan.png', url: '' },
   ]
   powerShow = false
-  /** takes the consent prompt off the back button once it is answered */
-  private releaseBack: () => void = () => {}
 
   /** counts the network's returns: the rows' pictures are drawn afresh, so that those that failed load again */
   netEpoch = 0
@@ -255,22 +254,11 @@ export default class HomePage extends Page {
   }
 
   scanTap() {
-    const consent = this.kit.storage.get<unknown>('scanValue')
-    if (consent !== undefined && consent !== null && consent !== '') void this.openScanner()
-    else {
-      this.powerShow = true
-      this.releaseBack = this.kit.ui.holdBack(() => this.cancelClick())
-    }
+    startScan(this)
   }
 
   cancelClick() {
-    this.closePrompt()
-  }
-
-  private closePrompt() {
-    this.powerShow = false
-    this.releaseBack()
-    this.releaseBack = () => {}
+    closeScanPrompt(this)
   }
 
   assignClick() {
@@ -278,17 +266,11 @@ export default class HomePage extends Page {
   }
 
   requestCameraPermission() {
-    this.closePrompt()
-    this.kit.storage.set('scanValue', 'scan')
-    void this.openScanner()
+    acceptScan(this)
   }
 
-  async openScanner() {
-    try {
-      const { result } = await this.kit.device.scanCode()
-      if (result) await this.kit.nav.navigateTo(buildUrl(ADD_FRIEND, { phoneText: result }))
-    } catch (err) {
-      this.kit.console.log('扫码未完成', err)
-    }
+  /** a scanned code is a phone number to look up on the add-friend page */
+  async onScanned(text: string) {
+    await this.kit.nav.navigateTo(buildUrl(ADD_FRIEND, { phoneText: text }))
   }
 }
