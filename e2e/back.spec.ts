@@ -55,13 +55,13 @@ test('back on the scan prompt closes it, and back on the scanner closes it and t
     await home.locator('.home-menu__item', { hasText: '扫一扫' }).tap()
   }
   await scan()
-  await expect(home.locator('.home-consent')).toBeVisible()
+  await expect(home.locator('.scan-consent')).toBeVisible()
   await home.goBack()
-  await expect(home.locator('.home-consent')).toBeHidden()
+  await expect(home.locator('.scan-consent')).toBeHidden()
   await expect(home).toHaveURL(new RegExp(`#${HOME}$`))
 
   await scan()
-  await home.locator('.home-consent__ok').tap()
+  await home.locator('.scan-consent__ok').tap()
   await expect(home.locator('.kit-scanner')).toBeVisible()
   await expect.poll(() => home.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.length)).toBe(1)
   await home.goBack()
