@@ -4,6 +4,7 @@ import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedSignin } from '../routes/signin-seed'
 import { createUser } from '../users/store'
+import { seedWallet } from '../wallet/seed'
 import type { Db } from './index'
 import { setSetting } from './settings'
 // the invitation code the app sends when its invitation row is hidden; it names no inviter
@@ -38,7 +39,7 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras]
+const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, (db) => seedWallet(db)]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {

@@ -4,7 +4,9 @@ import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
+import { testPayRoutes } from './test-pay'
 import { userRoutes } from './user'
+import { walletRoutes } from './wallet'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -14,4 +16,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
   await app.register(contactRoutes)
+  await app.register(walletRoutes)
+  await app.register(testPayRoutes)
 }
