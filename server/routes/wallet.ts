@@ -112,9 +112,15 @@ function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q
   else if (q.type === 2) where.push('change_type <> 0')
   const from = q.start_time ? dayStart(q.start_time) : null
   const to = q.end_time ? dayStart(q.end_time) : null
-  if (from !== null) (where.push('created_at >= ?'), args.push(from))
-  // the end day counts whole
-  if (to !== null) (where.push('created_at < ?'), args.push(to + 86400))
+  if (from !== null) {
+    where.push('created_at >= ?')
+    args.push(from)
+  }
+  if (to !== null) {
+    // the end day counts whole
+    where.push('created_at < ?')
+    args.push(to + 86400)
+  }
   const sql = where.join(' AND ')
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM settlements WHERE ${sql}`).get(...args) as { n: number }).n
   const rows = db
