@@ -1,5 +1,6 @@
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../lib/demo-accounts'
 import { hashPasswordSync } from '../lib/passwords'
+import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedSignin } from '../routes/signin-seed'
@@ -39,7 +40,15 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, (db) => seedWallet(db)]
+const SEEDS: ((db: Db) => void)[] = [
+  seedSettings,
+  seedUsers,
+  seedSignin,
+  seedArticles,
+  seedChatExtras,
+  seedAddressLabels,
+  (db) => seedWallet(db),
+]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {

@@ -151,12 +151,6 @@ const SETTLEMENT_QUERY = {
   },
 } as const
 
-/** Whether the user has set a pay password; the column belongs to the pay-password page. */
-function payPasswordHash(db: Db, userId: number): string {
-  const row = db.prepare('SELECT pay_password_hash FROM users WHERE id = ?').get(userId) as { pay_password_hash: string } | undefined
-  return row?.pay_password_hash ?? ''
-}
-
 export async function walletRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
   const auth = { auth: true }
@@ -294,7 +288,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     return ok200(data, '获取成功', { count })
   })
 
-  app.post('/user/is-set-pay', { config: auth }, async (request) => ok({ falg: payPasswordHash(db, request.user!.id) ? 1 : 0 }, '获取成功'))
+  app.post('/user/is-set-pay', { config: auth }, async (request) => ok({ falg: request.user!.pay_password_hash ? 1 : 0 }, '获取成功'))
 
   app.post<{ Body: { amount: unknown; password: string } }>(
     '/merchant/merchant-withdraw',
@@ -312,7 +306,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       const user = request.user!
       const cents = parseMoney(request.body.amount)
       if (cents === null || cents === 0) return fail('请输入正确的提现金额')
-      const hash = payPasswordHash(db, user.id)
+      const hash = user.pay_password_hash
       if (!hash) return fail('请先设置支付密码', { falg: 0 })
       // the same limit as the pay-password change, so a session cannot be used to guess it
       const guard = signInGuard(app, `pay:${user.id}`, request.ip)
