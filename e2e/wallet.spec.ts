@@ -190,12 +190,14 @@ test('the consumption list pages on reaching the bottom and resets by tab', asyn
   const user = await register(request, `P${tag()}`)
   for (let i = 1; i <= 12; i++) await topUp(request, user, String(i))
   const page = await openAt(context, user, CONSUME)
+  // a shorter phone, so that the first ten rows fill the screen and it can scroll to their end
+  await page.setViewportSize({ width: 390, height: 640 })
   const list = on(page, CONSUME)
   await expect(list.locator('.money-row')).toHaveCount(10)
   await expect(list.locator('.money-row__amount').first()).toHaveText('+12.00')
   await shot(page, 'consumption')
   await list.locator('.money-row').last().scrollIntoViewIfNeeded()
-  await page.mouse.wheel(0, 2000)
+  await page.mouse.wheel(0, 600)
   await expect(list.locator('.money-row')).toHaveCount(12)
   await expect(list.locator('.ko-load-more')).toHaveAttribute('data-status', 'noMore')
   await list.getByRole('tab', { name: '退款记录' }).tap()
@@ -216,7 +218,8 @@ test('the settlement lists filter by tab and by a date range from the calendar',
 
   // yesterday to today: the newest row only
   await list.getByRole('button', { name: '选择日期' }).tap()
-  const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--placeholder)')
+  const month = page.locator('.van-calendar__month').last()
+  const days = month.locator('.van-calendar__day:not(.van-calendar__day--disabled):not(.van-calendar__day--placeholder)')
   await expect(days.last()).toBeVisible()
   await settled(page)
   const count = await days.count()

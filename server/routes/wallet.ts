@@ -188,7 +188,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     '/user/recharge-add',
     {
       config: { ...auth, fields: { recharge_id: { label: '充值金额', missing: '请选择充值金额' } } },
-      schema: { body: { type: 'object', required: ['recharge_id'], properties: { recharge_id: { type: ['integer', 'string'], maxLength: 12 } } } },
+      schema: { body: { type: 'object', required: ['recharge_id'], properties: { recharge_id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] } } } },
       errorHandler: (error, _request, reply) => {
         if (!error.validation) throw error
         return reply.code(200).send(fail200('请选择充值金额'))
@@ -223,10 +223,10 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
           type: 'object',
           required: ['pay_type', 'product_id'],
           properties: {
-            order_type: { type: ['integer', 'string'] },
+            order_type: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 4 }] },
             pay_type: { type: 'string', enum: ['alipay', 'minipay'] },
-            order_money: { type: ['string', 'number'] },
-            product_id: { type: ['integer', 'string'], maxLength: 12 },
+            order_money: { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'number' }] },
+            product_id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] },
           },
         },
       },
@@ -298,7 +298,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         body: {
           type: 'object',
           required: ['amount', 'password'],
-          properties: { amount: { type: ['string', 'number'] }, password: { type: 'string', minLength: 1, maxLength: 64 } },
+          properties: { amount: { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'number' }] }, password: { type: 'string', minLength: 1, maxLength: 64 } },
         },
       },
     },

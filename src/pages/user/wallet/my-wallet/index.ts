@@ -108,8 +108,9 @@ export default class MyWalletPage extends Page {
     const res = await pay({ provider: 'wxpay', timeStamp, nonceStr, package: pkg, signType, paySign })
     release()
     if (res.ok) {
+      // the balance is fetched again first: its loading indicator would cover the toast
+      await this.loadOptions()
       this.$message.info('充值成功')
-      void this.loadOptions()
     } else {
       this.kit.ui.toast({ title: '微信支付失败', icon: 'none', duration: 2000 })
     }
