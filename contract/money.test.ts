@@ -17,12 +17,31 @@ describe('money text', () => {
     expect(parseMoney(text)).toBe(cents)
   })
 
-  it.each(['', ' ', 'abc', '1.234', '-1', '+1', '1e3', '1,5', '.5', '5.', '0x10', '1 2', '100000000.01', -1, NaN, Infinity, 1e21, null, undefined, {}, ['1']])(
-    'refuses %j',
-    (text) => {
-      expect(parseMoney(text)).toBeNull()
-    },
-  )
+  it.each([
+    '',
+    ' ',
+    'abc',
+    '1.234',
+    '-1',
+    '+1',
+    '1e3',
+    '1,5',
+    '.5',
+    '5.',
+    '0x10',
+    '1 2',
+    '100000000.01',
+    -1,
+    NaN,
+    Infinity,
+    1e21,
+    null,
+    undefined,
+    {},
+    ['1'],
+  ])('refuses %j', (text) => {
+    expect(parseMoney(text)).toBeNull()
+  })
 
   it.each([
     [0, '0.00'],

@@ -176,7 +176,9 @@ test('a withdrawal asks for a pay password first, refuses a wrong one and record
   await expect(done.locator('.withdraw-done__time')).toHaveText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   await shot(page, 'withdraw-result')
   expect(await balanceOf(request, user)).toBe('7.50')
-  expect(await page.evaluate(() => (window as unknown as { __quilloTest: { paths(): string[] } }).__quilloTest.paths())).not.toContain(WITHDRAW)
+  expect(await page.evaluate(() => (window as unknown as { __quilloTest: { paths(): string[] } }).__quilloTest.paths())).not.toContain(
+    WITHDRAW,
+  )
 
   await page.goto(`/#${RECORDS}`)
   const records = on(page, RECORDS)

@@ -26,17 +26,25 @@ export async function testPayRoutes(app: FastifyInstance): Promise<void> {
   }
 
   // what the test sheet shows before the user confirms
-  app.post<{ Body: Record<string, unknown> }>('/testpay/quote', { config: { auth: true }, schema: { body: PAYMENT_BODY } }, async (request) => {
-    const res = check(request.body, request.user!.id)
-    if (!res.ok) return fail(res.msg)
-    return ok({ order_sn: res.order.order_sn, amount: formatMoney(res.order.amount_cents) }, '获取成功')
-  })
+  app.post<{ Body: Record<string, unknown> }>(
+    '/testpay/quote',
+    { config: { auth: true }, schema: { body: PAYMENT_BODY } },
+    async (request) => {
+      const res = check(request.body, request.user!.id)
+      if (!res.ok) return fail(res.msg)
+      return ok({ order_sn: res.order.order_sn, amount: formatMoney(res.order.amount_cents) }, '获取成功')
+    },
+  )
 
-  app.post<{ Body: Record<string, unknown> }>('/testpay/settle', { config: { auth: true }, schema: { body: PAYMENT_BODY } }, async (request) => {
-    const res = check(request.body, request.user!.id)
-    if (!res.ok) return fail(res.msg)
-    // two settles of one order may both pass the check; only one of them changes it
-    if (!settle(app.db, res.order, Math.floor(Date.now() / 1000))) return fail('订单已支付')
-    return ok({ order_sn: res.order.order_sn, settled: true }, '支付成功')
-  })
+  app.post<{ Body: Record<string, unknown> }>(
+    '/testpay/settle',
+    { config: { auth: true }, schema: { body: PAYMENT_BODY } },
+    async (request) => {
+      const res = check(request.body, request.user!.id)
+      if (!res.ok) return fail(res.msg)
+      // two settles of one order may both pass the check; only one of them changes it
+      if (!settle(app.db, res.order, Math.floor(Date.now() / 1000))) return fail('订单已支付')
+      return ok({ order_sn: res.order.order_sn, settled: true }, '支付成功')
+    },
+  )
 }

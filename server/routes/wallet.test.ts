@@ -19,7 +19,9 @@ async function user(cents = 0, payPassword = '') {
   seq++
   const mobile = `1370000${String(seq).padStart(4, '0')}`
   const row = createUser(app.db, { mobile, passwordHash: hashPasswordSync('abc12345'), nickname: `钱包${seq}` })
-  app.db.prepare('UPDATE users SET balance_cents = ?, pay_password_hash = ? WHERE id = ?').run(cents, payPassword ? hashPasswordSync(payPassword) : '', row.id)
+  app.db
+    .prepare('UPDATE users SET balance_cents = ?, pay_password_hash = ? WHERE id = ?')
+    .run(cents, payPassword ? hashPasswordSync(payPassword) : '', row.id)
   return { id: row.id, token: await signIn(app, mobile, 'abc12345') }
 }
 
@@ -64,9 +66,15 @@ describe('recharge orders', () => {
     const { token } = await user()
     const other = await user()
     const { data } = await rechargeOrder(token, { product_id: 2 })
-    expect((await post(app, '/api/pay/alipay', { order_sn: data.order_sn }, token)).body).toMatchObject({ code: 1, data: expect.stringContaining('total_amount=30.00') })
+    expect((await post(app, '/api/pay/alipay', { order_sn: data.order_sn }, token)).body).toMatchObject({
+      code: 1,
+      data: expect.stringContaining('total_amount=30.00'),
+    })
     expect((await post(app, '/api/pay/wxpay', { order_sn: data.order_sn, wxpaytype: 'apppay' }, token)).body).toMatchObject({ code: 0 })
-    expect((await post(app, '/api/pay/alipay', { order_sn: data.order_sn }, other.token)).body).toMatchObject({ code: 0, msg: '订单不存在' })
+    expect((await post(app, '/api/pay/alipay', { order_sn: data.order_sn }, other.token)).body).toMatchObject({
+      code: 0,
+      msg: '订单不存在',
+    })
   })
 })
 
@@ -76,7 +84,8 @@ describe('the test provider', () => {
     expect(body).toMatchObject({ code: 200 })
     return body.data as Record<string, string>
   }
-  const settle = async (token: string, data: Record<string, unknown>) => (await post(app, '/api/testpay/settle', { provider: 'wxpay', ...data }, token)).body
+  const settle = async (token: string, data: Record<string, unknown>) =>
+    (await post(app, '/api/testpay/settle', { provider: 'wxpay', ...data }, token)).body
 
   it('settles a signed payment once and credits its amount with a ledger row', async () => {
     const { id, token } = await user(500)
@@ -101,7 +110,12 @@ describe('the test provider', () => {
     ['another nonce', (d: Record<string, string>) => ({ ...d, nonceStr: 'f'.repeat(24) })],
     ['another order number', (d: Record<string, string>) => ({ ...d, package: 'prepay_id=PO20240101000000000001' })],
     ['no signature', (d: Record<string, string>) => ({ ...d, paySign: '' })],
-    ['an order text with its amount changed', (d: Record<string, string>) => ({ orderInfo: `out_trade_no=${d.package.slice(10)}&total_amount=0.01&nonce=${d.nonceStr}&sign=${'0'.repeat(64)}` })],
+    [
+      'an order text with its amount changed',
+      (d: Record<string, string>) => ({
+        orderInfo: `out_trade_no=${d.package.slice(10)}&total_amount=0.01&nonce=${d.nonceStr}&sign=${'0'.repeat(64)}`,
+      }),
+    ],
   ])('refuses %s and credits nothing', async (_, tamper) => {
     const { id, token } = await user()
     const data = await walletPayment(token)
@@ -109,7 +123,7 @@ describe('the test provider', () => {
     expect(balanceCents(app.db, id)).toBe(0)
   })
 
-  it('refuses another user\'s payment', async () => {
+  it("refuses another user's payment", async () => {
     const owner = await user()
     const other = await user()
     const data = await walletPayment(owner.token)
@@ -132,7 +146,8 @@ describe('the test provider', () => {
 })
 
 describe('withdrawals', () => {
-  const withdraw = async (token: string, body: Record<string, unknown>) => (await post(app, '/api/merchant/merchant-withdraw', body, token)).body
+  const withdraw = async (token: string, body: Record<string, unknown>) =>
+    (await post(app, '/api/merchant/merchant-withdraw', body, token)).body
 
   it('checks the pay password, debits the balance and records the request in one go', async () => {
     const { id, token } = await user(2000, PAY_PASSWORD)
@@ -140,7 +155,11 @@ describe('withdrawals', () => {
     expect(reply).toMatchObject({ code: 1, data: { amount: '12.50', balance: '7.50' } })
     expect(ledger(id)).toEqual([{ type: 1, amount_cents: 1250, remarks: '余额提现' }])
     const list = await get('/api/merchant/merchant-withdraw-list?page=1&limit=10', token)
-    expect(list).toMatchObject({ code: 200, count: 1, data: [{ order_sn: reply.data.order_sn, amount: '12.50', status: 3, statusName: '提现中', created_at: reply.data.created_at }] })
+    expect(list).toMatchObject({
+      code: 200,
+      count: 1,
+      data: [{ order_sn: reply.data.order_sn, amount: '12.50', status: 3, statusName: '提现中', created_at: reply.data.created_at }],
+    })
   })
 
   it.each([
@@ -159,7 +178,9 @@ describe('withdrawals', () => {
 
   it('rolls the debit back when the request cannot be recorded', async () => {
     const { id, token } = await user(2000, PAY_PASSWORD)
-    app.db.exec(`CREATE TRIGGER no_withdrawals BEFORE INSERT ON withdrawals WHEN NEW.user_id = ${id} BEGIN SELECT RAISE(ABORT, 'refused'); END`)
+    app.db.exec(
+      `CREATE TRIGGER no_withdrawals BEFORE INSERT ON withdrawals WHEN NEW.user_id = ${id} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+    )
     try {
       expect(await withdraw(token, { amount: '5', password: PAY_PASSWORD })).toMatchObject({ code: 0 })
     } finally {
@@ -198,9 +219,17 @@ describe('money lists', () => {
     ['/api/merchant/order-money-list', '&start_time=2023-11-16', 2],
   ])('lists %s%s', async (url, extra, count) => {
     const { id, token } = await user()
-    const add = app.db.prepare('INSERT INTO settlements (user_id, change_type, change_money_cents, order_no, created_at) VALUES (?, ?, ?, ?, ?)')
+    const add = app.db.prepare(
+      'INSERT INTO settlements (user_id, change_type, change_money_cents, order_no, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
     // two days in China time: 15 and 16 November
-    for (const [type, at] of [[0, 1_700_000_000], [1, 1_700_000_100], [0, 1_700_100_000], [1, 1_700_100_100]]) add.run(id, type, 500, 'SO1', at)
+    for (const [type, at] of [
+      [0, 1_700_000_000],
+      [1, 1_700_000_100],
+      [0, 1_700_100_000],
+      [1, 1_700_100_100],
+    ])
+      add.run(id, type, 500, 'SO1', at)
     const reply = await get(`${url}?page=1&limit=10${extra}`, token)
     expect(reply).toMatchObject({ code: 200, count })
   })

@@ -55,7 +55,9 @@ function consumeList(db: Db, userId: number, type: number, q: PageQuery) {
   const args = type === 0 ? [userId] : [userId, type]
   const count = (db.prepare(`SELECT COUNT(*) AS n FROM balance_ledger WHERE ${where}`).get(...args) as { n: number }).n
   const rows = db
-    .prepare(`SELECT type, amount_cents, remarks, created_at FROM balance_ledger WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
+    .prepare(
+      `SELECT type, amount_cents, remarks, created_at FROM balance_ledger WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    )
     .all(...args, q.limit, (q.page - 1) * q.limit) as LedgerRow[]
   return {
     count,
@@ -159,7 +161,12 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     '/user/balance-list',
     {
       config: { ...auth, fields: { page: '页码', limit: '条数', type: '类型' } },
-      schema: { querystring: { ...PAGE_QUERY, properties: { ...PAGE_QUERY.properties, type: { type: 'integer', minimum: 0, maximum: 3, default: 0 } } } },
+      schema: {
+        querystring: {
+          ...PAGE_QUERY,
+          properties: { ...PAGE_QUERY.properties, type: { type: 'integer', minimum: 0, maximum: 3, default: 0 } },
+        },
+      },
       errorHandler: (error, _request, reply) => {
         if (!error.validation) throw error
         return reply.code(200).send(fail200('请求参数不正确'))
@@ -188,7 +195,13 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     '/user/recharge-add',
     {
       config: { ...auth, fields: { recharge_id: { label: '充值金额', missing: '请选择充值金额' } } },
-      schema: { body: { type: 'object', required: ['recharge_id'], properties: { recharge_id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] } } } },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['recharge_id'],
+          properties: { recharge_id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] } },
+        },
+      },
       errorHandler: (error, _request, reply) => {
         if (!error.validation) throw error
         return reply.code(200).send(fail200('请选择充值金额'))
@@ -200,7 +213,13 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         ? (db.prepare('SELECT amount_cents FROM recharge_options WHERE id = ?').get(id) as { amount_cents: number } | undefined)
         : undefined
       if (!option) return fail200('充值金额不存在')
-      const order = createPayOrder(db, { userId: request.user!.id, cents: option.amount_cents, payType: 'wallet', productId: id, now: now() })
+      const order = createPayOrder(db, {
+        userId: request.user!.id,
+        cents: option.amount_cents,
+        payType: 'wallet',
+        productId: id,
+        now: now(),
+      })
       return ok200(signedFields(app.config.paySecret, order), '下单成功')
     },
   )
@@ -211,7 +230,10 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       money_cents: number
       shown_cents: number
     }[]
-    return ok(rows.map((r) => ({ id: r.id, money: formatMoney(r.money_cents), add_money: formatMoney(r.shown_cents) })), '获取成功')
+    return ok(
+      rows.map((r) => ({ id: r.id, money: formatMoney(r.money_cents), add_money: formatMoney(r.shown_cents) })),
+      '获取成功',
+    )
   })
 
   app.post<{ Body: { order_type: number | string; pay_type: string; order_money: unknown; product_id: number | string } }>(
@@ -256,7 +278,10 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
   ] as const) {
     app.post<{ Body: { order_sn: string } }>(
       path,
-      { config: auth, schema: { body: { type: 'object', required: ['order_sn'], properties: { order_sn: { type: 'string', maxLength: 40 } } } } },
+      {
+        config: auth,
+        schema: { body: { type: 'object', required: ['order_sn'], properties: { order_sn: { type: 'string', maxLength: 40 } } } },
+      },
       async (request) => {
         const order = findPayOrder(db, request.body.order_sn)
         // someone else's order is as unknown as a missing one
@@ -268,37 +293,55 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     )
   }
 
-  app.get<{ Querystring: PageQuery }>('/merchant/merchant-withdraw-list', { config: auth, schema: { querystring: PAGE_QUERY } }, async (request) => {
-    const userId = request.user!.id
-    const { page, limit } = request.query
-    const count = (db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(userId) as { n: number }).n
-    const rows = db
-      .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(userId, limit, (page - 1) * limit) as WithdrawRow[]
-    return ok200(rows.map(withdrawRecord), '获取成功', { count })
-  })
+  app.get<{ Querystring: PageQuery }>(
+    '/merchant/merchant-withdraw-list',
+    { config: auth, schema: { querystring: PAGE_QUERY } },
+    async (request) => {
+      const userId = request.user!.id
+      const { page, limit } = request.query
+      const count = (db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(userId) as { n: number }).n
+      const rows = db
+        .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+        .all(userId, limit, (page - 1) * limit) as WithdrawRow[]
+      return ok200(rows.map(withdrawRecord), '获取成功', { count })
+    },
+  )
 
-  app.get<{ Querystring: SettlementQuery }>('/merchant/settled-list', { config: auth, schema: { querystring: SETTLEMENT_QUERY } }, async (request) => {
-    const { count, data } = settlementList(db, request.user!.id, 'pending', request.query)
-    return ok200(data, '获取成功', { count })
-  })
+  app.get<{ Querystring: SettlementQuery }>(
+    '/merchant/settled-list',
+    { config: auth, schema: { querystring: SETTLEMENT_QUERY } },
+    async (request) => {
+      const { count, data } = settlementList(db, request.user!.id, 'pending', request.query)
+      return ok200(data, '获取成功', { count })
+    },
+  )
 
-  app.get<{ Querystring: SettlementQuery }>('/merchant/order-money-list', { config: auth, schema: { querystring: SETTLEMENT_QUERY } }, async (request) => {
-    const { count, data } = settlementList(db, request.user!.id, 'any', request.query)
-    return ok200(data, '获取成功', { count })
-  })
+  app.get<{ Querystring: SettlementQuery }>(
+    '/merchant/order-money-list',
+    { config: auth, schema: { querystring: SETTLEMENT_QUERY } },
+    async (request) => {
+      const { count, data } = settlementList(db, request.user!.id, 'any', request.query)
+      return ok200(data, '获取成功', { count })
+    },
+  )
 
   app.post('/user/is-set-pay', { config: auth }, async (request) => ok({ falg: request.user!.pay_password_hash ? 1 : 0 }, '获取成功'))
 
   app.post<{ Body: { amount: unknown; password: string } }>(
     '/merchant/merchant-withdraw',
     {
-      config: { ...auth, fields: { amount: { label: '提现金额', missing: '请输入提现金额' }, password: { label: '支付密码', missing: '请输入支付密码' } } },
+      config: {
+        ...auth,
+        fields: { amount: { label: '提现金额', missing: '请输入提现金额' }, password: { label: '支付密码', missing: '请输入支付密码' } },
+      },
       schema: {
         body: {
           type: 'object',
           required: ['amount', 'password'],
-          properties: { amount: { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'number' }] }, password: { type: 'string', minLength: 1, maxLength: 64 } },
+          properties: {
+            amount: { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'number' }] },
+            password: { type: 'string', minLength: 1, maxLength: 64 },
+          },
         },
       },
     },
@@ -321,11 +364,19 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       const sn = newSerial('TX', at, () => randomInt(1_000_000))
       const done = db.transaction(() => {
         if (!changeBalance(db, user.id, 1, cents, '余额提现', at)) return false
-        db.prepare('INSERT INTO withdrawals (order_sn, user_id, amount_cents, status, created_at) VALUES (?, ?, ?, 3, ?)').run(sn, user.id, cents, at)
+        db.prepare('INSERT INTO withdrawals (order_sn, user_id, amount_cents, status, created_at) VALUES (?, ?, ?, 3, ?)').run(
+          sn,
+          user.id,
+          cents,
+          at,
+        )
         return true
       })()
       if (!done) return fail('余额不足')
-      return ok({ order_sn: sn, amount: formatMoney(cents), created_at: timeText(at), balance: formatMoney(balanceCents(db, user.id)) }, '提现申请已提交')
+      return ok(
+        { order_sn: sn, amount: formatMoney(cents), created_at: timeText(at), balance: formatMoney(balanceCents(db, user.id)) },
+        '提现申请已提交',
+      )
     },
   )
 }

@@ -22,10 +22,7 @@ export interface PayOrder {
   paid_at: number | null
 }
 
-export function createPayOrder(
-  db: Db,
-  o: { userId: number; cents: number; payType: string; productId: number; now: number },
-): PayOrder {
+export function createPayOrder(db: Db, o: { userId: number; cents: number; payType: string; productId: number; now: number }): PayOrder {
   const sn = newSerial('PO', o.now, () => randomInt(1_000_000))
   const id = Number(
     db

@@ -28,6 +28,15 @@ export function seedWallet(db: Db, now = Math.floor(Date.now() / 1000)): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   for (let i = 0; i < 6; i++) {
-    settlement.run(userId, i % 2, 1200 + i * 100, `SO2024000${100 + i}`, 12000 + i * 1000, '订单佣金', i % 2 ? '已结算至余额' : '确认收货后结算', now - (i * 3 + 1) * DAY)
+    settlement.run(
+      userId,
+      i % 2,
+      1200 + i * 100,
+      `SO2024000${100 + i}`,
+      12000 + i * 1000,
+      '订单佣金',
+      i % 2 ? '已结算至余额' : '确认收货后结算',
+      now - (i * 3 + 1) * DAY,
+    )
   }
 }

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
+import type { NetCall } from '@/testing/kit'
 import type ConsumerDetailPage from './index'
 
 const CONSUME = '/pages/user/wallet/consumer-detail/index'
-const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ remarks: `r${from + i}`, created_at: 't', price: '1.00', type: 1 }))
+const rows = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({ remarks: `r${from + i}`, created_at: 't', price: '1.00', type: 1 }))
 
 let app: TestApp
 
 async function open(answer: (q: { page: number; type: number }) => unknown) {
   app = createTestApp()
-  app.answer('/user/balance-list', (call) => answer((call as unknown as { data: { page: number; type: number } }).data))
+  app.answer('/user/balance-list', (call: NetCall) => answer((call as unknown as { data: { page: number; type: number } }).data))
   const page = await app.open<ConsumerDetailPage>(CONSUME)
   await page.getOrderList()
   return page
@@ -40,7 +42,11 @@ describe('consumption list', () => {
 
   it('keeps a late reply of the tab it left out of the new list', async () => {
     let release: (v: unknown) => void = () => {}
-    const page = await open(({ type }) => (type === 0 ? new Promise((ok) => (release = ok)) : { code: 200, count: 1, data: [{ remarks: 'refund', created_at: 't', price: '2.00', type: 3 }] }))
+    const page = await open(({ type }) =>
+      type === 0
+        ? new Promise((ok) => (release = ok))
+        : { code: 200, count: 1, data: [{ remarks: 'refund', created_at: 't', price: '2.00', type: 3 }] },
+    )
     page.tabClick({}, 3)
     await expect.poll(() => page.lists.length).toBe(1)
     release({ code: 200, count: 10, data: rows(10) })

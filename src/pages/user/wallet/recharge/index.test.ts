@@ -1,6 +1,7 @@
 import { beforeEach, afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, expectRefused, type TestApp } from '@/testing/app'
-import { PaymentError } from '@/kit/device'
+import { PaymentError, type PaymentRequest, type PaymentResult } from '@/kit/device'
+import type { NetCall } from '@/testing/kit'
 import type RechargePage from './index'
 
 const RECHARGE = '/pages/user/wallet/recharge/index'
@@ -11,14 +12,17 @@ const RULES = [
 ]
 
 let app: TestApp
-let payment: ReturnType<typeof vi.fn>
+let payment: ReturnType<typeof vi.fn<(req: PaymentRequest) => Promise<PaymentResult>>>
 
 async function open() {
   app = createTestApp()
-  payment = vi.fn().mockResolvedValue({ errMsg: 'requestPayment:ok' })
+  payment = vi.fn<(req: PaymentRequest) => Promise<PaymentResult>>().mockResolvedValue({ errMsg: 'requestPayment:ok' })
   app.kit.device.requestPayment = payment
   app.answer('/index/recharge-rule', { code: 1, data: RULES })
-  app.answer('/order/add', (call) => ({ code: 1, data: { order_sn: 'PO1', order_money: (call as { data: { order_money: string } }).data.order_money } }))
+  app.answer('/order/add', (call: NetCall) => ({
+    code: 1,
+    data: { order_sn: 'PO1', order_money: (call as unknown as { data: { order_money: string } }).data.order_money },
+  }))
   app.answer('/pay/alipay', { code: 1, data: 'out_trade_no=PO1&sign=a' })
   app.answer('/pay/wxpay', { code: 1, data: 'out_trade_no=PO1&sign=w' })
   const page = await app.open<RechargePage>(RECHARGE)
@@ -103,7 +107,7 @@ describe('recharge page', () => {
 
   it('a second tap while the payment is open makes no second order', async () => {
     const page = await open()
-    let settle: (v: unknown) => void = () => {}
+    let settle: (v: PaymentResult) => void = () => {}
     payment.mockReturnValue(new Promise((ok) => (settle = ok)))
     page.get_money(RULES[0], 0)
     const first = page.payFn()

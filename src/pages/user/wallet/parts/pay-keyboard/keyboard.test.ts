@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { PayKeyboard } from './keyboard'
 
-const type = (k: PayKeyboard, keys: string) =>
-  [...keys].map((c) => (c === '<' ? (k.delNumFun(), null) : k.inputNumFun({ num: Number(c) })))
+const type = (k: PayKeyboard, keys: string) => [...keys].map((c) => (c === '<' ? (k.delNumFun(), null) : k.inputNumFun({ num: Number(c) })))
 
 describe('pay keyboard', () => {
   it.each([
