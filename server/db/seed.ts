@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../lib/passwords'
 import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
+import { seedHelp } from '../routes/help-seed'
 import { seedSignin } from '../routes/signin-seed'
 import { createUser } from '../users/store'
 import { seedWallet } from '../wallet/seed'
@@ -47,6 +48,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedArticles,
   seedChatExtras,
   seedAddressLabels,
+  seedHelp,
   (db) => seedWallet(db),
 ]
 

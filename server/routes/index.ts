@@ -4,8 +4,10 @@ import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
+import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
+import { systemMessageRoutes } from './system-messages'
 import { testPayRoutes } from './test-pay'
 import { userRoutes } from './user'
 import { walletRoutes } from './wallet'
@@ -20,6 +22,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes)
   await app.register(accountRoutes)
   await app.register(contactRoutes)
+  await app.register(helpRoutes)
+  await app.register(systemMessageRoutes)
   await app.register(walletRoutes)
   await app.register(testPayRoutes)
 }
