@@ -245,3 +245,13 @@ test('the settlement lists filter by tab and by a date range from the calendar',
   await expect(pending.locator('.settle__row')).toHaveCount(1)
   await shot(page, 'pending-settlement')
 })
+
+test('the account binding page lists WeChat and opens its binding page', async ({ context, request }) => {
+  const page = await openAt(context, await login(request, '13800000001', DEMO_PASSWORD), '/pages/user/wallet/account-bind/index')
+  const bind = on(page, '/pages/user/wallet/account-bind/index')
+  await expect(bind.getByRole('button', { name: '绑定微信' })).toBeVisible()
+  await expect(bind).not.toContainText('已绑定')
+  await shot(page, 'account-bind')
+  await bind.getByRole('button', { name: '绑定微信' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/user\/wallet\/wechat-bind\/index$/)
+})
