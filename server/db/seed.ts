@@ -1,10 +1,14 @@
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../lib/demo-accounts'
+import { demoAvatarPath } from '../art/avatars'
 import { hashPasswordSync } from '../lib/passwords'
 import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedHelp } from '../routes/help-seed'
 import { seedSignin } from '../routes/signin-seed'
+import { seedMember } from '../routes/member-seed'
+import { seedWorkOrders } from '../routes/work-orders-seed'
+import { seedCoupons } from '../routes/coupons-seed'
 import { createUser } from '../users/store'
 import { seedWallet } from '../wallet/seed'
 import type { Db } from './index'
@@ -37,6 +41,7 @@ function seedUsers(db: Db): void {
       },
       [DEFAULT_INVITE_CODE],
     )
+    db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(demoAvatarPath(account.im_user), account.id)
   }
 }
 
@@ -49,6 +54,9 @@ const SEEDS: ((db: Db) => void)[] = [
   seedChatExtras,
   seedAddressLabels,
   seedHelp,
+  (db) => seedMember(db),
+  (db) => seedWorkOrders(db),
+  (db) => seedCoupons(db),
   (db) => seedWallet(db),
 ]
 

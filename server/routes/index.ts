@@ -4,6 +4,8 @@ import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
+import { couponRoutes } from './coupons'
+import { memberRoutes } from './member'
 import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
@@ -11,6 +13,7 @@ import { systemMessageRoutes } from './system-messages'
 import { testPayRoutes } from './test-pay'
 import { userRoutes } from './user'
 import { walletRoutes } from './wallet'
+import { workOrderRoutes } from './work-orders'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -22,6 +25,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes)
   await app.register(accountRoutes)
   await app.register(contactRoutes)
+  await app.register(memberRoutes)
+  await app.register(workOrderRoutes)
+  await app.register(couponRoutes)
   await app.register(helpRoutes)
   await app.register(systemMessageRoutes)
   await app.register(walletRoutes)

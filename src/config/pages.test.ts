@@ -56,15 +56,11 @@ describe('route table', () => {
       '/pages/order/afterorder/afterorder-detail/index',
       '/pages/order/evaluation/order-evaluation/index',
       '/pages/order/order-list/all-order/index',
-      '/pages/order/order-list/all-order/work_sheet',
       '/pages/order/order-process/confirm-order/index',
       '/pages/order/order-process/pay-order/index',
       '/pages/order/order-process/pay-success/index',
       '/pages/order/orderdetail/order-detail/index',
-      '/pages/order/orderdetail/order-detail/Work_Order_details',
       '/pages/user/address/invite-list/index',
-      '/pages/user/coupon/get_coupon/index',
-      '/pages/user/coupon/my-coupon/index',
       '/pages/user/invite/user-invite/index',
       '/pages/user/invite/user-invite/Invite_code',
       '/pages/user/signin/signin-page/index',
@@ -78,7 +74,6 @@ describe('route table', () => {
       '/pages/user/user/my-collect/converse',
       '/pages/user/user/my-favorites/index',
       '/pages/user/user/my-footprint/index',
-      '/pages/user/member/vip/index',
       '/pages/user/wallet/wechat-bind/index',
     ])
   })
