@@ -38,7 +38,7 @@ interface Finding {
   id: string
   impact: string | null
   help: string
-  nodes: { target: string[]; html: string }[]
+  nodes: { target: string[]; html: string; failureSummary?: string }[]
 }
 
 // the app's own policy forbids inline scripts, which is how the audit is put into the page
@@ -51,11 +51,11 @@ async function audit(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Finding[] }> } }).axe
     // pages below the top one stay in the document, hidden; only what the user sees is audited
     const res = await axe.run({ exclude: [['.kit-page--hidden']] }, { resultTypes: ['violations'] })
-    return res.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160) })) }))
+    return res.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), failureSummary: n.failureSummary })) }))
   })
   return found
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.help}): ${n.target.join(' ')} ${n.html}`))
+    .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.help}): ${n.target.join(' ')} ${n.html} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`))
 }
 
 async function open(context: BrowserContext, path: string, user?: User): Promise<Page> {
