@@ -56,11 +56,20 @@ async function audit(page: Page): Promise<string[]> {
     const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: Finding[] }> } }).axe
     // pages below the top one stay in the document, hidden; only what the user sees is audited
     const res = await axe.run({ exclude: [['.kit-page--hidden']] }, { resultTypes: ['violations'] })
-    return res.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), failureSummary: n.failureSummary })) }))
+    return res.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({ target: n.target, html: n.html.slice(0, 160), failureSummary: n.failureSummary })),
+    }))
   })
   return found
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .flatMap((v) => v.nodes.filter((n) => v.id !== 'color-contrast' || !fixedColour(n.failureSummary)).map((n) => `${v.id} (${v.help}): ${n.target.join(' ')} ${n.html} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`))
+    .flatMap((v) =>
+      v.nodes
+        .filter((n) => v.id !== 'color-contrast' || !fixedColour(n.failureSummary))
+        .map((n) => `${v.id} (${v.help}): ${n.target.join(' ')} ${n.html} — ${(n.failureSummary ?? '').replace(/\s+/g, ' ')}`),
+    )
 }
 
 async function open(context: BrowserContext, path: string, user?: User): Promise<Page> {
