@@ -2,6 +2,7 @@ import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../lib/demo-accounts'
 import { hashPasswordSync } from '../lib/passwords'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
+import { seedReports } from '../routes/reports-seed'
 import { seedSignin } from '../routes/signin-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
@@ -38,7 +39,7 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras]
+const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedReports]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {
