@@ -4,7 +4,9 @@
 // has changed meanwhile.
 import { isCode } from '@/http/reply'
 
-type BoolKeys<T> = { [K in keyof T]: T[K] extends boolean ? K : never }[keyof T] & string
+// pages carry an index signature; only their declared fields name a switch
+type Declared<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] }
+type BoolKeys<T> = { [K in Declared<T>]: T[K] extends boolean ? K : never }[Declared<T>] & string
 
 export class SettingSwitches<T extends object> {
   /** switches whose change is still with the service; a tap on one of them is ignored */

@@ -1,0 +1,62 @@
+// The contact-card picker: the user picks one friend, and the chat that opened the picker sends it
+// as a contact card. From the one-to-one chat (type 1) the friend goes out as "visitingObj", from
+// the group chat as "callingObj".
+import { Page } from '@/common/page'
+import { pictureOf } from '@/common/utils/query-record'
+import { IMAGE_URLSS } from '@/config'
+import { NO_NICK_NAME } from '@/chat/names'
+import type { Friend } from '@/chat/types'
+
+export interface FriendCard {
+  id: number
+  name: string
+  avatar: string
+  userID: string
+}
+
+export function friendCards(friends: unknown): FriendCard[] {
+  if (!Array.isArray(friends)) return []
+  return friends
+    .filter((f): f is Friend => !!f && typeof f === 'object' && typeof (f as Friend).userID === 'string' && (f as Friend).userID !== '')
+    .map((f, i) => ({
+      id: i + 1,
+      name: (typeof f.profile?.nick === 'string' && f.profile.nick) || NO_NICK_NAME,
+      // a friend's picture is theirs to set: one that is no address the app loads goes out as the default
+      avatar: pictureOf(f.profile?.avatar) || `${IMAGE_URLSS}images_icons/avatar.png`,
+      userID: f.userID,
+    }))
+}
+
+export default class BusinessPage extends Page {
+  type: string | undefined = undefined
+  friendData: FriendCard[] = []
+  friendTop: number | null = null
+  friendValue: FriendCard | '' = ''
+  domainAPI = IMAGE_URLSS
+
+  onLoad(query: Record<string, string>) {
+    if (query.type !== undefined) this.type = query.type
+    void this.getFriends()
+  }
+
+  async getFriends() {
+    try {
+      const res = await this.$chatSdk.getFriendList()
+      if (res?.code === 0) this.friendData = friendCards(res.data)
+    } catch (err) {
+      this.kit.console.log('friend list failed', err)
+    }
+  }
+
+  friendTap(index: number) {
+    if (index === this.friendTop || !this.friendData[index]) return
+    this.friendTop = index
+    this.friendValue = this.friendData[index]
+  }
+
+  defineTap() {
+    if (!this.friendValue) return this.$message.info('请选择人员')
+    this.kit.events.emit(this.type === '1' ? 'visitingObj' : 'callingObj', { ...this.friendValue })
+    return this.kit.nav.navigateBack(1)
+  }
+}
