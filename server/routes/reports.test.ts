@@ -14,7 +14,8 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-const stored = () => app.db.prepare('SELECT u.mobile, r.to_user_id, r.reason, r.content FROM reports r JOIN users u ON u.id = r.user_id ORDER BY r.id').all()
+const stored = () =>
+  app.db.prepare('SELECT u.mobile, r.to_user_id, r.reason, r.content FROM reports r JOIN users u ON u.id = r.user_id ORDER BY r.id').all()
 const report = (body: Record<string, unknown>, t = token) => post(app, '/api/user/addReport', body, t)
 
 describe('report reasons', () => {

@@ -5,7 +5,10 @@ import { createTestApp, type TestApp } from '@/testing/app'
 import type ReportPage from './report'
 
 const REPORT = '/pages/converse_1/report'
-const REASONS = [{ id: 1, name: '垃圾广告' }, { id: 2, name: '其他' }]
+const REASONS = [
+  { id: 1, name: '垃圾广告' },
+  { id: 2, name: '其他' },
+]
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
 let app: TestApp

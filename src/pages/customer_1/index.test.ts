@@ -37,7 +37,12 @@ describe('buttons', () => {
     ['a group card of a friend', 2, { code: 0, data: [friend('u_ann')] }, { add: false, send: true, complain: true }],
     ['a one-to-one card of a stranger', 1, { code: 0, data: [friend('u_bo')] }, { add: true, send: false, complain: false }],
     ['a one-to-one card of a friend', 1, { code: 0, data: [friend('u_ann')] }, { add: false, send: true, complain: false }],
-    ['a one-to-one card whose friend check failed', 1, { code: 2801, data: [friend('u_ann')] }, { add: true, send: false, complain: false }],
+    [
+      'a one-to-one card whose friend check failed',
+      1,
+      { code: 2801, data: [friend('u_ann')] },
+      { add: true, send: false, complain: false },
+    ],
   ])('%s', async (_name, type, friends, shown) => {
     const p = await openCard(ann, type, Promise.resolve(friends))
     expect(buttons(p)).toEqual(shown)
@@ -106,7 +111,12 @@ describe('friend request', () => {
     app.chat.addFriend.mockImplementation(answer)
     await p.addTap()
     expect(app.chat.addFriend).toHaveBeenCalledWith({
-      to: 'u_ann', source: 'AddSource_Type_web', remark: '您好', groupName: '好友', wording: '我是你朋友', type: 'Add_Type_Both',
+      to: 'u_ann',
+      source: 'AddSource_Type_web',
+      remark: '您好',
+      groupName: '好友',
+      wording: '我是你朋友',
+      type: 'Add_Type_Both',
     })
     expect(app.toasts()).toEqual([toast])
     expect(p.remarkShow).toBe(false)
@@ -118,8 +128,11 @@ describe('a record written by a peer', () => {
   it.each([
     ['not JSON', '{"from":', { from: '', icon: '', name: '匿名用户' }],
     ['a list', '["u_ann"]', { from: '', icon: '', name: '匿名用户' }],
-    ['a script address and markup for a name', { from: 'u_ann', icon: 'javascript:alert(1)', name: '<img src=x onerror=alert(1)>' },
-      { from: 'u_ann', icon: '', name: '<img src=x onerror=alert(1)>' }],
+    [
+      'a script address and markup for a name',
+      { from: 'u_ann', icon: 'javascript:alert(1)', name: '<img src=x onerror=alert(1)>' },
+      { from: 'u_ann', icon: '', name: '<img src=x onerror=alert(1)>' },
+    ],
     ['fields of the wrong kinds', { from: 10002, icon: { src: 'x' }, name: ['x'] }, { from: '10002', icon: '', name: '匿名用户' }],
   ])('%s is read as text and safe pictures only', async (_name, userObj, read) => {
     const p = await openCard(userObj, 1)

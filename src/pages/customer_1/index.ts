@@ -55,7 +55,11 @@ export default class CustomerPage extends Page {
     const { TYPES } = this.$TencentCloud
     try {
       const res = await this.$chatSdk.addFriend({
-        to: this.customerId, source: 'AddSource_Type_web', remark: '您好', groupName: '好友', wording: '我是你朋友',
+        to: this.customerId,
+        source: 'AddSource_Type_web',
+        remark: '您好',
+        groupName: '好友',
+        wording: '我是你朋友',
         type: TYPES.SNS_ADD_TYPE_BOTH,
       })
       this.$message.info(res?.data?.code === PENDING_FRIEND_CODE ? '好友请求已发送，等待对方确认' : '已添加对方为好友')
@@ -76,7 +80,11 @@ export default class CustomerPage extends Page {
     const below = pages[pages.length - 2] as { route?: string; userInfoID?: unknown } | undefined
     // the stack names routes without their leading slash
     if (below?.route === CHAT.slice(1) && below.userInfoID === this.customerId) return this.kit.nav.navigateBack(1)
-    const msg = this.$chatSdk.createTextMessage({ conversationType: this.$TencentCloud.TYPES.CONV_C2C, to: this.customerId, payload: { text: '您好' } })
+    const msg = this.$chatSdk.createTextMessage({
+      conversationType: this.$TencentCloud.TYPES.CONV_C2C,
+      to: this.customerId,
+      payload: { text: '您好' },
+    })
     return this.$urouter.navigateTo({
       url: CHAT,
       params: { conversationID: msg.conversationID, userID: msg.to, userName: this.friendObj.name },

@@ -57,7 +57,9 @@ describe('confirming', () => {
     p.friendTap(1)
     await p.defineTap()
     const other = event === 'visitingObj' ? 'callingObj' : 'visitingObj'
-    expect(heard[event as 'visitingObj'].mock.calls).toEqual([[{ id: 2, name: 'Bo', avatar: '/static/images_icons/avatar.png', userID: 'u_bo' }]])
+    expect(heard[event as 'visitingObj'].mock.calls).toEqual([
+      [{ id: 2, name: 'Bo', avatar: '/static/images_icons/avatar.png', userID: 'u_bo' }],
+    ])
     expect(heard[other as 'visitingObj']).not.toHaveBeenCalled()
     expect(app.paths()).toEqual(['/pages/converse_1/index'])
   })
@@ -78,7 +80,8 @@ describe('confirming', () => {
 
 describe('two chats stacked', () => {
   const CHAT = '/pages/news_1/service_chat'
-  const chatWith = (id: string) => openChat<ServiceChatPage>(app, `${CHAT}?conversationID=C2C${id}&userID=${id}&userName=${id}`, historyPage([], '', true))
+  const chatWith = (id: string) =>
+    openChat<ServiceChatPage>(app, `${CHAT}?conversationID=C2C${id}&userID=${id}&userName=${id}`, historyPage([], '', true))
 
   beforeEach(() => {
     app.chat.setMessageRead.mockResolvedValue({ code: 0, data: {} })
@@ -107,10 +110,14 @@ describe('two chats stacked', () => {
   })
 
   it('empties only the chat whose history was cleared', async () => {
-    app.chat.getMessageList.mockResolvedValueOnce(historyPage([{ ID: 'a1', type: 'TIMTextElem', payload: { text: 'hi' }, from: 'u_ann', conversationID: 'C2Cu_ann', time: 1 }], 'k'))
+    app.chat.getMessageList.mockResolvedValueOnce(
+      historyPage([{ ID: 'a1', type: 'TIMTextElem', payload: { text: 'hi' }, from: 'u_ann', conversationID: 'C2Cu_ann', time: 1 }], 'k'),
+    )
     const ann = await app.open<ServiceChatPage>(`${CHAT}?conversationID=C2Cu_ann&userID=u_ann&userName=Ann`)
     await flush()
-    app.chat.getMessageList.mockResolvedValueOnce(historyPage([{ ID: 'c1', type: 'TIMTextElem', payload: { text: 'yo' }, from: 'u_cy', conversationID: 'C2Cu_cy', time: 1 }], 'k'))
+    app.chat.getMessageList.mockResolvedValueOnce(
+      historyPage([{ ID: 'c1', type: 'TIMTextElem', payload: { text: 'yo' }, from: 'u_cy', conversationID: 'C2Cu_cy', time: 1 }], 'k'),
+    )
     const cy = await app.open<ServiceChatPage>(`${CHAT}?conversationID=C2Cu_cy&userID=u_cy&userName=Cy`)
     await flush()
     app.kit.events.emit('historyCleared', 'C2Cu_ann')

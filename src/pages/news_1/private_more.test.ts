@@ -30,7 +30,7 @@ async function open(query: Record<string, unknown> = {}, userObj: unknown = PEER
 }
 
 describe('opening', () => {
-  it('starts from the chat\'s copy, then shows the conversation as the service holds it', async () => {
+  it("starts from the chat's copy, then shows the conversation as the service holds it", async () => {
     let answer!: (v: unknown) => void
     app.chat.getConversationList.mockReturnValue(new Promise((r) => (answer = r)))
     const p = await open({ isPinned: 'true', disturbType: 'AcceptNotNotify' })
@@ -43,7 +43,7 @@ describe('opening', () => {
   it.each([
     ['a conversation the service does not list', async () => conversationList(conversation('C2Cu_bo', { isPinned: false }))],
     ['a failed read', () => Promise.reject(new Error('offline'))],
-  ])('keeps the chat\'s copy after %s', async (_name, answer) => {
+  ])("keeps the chat's copy after %s", async (_name, answer) => {
     app.chat.getConversationList.mockImplementation(answer)
     const p = await open({ isPinned: 'true', disturbType: 'AcceptNotNotify' })
     expect([p.stickyTop, p.disturbTop]).toEqual([true, true])
@@ -73,7 +73,10 @@ describe('opening', () => {
 describe('switches', () => {
   const calls = {
     stickyTop: (on: boolean) => ['pinConversation', { conversationID: CONV, isPinned: on }],
-    disturbTop: (on: boolean) => ['setMessageRemindType', { userIDList: ['u_ann'], messageRemindType: on ? 'AcceptNotNotify' : 'AcceptAndNotify' }],
+    disturbTop: (on: boolean) => [
+      'setMessageRemindType',
+      { userIDList: ['u_ann'], messageRemindType: on ? 'AcceptNotNotify' : 'AcceptAndNotify' },
+    ],
     blacklistTop: (on: boolean) => [on ? 'addToBlacklist' : 'removeFromBlacklist', { userIDList: ['u_ann'] }],
   } as const
   const tap = (p: PrivateMorePage, key: keyof typeof calls, on: boolean) =>
@@ -91,7 +94,9 @@ describe('switches', () => {
   ] as const)('%s to %s: %#', async (key, on, answer, after, toasts) => {
     const start = !on
     const remind = key === 'disturbTop' && start ? 'AcceptNotNotify' : 'AcceptAndNotify'
-    app.chat.getConversationList.mockResolvedValue(conversationList(conversation(CONV, { isPinned: key === 'stickyTop' && start, messageRemindType: remind })))
+    app.chat.getConversationList.mockResolvedValue(
+      conversationList(conversation(CONV, { isPinned: key === 'stickyTop' && start, messageRemindType: remind })),
+    )
     app.chat.getBlacklist.mockResolvedValue({ code: 0, data: key === 'blacklistTop' && start ? ['u_ann'] : [] })
     const p = await open({ disturbType: remind })
     expect(p[key]).toBe(start)
@@ -142,7 +147,14 @@ it('acts on nothing when the record names no conversation or peer', async () => 
   const p = await open({}, '{broken')
   expect(p.userObj).toEqual({ conversationID: '', userId: '', name: '匿名用户', icon: '' })
   await Promise.all([p.stickyTap(true), p.disturbTap(true), p.blacklistTap(true), p.clearTap(), p.complainTap()])
-  for (const op of ['getBlacklist', 'getConversationList', 'pinConversation', 'setMessageRemindType', 'addToBlacklist', 'clearHistoryMessage'] as const) {
+  for (const op of [
+    'getBlacklist',
+    'getConversationList',
+    'pinConversation',
+    'setMessageRemindType',
+    'addToBlacklist',
+    'clearHistoryMessage',
+  ] as const) {
     expect(app.chat[op]).not.toHaveBeenCalled()
   }
   expect(app.paths()).toEqual([MORE])

@@ -72,7 +72,9 @@ export default class PrivateMorePage extends Page {
     if (!userId) return
     const { TYPES } = this.$TencentCloud
     const messageRemindType = on ? TYPES.MSG_REMIND_ACPT_NOT_NOTE : TYPES.MSG_REMIND_ACPT_AND_NOTE
-    return this.switches.change(this, 'disturbTop', on, () => this.$chatSdk.setMessageRemindType({ userIDList: [userId], messageRemindType }))
+    return this.switches.change(this, 'disturbTop', on, () =>
+      this.$chatSdk.setMessageRemindType({ userIDList: [userId], messageRemindType }),
+    )
   }
 
   async blacklistTap(on: boolean) {
