@@ -71,14 +71,15 @@ describe('opening', () => {
 })
 
 describe('switches', () => {
-  const calls = {
+  type Op = 'pinConversation' | 'setMessageRemindType' | 'addToBlacklist' | 'removeFromBlacklist'
+  const calls: Record<'stickyTop' | 'disturbTop' | 'blacklistTop', (on: boolean) => [Op, unknown]> = {
     stickyTop: (on: boolean) => ['pinConversation', { conversationID: CONV, isPinned: on }],
     disturbTop: (on: boolean) => [
       'setMessageRemindType',
       { userIDList: ['u_ann'], messageRemindType: on ? 'AcceptNotNotify' : 'AcceptAndNotify' },
     ],
     blacklistTop: (on: boolean) => [on ? 'addToBlacklist' : 'removeFromBlacklist', { userIDList: ['u_ann'] }],
-  } as const
+  }
   const tap = (p: PrivateMorePage, key: keyof typeof calls, on: boolean) =>
     key === 'stickyTop' ? p.stickyTap(on) : key === 'disturbTop' ? p.disturbTap(on) : p.blacklistTap(on)
 
