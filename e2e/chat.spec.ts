@@ -158,9 +158,9 @@ test('one-to-one: every kind sent through the bar is drawn on the other phone, a
   // contact card of a friend, picked on the card picker
   await more(a, '名片')
   await expect(a).toHaveURL(/#\/pages\/news_1\/business\?type=1$/)
-  const picker = a.locator('.kit-page[data-route="/pages/news_1/business"]')
-  await picker.locator('.card-picker__row', { hasText: '王小雨' }).tap()
-  await picker.getByRole('button', { name: '确定' }).tap()
+  const cardPicker = a.locator('.kit-page[data-route="/pages/news_1/business"]')
+  await cardPicker.locator('.card-picker__row', { hasText: '王小雨' }).tap()
+  await cardPicker.getByRole('button', { name: '确定' }).tap()
   await expect(kind(b, 'card')).toHaveCount(1)
   await expect(kind(b, 'card')).toContainText('王小雨')
 
@@ -249,7 +249,7 @@ test('one-to-one: every kind sent through the bar is drawn on the other phone, a
 
   // the card opens the user card of the friend on it
   await kind(b, 'card').locator('.chat-item__card').tap()
-  await expect(b).toHaveURL(/#\/pages\/customer_1\/index\?userObj=.*u10003.*&type=1$/)
+  await expect(b).toHaveURL(new RegExp(`#/pages/customer_1/index\\?userObj=.*${yu.im_user}.*&type=1$`))
 
   await annCtx.close()
   await boCtx.close()

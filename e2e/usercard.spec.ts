@@ -242,3 +242,18 @@ test('the picker from the group chat sends a card every member sees', async ({ b
       .toEqual([m1.im_user])
   }
 })
+
+test('the blank page and the picker open cold from a link', async ({ browser, request }) => {
+  const ann = await register(request, '林安', avatarPng([236, 120, 90, 255]))
+  const bo = await register(request, '周博', avatarPng([80, 150, 230, 255]))
+  await befriend(ann, bo)
+  const a = await openHome(await browser.newContext(), ann)
+  await a.goto(`/#${PICKER}?type=1`)
+  await a.reload()
+  await expect(on(a, PICKER).locator('.card-picker__row')).toHaveText(['周博'])
+  await shot(a, 'picker-cold')
+  await a.goto('/#/pages/converse_1/index')
+  await a.reload()
+  await expect(on(a, '/pages/converse_1/index').locator('.converse-blank')).toBeVisible()
+  await shot(a, 'blank-cold')
+})
