@@ -63,6 +63,11 @@ export const TYPES = {
   SNS_APPLICATION_AGREE: 'Response_Action_Agree',
   SNS_APPLICATION_AGREE_AND_ADD: 'Response_Action_AgreeAndAdd',
 
+  // why a session was signed out (`KICKED_OUT`'s `data.type`)
+  KICKED_OUT_MULT_ACCOUNT: 'multipleAccount',
+  KICKED_OUT_MULT_DEVICE: 'multipleDevice',
+  KICKED_OUT_USERSIG_EXPIRED: 'userSigExpired',
+
   NET_STATE_CONNECTED: 'connected',
   NET_STATE_CONNECTING: 'connecting',
   NET_STATE_DISCONNECTED: 'disconnected',
@@ -71,10 +76,17 @@ export const TYPES = {
 export const EVENT = {
   SDK_READY: 'sdkStateReady',
   SDK_NOT_READY: 'sdkStateNotReady',
+  /** this session was signed out by the service: a newer sign-in of the same user, an expired signature */
+  KICKED_OUT: 'kickedOut',
+  CONVERSATION_LIST_UPDATED: 'onConversationListUpdated',
   MESSAGE_RECEIVED: 'onMessageReceived',
   MESSAGE_REVOKED: 'onMessageRevoked',
   NET_STATE_CHANGE: 'netStateChange',
 } as const
+
+/** Refusals of a call made before sign-in, and of one made after sign-in but before `SDK_READY`. */
+export const NOT_LOGGED_IN_CODE = 2024
+export const NOT_READY_CODE = 2999
 
 /** The friend-request result code that means "waiting for the other user's consent". */
 export const PENDING_FRIEND_CODE = 30539

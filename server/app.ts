@@ -48,7 +48,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
-    await registerChat(app, { db, imSecret: config.imSecret, limits: options.chatLimits })
+    await registerChat(app, { db, imSecret: config.imSecret, maxInstances: config.chatInstances, limits: options.chatLimits })
     if (existsSync(config.staticDir)) {
       await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
     }

@@ -12,6 +12,8 @@ export { seedChat } from './seed'
 export interface ChatContext {
   db: Database.Database
   imSecret: string
+  /** sessions of one user signed in at once (the cloud's default is one) */
+  maxInstances?: number
   limits?: Partial<SocketLimits>
 }
 
@@ -24,6 +26,7 @@ export async function registerChat(app: FastifyInstance, ctx: ChatContext): Prom
     db: ctx.db,
     hub,
     imSecret: ctx.imSecret,
+    maxInstances: ctx.maxInstances ?? 1,
     now: () => Date.now(),
     onFault: (err, op) => app.log.error({ err, op }, 'chat operation failed'),
   })

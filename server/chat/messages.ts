@@ -73,20 +73,23 @@ export function messageById(db: Db, id: string): MessageRow | undefined {
   return sql(db, 'SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow | undefined
 }
 
-const VISIBLE = `conv_key = @key AND seq > @cleared
+const VISIBLE = `conv_key = @key AND seq > @cleared AND seq <= @upTo
   AND NOT EXISTS (SELECT 1 FROM chat_message_hidden h WHERE h.user_id = @viewer AND h.seq = chat_messages.seq)`
 
-/** Up to `count` visible messages older than `beforeSeq`, newest first, and whether older ones remain. */
-export function historyPage(db: Db, viewer: string, key: string, cleared: number, beforeSeq: number, count: number) {
+/**
+ * Up to `count` visible messages older than `beforeSeq`, newest first, and whether older ones remain;
+ * `upTo` ends the history there (a group they left).
+ */
+export function historyPage(db: Db, viewer: string, key: string, cleared: number, beforeSeq: number, count: number, upTo: number | null = null) {
   const rows = sql(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} AND seq < @before ORDER BY seq DESC LIMIT @limit`)
-    .all({ key, cleared, viewer, before: beforeSeq, limit: count + 1 }) as MessageRow[]
+    .all({ key, cleared, viewer, before: beforeSeq, limit: count + 1, upTo: upTo ?? Number.MAX_SAFE_INTEGER }) as MessageRow[]
   return { rows: rows.slice(0, count), more: rows.length > count }
 }
 
 /** The newest message `viewer` sees; `upTo` ends the conversation there (a group they left). */
 export function lastVisible(db: Db, viewer: string, key: string, cleared: number, upTo: number | null = null): MessageRow | undefined {
-  return sql(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} AND (@upTo IS NULL OR seq <= @upTo) ORDER BY seq DESC LIMIT 1`)
-    .get({ key, cleared, viewer, upTo }) as MessageRow | undefined
+  return sql(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} ORDER BY seq DESC LIMIT 1`)
+    .get({ key, cleared, viewer, upTo: upTo ?? Number.MAX_SAFE_INTEGER }) as MessageRow | undefined
 }
 
 export function maxSeq(db: Db, key: string): number {

@@ -8,7 +8,8 @@ import { inbox, startChatServer, type ChatTestServer } from '../test/chat'
 
 let s: ChatTestServer
 beforeEach(async () => {
-  s = await startChatServer()
+  // two sessions of one user take part in some of these
+  s = await startChatServer({ chatInstances: 2 })
 })
 afterEach(async () => {
   vi.useRealTimers()

@@ -24,6 +24,15 @@ export interface ChatTestServer {
   close(): Promise<void>
 }
 
+/** Signs `c` in and resolves once it is ready, as the app's calls wait for. */
+export function signIn(c: LocalChatClient, userID: string, userSig: string): Promise<LocalChatClient> {
+  const ready = new Promise<void>((resolve) => {
+    const h = () => (c.off('sdkStateReady', h), resolve())
+    c.on('sdkStateReady', h)
+  })
+  return c.login({ userID, userSig }).then(() => ready).then(() => c)
+}
+
 let nextMobile = 0
 
 /** An account whose chat ID is `userID`, as registration would make it. */
@@ -38,11 +47,12 @@ export function ensureAccount(db: Db, userID: string): void {
  * `accounts` are made up front for clients that sign in on their own (after a restart).
  */
 export async function startChatServer(
-  opts: { dataDir?: string; port?: number; accounts?: string[]; chatLimits?: BuildOptions['chatLimits'] } = {},
+  opts: { dataDir?: string; port?: number; accounts?: string[]; chatLimits?: BuildOptions['chatLimits']; chatInstances?: number } = {},
 ): Promise<ChatTestServer> {
   const config = {
     ...loadConfig({ DATA_DIR: opts.dataDir ?? ':memory:', TOKEN_SECRET: 'test-token-secret', IM_SECRET: TEST_IM_SECRET }),
     staticDir: '/nonexistent',
+    chatInstances: opts.chatInstances ?? 1,
   }
   const app = await buildApp(config, { chatLimits: opts.chatLimits })
   for (const id of opts.accounts ?? []) ensureAccount(app.db, id)
@@ -59,9 +69,7 @@ export async function startChatServer(
   return {
     app, baseUrl, sig, rawClient,
     async client(userID) {
-      const c = rawClient()
-      await c.login({ userID, userSig: sig(userID) })
-      return c
+      return signIn(rawClient(), userID, sig(userID))
     },
     async close() {
       for (const c of clients.splice(0)) c.destroy()

@@ -17,6 +17,7 @@ const ids = (rows: Conversation[]) => rows.map((r) => r.conversationID)
 
 let app: TestApp
 let received: ChatEventHandler<'onMessageReceived'> | undefined
+let chatHandlers: Map<string, (e: unknown) => void>
 let articles: unknown
 const apiPath = (c: NetCall) => ('url' in c ? c.url.replace(/^.*\/api/, '') : '')
 
@@ -29,7 +30,11 @@ beforeEach(() => {
     throw new Error(`unexpected ${apiPath(c)}`)
   })
   received = undefined
-  app.chat.on.mockImplementation((_name: string, h: ChatEventHandler<'onMessageReceived'>) => void (received = h))
+  chatHandlers = new Map()
+  app.chat.on.mockImplementation((name: string, h: ChatEventHandler<'onMessageReceived'>) => {
+    chatHandlers.set(name, h as (e: unknown) => void)
+    if (name === 'onMessageReceived') received = h
+  })
   app.chat.off.mockImplementation(() => undefined)
   app.chat.getConversationList.mockResolvedValue(list(conv('C2Cu2'), conv('GROUPg1')))
 })
@@ -375,5 +380,41 @@ describe('plus menu and scanning', () => {
     page.scanTap()
     await flush()
     expect(app.paths()).toEqual([HOME])
+  })
+})
+
+describe('the chat client becoming ready and synchronised', () => {
+  it('loads the list again once the client is ready after a cold start\'s load failed', async () => {
+    app.chat.getConversationList.mockRejectedValueOnce(Object.assign(new Error('not ready'), { code: 2999 }))
+    const page = await home()
+    expect(page.customerData).toEqual([])
+    chatHandlers.get('sdkStateReady')!({ name: 'sdkStateReady' })
+    await flush()
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+    expect(app.kit.loading.shown).toBe(false)
+  })
+
+  it('takes the update that follows a list reported as not yet synchronised, and only that one', async () => {
+    app.chat.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [conv('C2Cu2')], isSyncCompleted: false } })
+    const page = await home()
+    expect(ids(page.customerData)).toEqual(['C2Cu2'])
+    const update = chatHandlers.get('onConversationListUpdated')!
+    update({ name: 'onConversationListUpdated', data: [SYSTEM, conv('C2Cu2'), conv('GROUPg1')] })
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+    update({ name: 'onConversationListUpdated', data: [conv('C2Cu9')] })
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+  })
+
+  it('ignores list updates after a synchronised load', async () => {
+    const page = await home()
+    chatHandlers.get('onConversationListUpdated')!({ name: 'onConversationListUpdated', data: [conv('C2Cu9')] })
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+  })
+
+  it('stops listening when the page closes', async () => {
+    await home()
+    const ready = chatHandlers.get('sdkStateReady')
+    await app.kit.nav.reLaunch('/pages/user/login/auth-login/index')
+    expect(app.chat.off).toHaveBeenCalledWith('sdkStateReady', ready)
   })
 })

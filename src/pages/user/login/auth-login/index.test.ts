@@ -181,16 +181,18 @@ describe('the session start', () => {
   })
 
   it.each([
-    ['the chat sign-in is rejected', () => app.chat.login.mockRejectedValue(new Error('sig expired'))],
-    ['the chat sign-in is not confirmed', () => app.chat.login.mockResolvedValue({ code: 0, data: { actionStatus: 'FAIL' } })],
-    ['the chat profile read is rejected', () => app.chat.getMyProfile.mockRejectedValue(new Error('offline'))],
-    ['the chat profile read answers another code', () => app.chat.getMyProfile.mockResolvedValue({ code: 2, data: { nick: '' } })],
-  ])('stays on the page with the session kept when %s', async (_what, arrange) => {
+    ['the chat sign-in is rejected', () => app.chat.login.mockRejectedValue(new Error('网络连接失败，请检查网络')), ['网络连接失败，请检查网络']],
+    ['the chat sign-in is not confirmed', () => app.chat.login.mockResolvedValue({ code: 0, data: { actionStatus: 'FAIL' } }), []],
+    ['the chat profile read is rejected', () => app.chat.getMyProfile.mockRejectedValue(new Error('offline')), ['offline']],
+    ['the chat profile read answers another code', () => app.chat.getMyProfile.mockResolvedValue({ code: 2, data: { nick: '' } }), []],
+  ])('stays on the page with the session kept when %s', async (_what, arrange, shown) => {
     arrange()
     const page = await filled()
     await page.chenggong()
     await vi.advanceTimersByTimeAsync(1500)
     expect(app.kit.loading.shown).toBe(false)
+    // a rejection is shown, so the user knows why nothing happened
+    expect(app.toasts()).toEqual(shown)
     expect(app.paths()).toEqual([LOGIN])
     expect(app.store.userInfo).toMatchObject({ token: 'tok-1' })
     expect(app.kit.storage.get('tokenValue')).toBe('tok-1')

@@ -137,6 +137,7 @@ export default class AuthLoginPage extends Page {
     } catch (err) {
       this.kit.ui.hideLoading()
       this.kit.console.log('chat sign-in failed', err instanceof Error ? err.message : err)
+      this.$message.info(err as Error)
     }
   }
 
@@ -147,6 +148,7 @@ export default class AuthLoginPage extends Page {
     } catch (err) {
       this.kit.ui.hideLoading()
       this.kit.console.log('chat profile failed', err instanceof Error ? err.message : err)
+      this.$message.info(err as Error)
       return
     }
     this.kit.ui.hideLoading()
