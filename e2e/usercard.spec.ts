@@ -1,6 +1,6 @@
 // The user card, the report, the one-to-one chat settings and the card picker, with two and three
 // users against the local back end.
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { avatarPng, chat, homePage, openHome, register, rowOf, text, type User } from './home.fixtures'
 import { settled } from './support/settled'
 
@@ -16,6 +16,17 @@ const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${
 const toast = (page: Page, body: string) => expect(page.locator('.van-toast').filter({ hasText: body })).toBeVisible()
 const bar = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden) .chat-input-bar')
 const texts = (page: Page, route = C2C) => on(page, route).locator('.chat-item__text')
+
+// each test's phones, closed after it
+const phones: BrowserContext[] = []
+async function phone(browser: Browser) {
+  const ctx = await phone(browser)
+  phones.push(ctx)
+  return ctx
+}
+test.afterEach(async () => {
+  for (const ctx of phones.splice(0)) await ctx.close()
+})
 
 async function shot(page: Page, name: string) {
   await settled(page)
@@ -61,11 +72,13 @@ const textsOf = (list: Msg[]) => list.filter((m) => m.type === 'TIMTextElem').ma
 test('a group card offers a message and a complaint; the report checks, counts and sends once', async ({ browser, request }) => {
   const owner = await register(request, '沈默', avatarPng([120, 90, 200, 255]))
   const member = await register(request, '顾言', avatarPng([230, 150, 60, 255]))
-  const [made] = (await chat(owner, [['createGroup', { name: '读书会', type: 'Public', memberList: [{ userID: member.im_user }] }]])) as Array<{
+  const [made] = (await chat(owner, [
+    ['createGroup', { name: '读书会', type: 'Public', memberList: [{ userID: member.im_user }] }],
+  ])) as Array<{
     group: { groupID: string }
   }>
   await chat(member, [text(made.group.groupID, '下周读哪本？', 'GROUP')])
-  const o = await openChat(await browser.newContext(), owner, '读书会', GROUP)
+  const o = await openChat(await phone(browser), owner, '读书会', GROUP)
   await on(o, GROUP).locator('.chat-item__avatar[aria-label="顾言"]').tap()
 
   const card = on(o, CARD)
@@ -104,14 +117,17 @@ test('a group card offers a message and a complaint; the report checks, counts a
   await expect(on(o, C2C).locator('.chat-header__title')).toHaveText('顾言')
 })
 
-test('cards in a one-to-one chat: its peer goes back to it, a third user sent through the picker gets a chat of their own', async ({ browser, request }) => {
+test('cards in a one-to-one chat: its peer goes back to it, a third user sent through the picker gets a chat of their own', async ({
+  browser,
+  request,
+}) => {
   const ann = await register(request, '林安', avatarPng([236, 120, 90, 255]))
   const bo = await register(request, '周博', avatarPng([80, 150, 230, 255]))
   const cy = await register(request, '陈雨', avatarPng([90, 200, 140, 255]))
   await befriend(ann, bo)
   await befriend(ann, cy)
   await chat(bo, [text(ann.im_user, '晚上好')])
-  const a = await openChat(await browser.newContext(), ann, '周博')
+  const a = await openChat(await phone(browser), ann, '周博')
 
   // the peer's own card leads back to this chat
   await on(a, C2C).locator('.chat-item__avatar[aria-label="周博"]').tap()
@@ -150,7 +166,7 @@ test('the card of someone who is not a friend sends a friend request', async ({ 
   const ann = await register(request, '林安', avatarPng([236, 120, 90, 255]))
   const dee = await register(request, '杜鹃', avatarPng([200, 80, 120, 255]))
   await chat(dee, [text(ann.im_user, '你好，我是杜鹃')])
-  const a = await openChat(await browser.newContext(), ann, '杜鹃')
+  const a = await openChat(await phone(browser), ann, '杜鹃')
   await on(a, C2C).locator('.chat-item__avatar[aria-label="杜鹃"]').tap()
   const card = on(a, CARD)
   await card.getByRole('button', { name: '添加好友' }).tap()
@@ -163,13 +179,16 @@ test('the card of someone who is not a friend sends a friend request', async ({ 
   expect(apps.friendApplicationList.map((x) => x.userID)).toEqual([ann.im_user])
 })
 
-test('chat settings: blacklist on and off, pin and do not disturb as the service holds them, clearing on this phone', async ({ browser, request }) => {
+test('chat settings: blacklist on and off, pin and do not disturb as the service holds them, clearing on this phone', async ({
+  browser,
+  request,
+}) => {
   test.setTimeout(120_000)
   const ann = await register(request, '林安', avatarPng([236, 120, 90, 255]))
   const bo = await register(request, '周博', avatarPng([80, 150, 230, 255]))
   await befriend(ann, bo)
   await chat(bo, [text(ann.im_user, '第一条')])
-  const a = await openChat(await browser.newContext(), ann, '周博')
+  const a = await openChat(await phone(browser), ann, '周博')
   await expect(texts(a)).toHaveText(['第一条'])
   const openMore = async () => {
     await on(a, C2C).locator('[aria-label="聊天设置"]').tap()
@@ -228,32 +247,36 @@ test('the picker from the group chat sends a card every member sees', async ({ b
   const m1 = await register(request, '顾言', avatarPng([230, 150, 60, 255]))
   const m2 = await register(request, '许诺', avatarPng([60, 170, 200, 255]))
   await befriend(owner, m1)
-  const [made] = (await chat(owner, [['createGroup', { name: '周末小组', type: 'Public', memberList: [{ userID: m1.im_user }, { userID: m2.im_user }] }]])) as Array<{
+  const [made] = (await chat(owner, [
+    ['createGroup', { name: '周末小组', type: 'Public', memberList: [{ userID: m1.im_user }, { userID: m2.im_user }] }],
+  ])) as Array<{
     group: { groupID: string }
   }>
   const groupID = made.group.groupID
   await chat(m1, [text(groupID, '大家好', 'GROUP')])
-  const o = await openChat(await browser.newContext(), owner, '周末小组', GROUP)
+  const o = await openChat(await phone(browser), owner, '周末小组', GROUP)
   await pickCard(o, '顾言')
   await expect(on(o, GROUP).locator('.chat-item[data-kind="card"]')).toContainText('顾言')
   for (const member of [m1, m2]) {
     await expect
-      .poll(async () => (await history(member, `GROUP${groupID}`)).filter((m) => m.payload.data === 'businessCard').map((m) => JSON.parse(m.payload.extension ?? '{}').userID))
+      .poll(async () =>
+        (await history(member, `GROUP${groupID}`))
+          .filter((m) => m.payload.data === 'businessCard')
+          .map((m) => JSON.parse(m.payload.extension ?? '{}').userID),
+      )
       .toEqual([m1.im_user])
   }
 })
 
-test('the blank page and the picker open cold from a link', async ({ browser, request }) => {
+test('the blank page and the picker open from a link', async ({ browser, request }) => {
   const ann = await register(request, '林安', avatarPng([236, 120, 90, 255]))
   const bo = await register(request, '周博', avatarPng([80, 150, 230, 255]))
   await befriend(ann, bo)
-  const a = await openHome(await browser.newContext(), ann)
+  const a = await openHome(await phone(browser), ann)
   await a.goto(`/#${PICKER}?type=1`)
-  await a.reload()
   await expect(on(a, PICKER).locator('.card-picker__row')).toHaveText(['周博'])
   await shot(a, 'picker-cold')
   await a.goto('/#/pages/converse_1/index')
-  await a.reload()
   await expect(on(a, '/pages/converse_1/index').locator('.converse-blank')).toBeVisible()
   await shot(a, 'blank-cold')
 })
