@@ -19,8 +19,8 @@ const texts = (page: Page, route = C2C) => on(page, route).locator('.chat-item__
 
 // each test's phones, closed after it
 const phones: BrowserContext[] = []
-async function phone(browser: Browser) {
-  const ctx = await phone(browser)
+async function phone(browser: Browser): Promise<BrowserContext> {
+  const ctx = await browser.newContext()
   phones.push(ctx)
   return ctx
 }
