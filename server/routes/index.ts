@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
+import { contactRoutes } from './contacts'
 import { reportRoutes } from './reports'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
@@ -13,5 +14,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(signinRoutes)
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
+  await app.register(contactRoutes)
   await app.register(reportRoutes)
 }

@@ -42,15 +42,10 @@ describe('route table', () => {
 
   it('lists the pages that are not built yet', () => {
     expect(NOT_BUILT).toEqual([
-      '/pages/tab/cart/cart-page/index',
-      '/pages/tab/cart/cart-page/add_friend',
-      '/pages/tab/cart/cart-page/friend_apply',
-      '/pages/tab/cart/cart-page/groud',
       '/pages/tab/cart/cart-page/Friend',
       '/pages/tab/my/my/index',
       '/pages/tab/my/my/notice_list',
       '/pages/tab/my/my/news_details',
-      '/pages/news_1/add_group',
       '/pages/news_1/group_more',
       '/pages/news_1/group_manage',
       '/pages/news_1/member_page',
