@@ -2,7 +2,7 @@
 // carries the sender's idea of a user), so nothing in them is trusted: a malformed text reads as an
 // empty record, fields are texts or nothing, and a picture is kept only when it passes the app's
 // address check.
-import { isSafeAddress } from '@contract/address'
+import { peerPicture } from '@/common/friends'
 
 export type QueryRecord = Record<string, unknown>
 
@@ -24,6 +24,4 @@ export function textOf(value: unknown): string {
 }
 
 /** A picture's address, or "" when it is not one the app may load. */
-export function pictureOf(value: unknown): string {
-  return typeof value === 'string' && isSafeAddress(value) ? value : ''
-}
+export const pictureOf = peerPicture

@@ -104,6 +104,7 @@ describe('friend request', () => {
     ['waits for consent', () => Promise.resolve({ code: 0, data: { code: 30539 } }), '好友请求已发送，等待对方确认'],
     ['is taken at once', () => Promise.resolve({ code: 0, data: { code: 0 } }), '已添加对方为好友'],
     ['is refused', () => Promise.reject(new Error('对方已拒绝任何人加好友')), '对方已拒绝任何人加好友'],
+    ['answers another code', () => Promise.resolve({ code: 0, data: { code: 30010, message: '对方好友已满' } }), '对方好友已满'],
   ])('%s: its toast, and the sheet closes', async (_name, answer, toast) => {
     const p = await openCard(ann, 1)
     p.friendTap()

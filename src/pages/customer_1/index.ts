@@ -4,7 +4,7 @@
 import { Page } from '@/common/page'
 import { pictureOf, readQueryRecord, textOf } from '@/common/utils/query-record'
 import { IMAGE_URLSS } from '@/config'
-import { PENDING_FRIEND_CODE } from '@/chat/constants'
+import { addFriendText } from '@/common/friends'
 import { NO_NICK_NAME } from '@/chat/names'
 
 const CHAT = '/pages/news_1/service_chat'
@@ -62,7 +62,7 @@ export default class CustomerPage extends Page {
         wording: '我是你朋友',
         type: TYPES.SNS_ADD_TYPE_BOTH,
       })
-      this.$message.info(res?.data?.code === PENDING_FRIEND_CODE ? '好友请求已发送，等待对方确认' : '已添加对方为好友')
+      this.$message.info(addFriendText(res?.data))
     } catch (err) {
       this.$message.info({ content: (err as { message?: unknown })?.message as string })
     } finally {

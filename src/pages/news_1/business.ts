@@ -2,10 +2,9 @@
 // as a contact card. From the one-to-one chat (type 1) the friend goes out as "visitingObj", from
 // the group chat as "callingObj".
 import { Page } from '@/common/page'
-import { pictureOf } from '@/common/utils/query-record'
+import { friendRecords } from '@/common/friends'
 import { IMAGE_URLSS } from '@/config'
 import { NO_NICK_NAME } from '@/chat/names'
-import type { Friend } from '@/chat/types'
 
 export interface FriendCard {
   id: number
@@ -14,17 +13,11 @@ export interface FriendCard {
   userID: string
 }
 
+/** The friends as the chat pages send them on a card; a friend's unsafe picture goes out as the default. */
 export function friendCards(friends: unknown): FriendCard[] {
-  if (!Array.isArray(friends)) return []
-  return friends
-    .filter((f): f is Friend => !!f && typeof f === 'object' && typeof (f as Friend).userID === 'string' && (f as Friend).userID !== '')
-    .map((f, i) => ({
-      id: i + 1,
-      name: (typeof f.profile?.nick === 'string' && f.profile.nick) || NO_NICK_NAME,
-      // a friend's picture is theirs to set: one that is no address the app loads goes out as the default
-      avatar: pictureOf(f.profile?.avatar) || `${IMAGE_URLSS}images_icons/avatar.png`,
-      userID: f.userID,
-    }))
+  return friendRecords(friends, NO_NICK_NAME)
+    .filter((f) => f.user_id !== '')
+    .map((f) => ({ id: f.id, name: f.name, avatar: f.img, userID: f.user_id }))
 }
 
 export default class BusinessPage extends Page {
