@@ -268,15 +268,20 @@ test('the picker from the group chat sends a card every member sees', async ({ b
   }
 })
 
-test('the blank page and the picker open from a link', async ({ browser, request }) => {
+test('the blank page and the picker open from a link and after a cold start', async ({ browser, request }) => {
   const ann = await register(request, '林安', avatarPng([236, 120, 90, 255]))
   const bo = await register(request, '周博', avatarPng([80, 150, 230, 255]))
   await befriend(ann, bo)
   const a = await openHome(await phone(browser), ann)
   await a.goto(`/#${PICKER}?type=1`)
+  await expect(on(a, PICKER)).toBeVisible()
+  // a cold start on the picker: the friends come once the chat service has signed in again
+  await a.reload()
   await expect(on(a, PICKER).locator('.card-picker__row')).toHaveText(['周博'])
   await shot(a, 'picker-cold')
   await a.goto('/#/pages/converse_1/index')
+  await expect(on(a, '/pages/converse_1/index')).toBeVisible()
+  await a.reload()
   await expect(on(a, '/pages/converse_1/index').locator('.converse-blank')).toBeVisible()
   await shot(a, 'blank-cold')
 })
