@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify'
+import { addressRoutes } from './address'
+import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
@@ -14,6 +16,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(signinRoutes)
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
+  await app.register(addressRoutes)
+  await app.register(accountRoutes)
   await app.register(contactRoutes)
   await app.register(reportRoutes)
 }
