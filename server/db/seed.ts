@@ -6,6 +6,9 @@ import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedHelp } from '../routes/help-seed'
 import { seedReports } from '../routes/reports-seed'
 import { seedSignin } from '../routes/signin-seed'
+import { seedMember } from '../routes/member-seed'
+import { seedWorkOrders } from '../routes/work-orders-seed'
+import { seedCoupons } from '../routes/coupons-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
 import { setSetting } from './settings'
@@ -50,6 +53,9 @@ const SEEDS: ((db: Db) => void)[] = [
   seedReports,
   seedAddressLabels,
   seedHelp,
+  (db) => seedMember(db),
+  (db) => seedWorkOrders(db),
+  (db) => seedCoupons(db),
 ]
 
 export function seedCore(db: Db): void {
