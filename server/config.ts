@@ -20,9 +20,9 @@ export interface Config {
   chatCloud?: CloudChatKeys
   /** Sessions of one chat user signed in at once; a newer sign-in signs the oldest out, as the cloud does. */
   chatInstances: number
-  /** New accounts one address may make in ten minutes (REGISTER_LIMIT). */
-  registerLimit: number
   uploadMaxBytes: number
+  /** New accounts one address may make within ten minutes (REGISTER_LIMIT). */
+  registerLimit: number
   /** The built app, served at "/" when the folder exists. */
   staticDir: string
 }
@@ -38,8 +38,8 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     imSigTtl: intSetting(env, 'IM_SIG_TTL', 7 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     chatCloud: cloudKeys(env),
     chatInstances: intSetting(env, 'CHAT_INSTANCES', 1, 1, 100),
-    registerLimit: intSetting(env, 'REGISTER_LIMIT', 60, 1, 100_000),
     uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    registerLimit: intSetting(env, 'REGISTER_LIMIT', 60, 1, 100_000),
   }
   // last, so that a refused setting leaves no file behind
   return {

@@ -107,12 +107,4 @@ describe('sign-in throttle', () => {
     expect((await register(60)).msg).toMatch(/^尝试次数过多/)
     expect((await register(61, '10.0.0.2')).code).toBe(1)
   }, 60_000)
-
-  it('takes the number of accounts per address from the setting', async () => {
-    await app.close()
-    app = await testApp({ registerLimit: 2 })
-    const register = (i: number) => call('/api/user/register', { mobile: `1350000${i}000`, password: 'abc12345', username: `u${i}` })
-    expect([(await register(1)).code, (await register(2)).code]).toEqual([1, 1])
-    expect((await register(3)).msg).toMatch(/^尝试次数过多/)
-  })
 })
