@@ -5,6 +5,7 @@ import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedHelp } from '../routes/help-seed'
+import { seedReports } from '../routes/reports-seed'
 import { seedSignin } from '../routes/signin-seed'
 import { seedMember } from '../routes/member-seed'
 import { seedWorkOrders } from '../routes/work-orders-seed'
@@ -52,6 +53,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedSignin,
   seedArticles,
   seedChatExtras,
+  seedReports,
   seedAddressLabels,
   seedHelp,
   (db) => seedMember(db),

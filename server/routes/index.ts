@@ -7,6 +7,7 @@ import { contactRoutes } from './contacts'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './member'
 import { helpRoutes } from './help'
+import { reportRoutes } from './reports'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { systemMessageRoutes } from './system-messages'
@@ -32,4 +33,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(systemMessageRoutes)
   await app.register(walletRoutes)
   await app.register(testPayRoutes)
+  await app.register(reportRoutes)
 }

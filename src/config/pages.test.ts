@@ -43,14 +43,9 @@ describe('route table', () => {
   it('lists the pages that are not built yet', () => {
     expect(NOT_BUILT).toEqual([
       '/pages/tab/cart/cart-page/Friend',
-      '/pages/converse_1/index',
-      '/pages/converse_1/report',
-      '/pages/customer_1/index',
-      '/pages/news_1/private_more',
       '/pages/news_1/group_more',
       '/pages/news_1/group_manage',
       '/pages/news_1/member_page',
-      '/pages/news_1/business',
       '/pages/integral/myintegral/my-integral/index',
       '/pages/order/afterorder/afterorder-apply/index',
       '/pages/order/afterorder/afterorder-detail/index',
