@@ -1,6 +1,7 @@
 // Each user's own record of a conversation: unread count, pin, reminder, cleared history, visibility.
 import { ChatError, CODE } from './errors'
-import { sql, type Db } from './db'
+import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { c2cKey, groupKey } from './messages'
 import { userID as readID } from './validate'
 
@@ -32,7 +33,7 @@ export function parseConversationID(v: unknown, viewer: string): ConvRef {
 }
 
 export function getConv(db: Db, userID: string, convID: string): ConvRow | undefined {
-  return sql(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND conv_id = ?').get(userID, convID) as ConvRow | undefined
+  return sql<ConvRow>(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND conv_id = ?').get(userID, convID)
 }
 
 /** A new message in the conversation: it shows (again) and, for readers, counts as unread. */
@@ -52,7 +53,7 @@ export function ensureConv(db: Db, userID: string, convID: string, key: string, 
 }
 
 export function visibleConvs(db: Db, userID: string): ConvRow[] {
-  return sql(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND visible = 1').all(userID) as ConvRow[]
+  return sql<ConvRow>(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND visible = 1').all(userID)
 }
 
 const CONV_COLUMNS = new Set(['unread_count', 'is_pinned', 'remind_type', 'cleared_seq', 'visible'])

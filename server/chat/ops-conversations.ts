@@ -3,7 +3,7 @@ import type { Conversation, LastMessage } from '../../src/chat/types'
 import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
 import { ensureConv, getConv, parseConversationID, updateConv, visibleConvs, type ConvRow } from './conversations'
-import { sql } from './db'
+import { sql } from '../db/sql'
 import { getGroup, groupView, requireMember } from './groups'
 import { lastVisible, maxSeq, payloadOf } from './messages'
 import { messageForShow } from './payloads'
@@ -44,7 +44,7 @@ function conversationView(c: OpContext, row: ConvRow): Conversation | null {
     draftText: '',
   }
   if (ref.type === 'C2C') {
-    const f = sql(c.db, 'SELECT remark FROM chat_friends WHERE user_id = ? AND friend_id = ?').get(c.me, ref.peer) as { remark: string } | undefined
+    const f = sql<{ remark: string }>(c.db, 'SELECT remark FROM chat_friends WHERE user_id = ? AND friend_id = ?').get(c.me, ref.peer)
     return { ...base, type: 'C2C', remark: f?.remark ?? '', userProfile: profileOrBlank(c.db, ref.peer) }
   }
   const g = getGroup(c.db, ref.groupID)

@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
 import { dropConvs, ensureConv } from './conversations'
-import { sql } from './db'
+import { sql } from '../db/sql'
 import {
   ROLE, addMember, getGroup, groupView, groupsOf, memberCount, memberOf, memberView, membersPage, removeMember,
   requireGroup, requireMember, setRole, type GroupRow, type MemberRow,

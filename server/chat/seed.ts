@@ -9,7 +9,7 @@ import { putFriend } from './friends'
 import { addMember } from './groups'
 import { groupKey } from './messages'
 import { MSG, type Outgoing } from './payloads'
-import { sql } from './db'
+import { sql } from '../db/sql'
 
 export function seedChat(db: Database.Database, nowMs = Date.now()): void {
   if (sql(db, 'SELECT 1 FROM chat_profiles WHERE user_id = ?').get(DEMO_ACCOUNTS[0].im_user)) return

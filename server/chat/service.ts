@@ -1,7 +1,7 @@
 // Turns one request frame into one reply: checks the frame, the sign-in, runs the operation in a
 // transaction (so a refusal changes nothing) and sends the pushes it queued once the reply is out.
 import type { OpContext, OpTable } from './context'
-import type { Db } from './db'
+import type { Db } from '../db'
 import { ChatError, CODE } from './errors'
 import type { Hub, Session } from './hub'
 import { conversationOps } from './ops-conversations'
