@@ -1,6 +1,7 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { findUserById } from '../users/store'
 import { fail } from './envelope'
 
@@ -13,7 +14,7 @@ const TOKEN_SHAPE = /^[0-9a-f]{64}$/
 /** Starts a session; a user may hold several (one per device). */
 export function issueToken(db: Db, secret: string, userId: number): string {
   const token = randomBytes(32).toString('hex')
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
     tokenHash(token, secret),
     userId,
     Math.floor(Date.now() / 1000),
@@ -23,17 +24,13 @@ export function issueToken(db: Db, secret: string, userId: number): string {
 
 export function userIdForToken(db: Db, secret: string, token: unknown): number | null {
   if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null
-  const row = db.prepare('SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(token, secret)) as
-    | { user_id: number }
-    | undefined
+  const row = sql<{ user_id: number }>(db, 'SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(token, secret))
   return row?.user_id ?? null
 }
 
 /** Ends every session of the user except the one making the request. */
 export function revokeOtherTokens(db: Db, secret: string, userId: number, keep: string): number {
-  return db
-    .prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
-    .run(userId, tokenHash(keep, secret)).changes
+  return sql(db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keep, secret)).changes
 }
 
 /**
