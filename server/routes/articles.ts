@@ -1,6 +1,7 @@
 // Article categories, each with its newest article, as the conversation list shows them.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { ok } from '../http/envelope'
 
 export interface CategoryRow {
@@ -25,16 +26,15 @@ interface Joined {
 
 export function listCategories(db: Db): CategoryRow[] {
   // The newest article wins; of two with the same time, the later one written.
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.title, c.url, c.created_at,
-              a.id AS article_id, a.title AS article_title, a.subtitle, a.created_at AS article_time
-         FROM article_categories c
-         LEFT JOIN articles a ON a.id = (
-           SELECT id FROM articles WHERE category_id = c.id ORDER BY created_at DESC, id DESC LIMIT 1)
-        ORDER BY c.sort, c.id`,
-    )
-    .all() as Joined[]
+  const rows = sql<Joined>(
+    db,
+    `SELECT c.id, c.title, c.url, c.created_at,
+            a.id AS article_id, a.title AS article_title, a.subtitle, a.created_at AS article_time
+       FROM article_categories c
+       LEFT JOIN articles a ON a.id = (
+         SELECT id FROM articles WHERE category_id = c.id ORDER BY created_at DESC, id DESC LIMIT 1)
+      ORDER BY c.sort, c.id`,
+  ).all()
   return rows.map((r) => ({
     id: r.id,
     title: r.title,
@@ -55,11 +55,8 @@ export interface NewCategory {
 }
 
 export function addCategory(db: Db, c: NewCategory): number {
-  return Number(
-    db
-      .prepare('INSERT INTO article_categories (title, url, sort, created_at) VALUES (?, ?, ?, ?)')
-      .run(c.title, c.url ?? '', c.sort ?? 0, c.createdAt).lastInsertRowid,
-  )
+  const insert = sql(db, 'INSERT INTO article_categories (title, url, sort, created_at) VALUES (?, ?, ?, ?)')
+  return Number(insert.run(c.title, c.url ?? '', c.sort ?? 0, c.createdAt).lastInsertRowid)
 }
 
 export interface NewArticle {
@@ -73,14 +70,13 @@ export interface NewArticle {
 }
 
 export function addArticle(db: Db, a: NewArticle): number {
+  const insert = sql(
+    db,
+    `INSERT INTO articles (category_id, title, subtitle, icon, content, view_num, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
   return Number(
-    db
-      .prepare(
-        `INSERT INTO articles (category_id, title, subtitle, icon, content, view_num, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(a.categoryId, a.title, a.subtitle ?? '', a.icon ?? '', a.content ?? '', a.viewNum ?? 0, a.createdAt)
-      .lastInsertRowid,
+    insert.run(a.categoryId, a.title, a.subtitle ?? '', a.icon ?? '', a.content ?? '', a.viewNum ?? 0, a.createdAt).lastInsertRowid,
   )
 }
 

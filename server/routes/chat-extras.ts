@@ -1,6 +1,7 @@
 // What the chat pages ask of the app server beside the chat service: the emote list of the input
 // bar and collecting a message from the message menu.
 import type { FastifyInstance } from 'fastify'
+import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 
 /** The kinds a chat page collects: 1 a picture (its address), 4 a text. */
@@ -17,13 +18,14 @@ interface CollectBody {
 export async function chatExtrasRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
 
-  const emotesFor = db.prepare(
+  const emotesFor = sql(
+    db,
     'SELECT id, image, user_id FROM emotes WHERE user_id = 0 OR user_id = ? ORDER BY sort, id',
   )
   app.post('/Chat/getimages', { config: { auth: true } }, async (request) => ok(emotesFor.all(request.user!.id), '获取成功'))
 
-  const chatUserExists = db.prepare('SELECT 1 FROM users WHERE im_user = ?')
-  const collect = db.prepare(`INSERT INTO collects (user_id, type, content, video, to_user_id, created_at)
+  const chatUserExists = sql(db, 'SELECT 1 FROM users WHERE im_user = ?')
+  const collect = sql(db, `INSERT INTO collects (user_id, type, content, video, to_user_id, created_at)
     VALUES (@user_id, @type, @content, '', @to_user_id, @now)
     ON CONFLICT (user_id, type, to_user_id, content, video) DO UPDATE SET created_at = excluded.created_at`)
 

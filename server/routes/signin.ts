@@ -1,6 +1,7 @@
 // The other ways in: code sign-in, account sign-in and outside-provider sign-in, the code request,
 // and the legal texts linked beside every sign-in form.
 import type { FastifyInstance } from 'fastify'
+import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
 import { issueToken } from '../http/session'
@@ -47,7 +48,7 @@ export async function signinRoutes(app: FastifyInstance, options: SigninOptions 
     async (request) => {
       const name = request.body.name
       if (!name || !CONTENT_NAMES.includes(name)) return fail('内容不存在', '')
-      const row = db.prepare('SELECT body FROM content_columns WHERE name = ?').get(name) as { body: string } | undefined
+      const row = sql<{ body: string }>(db, 'SELECT body FROM content_columns WHERE name = ?').get(name)
       return row ? ok(row.body, '获取成功') : fail('内容不存在', '')
     },
   )
@@ -169,9 +170,10 @@ export async function signinRoutes(app: FastifyInstance, options: SigninOptions 
       const { access_token = '', openid = '' } = request.body
       const unionId = access_token && openid ? await options.verifySocial(provider, { access_token, openid }) : null
       if (!unionId) return { code: -1, msg: '授权已失效，请重新登录', data: null }
-      const bound = db
-        .prepare('SELECT user_id FROM social_accounts WHERE provider = ? AND union_id = ?')
-        .get(provider, unionId) as { user_id: number } | undefined
+      const bound = sql<{ user_id: number }>(db, 'SELECT user_id FROM social_accounts WHERE provider = ? AND union_id = ?').get(
+        provider,
+        unionId,
+      )
       const user = bound && findUserById(db, bound.user_id)
       // An outside account that no user has bound yet: the app says nothing and stays on the page.
       if (!user) return { code: -999, msg: '该账号未绑定', data: null }
