@@ -8,6 +8,7 @@ import { registerChat, seedChat } from './chat/index'
 import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
 import { seedCore } from './db/seed'
+import { sql } from './db/sql'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
 import { apiRoutes } from './routes'
@@ -36,7 +37,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (ownDb) db.close()
   }
   try {
-    const firstStart = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0
+    const firstStart = !sql(db, 'SELECT 1 FROM users LIMIT 1').get()
     // One transaction, so a failed chat seed does not leave users that later starts never complete.
     if (firstStart) db.transaction(() => (seedCore(db), seedChat(db)))()
 

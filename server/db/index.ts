@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { sql } from './sql'
 
 export type Db = Database.Database
 
@@ -61,9 +62,9 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
     applied_at INTEGER NOT NULL
   )`)
   const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    sql<{ version: number }>(db, 'SELECT version FROM schema_migrations').all().map((r) => r.version),
   )
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  const record = sql(db, 'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const ran: string[] = []
   for (const m of listMigrations(dir)) {
     if (applied.has(m.version)) continue
