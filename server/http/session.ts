@@ -1,8 +1,8 @@
 import { createHmac, randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
-import { findUserById } from '../users/store'
+import { findUserById, type UserRow } from '../users/store'
 import { fail } from './envelope'
 
 function tokenHash(token: string, secret: string): string {
@@ -31,6 +31,16 @@ export function userIdForToken(db: Db, secret: string, token: unknown): number |
 /** Ends every session of the user except the one making the request. */
 export function revokeOtherTokens(db: Db, secret: string, userId: number, keep: string): number {
   return sql(db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keep, secret)).changes
+}
+
+/**
+ * The signed-in user and session token of a route with `config: { auth: true }`. On any other route
+ * there is none, and asking is a fault of that route, not of the request.
+ */
+export function requireUser(request: FastifyRequest): { user: UserRow; token: string } {
+  const { user, token } = request
+  if (!user || !token) throw new Error(`${request.routeOptions.url ?? request.url} reads the user without config.auth`)
+  return { user, token }
 }
 
 /**

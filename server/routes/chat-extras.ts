@@ -3,6 +3,7 @@
 import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { req, route, str, type ApiInstance } from '../http/schema'
+import { requireUser } from '../http/session'
 
 /** The kinds a chat page collects: 1 a picture (its address), 4 a text. */
 const COLLECTABLE = [1, 4]
@@ -16,7 +17,9 @@ export async function chatExtrasRoutes(app: ApiInstance): Promise<void> {
     db,
     'SELECT id, image, user_id FROM emotes WHERE user_id = 0 OR user_id = ? ORDER BY sort, id',
   )
-  app.post('/Chat/getimages', route({ auth: true }), async (request) => ok(emotesFor.all(request.user!.id), '获取成功'))
+  app.post('/Chat/getimages', route({ auth: true }), async (request) =>
+    ok(emotesFor.all(requireUser(request).user.id), '获取成功'),
+  )
 
   const chatUserExists = sql(db, 'SELECT 1 FROM users WHERE im_user = ?')
   const collect = sql(db, `INSERT INTO collects (user_id, type, content, video, to_user_id, created_at)
@@ -44,7 +47,7 @@ export async function chatExtrasRoutes(app: ApiInstance): Promise<void> {
       // a picture is kept as an address that list pages put into an <img>: nothing but web addresses
       if (type === 1 && (content.length > ADDRESS_MAX || !isWebAddress(content))) return fail('图片地址无效')
       if (!chatUserExists.get(to_user_id)) return fail('消息发送者无效')
-      collect.run({ user_id: request.user!.id, type, content, to_user_id, now: Math.floor(Date.now() / 1000) })
+      collect.run({ user_id: requireUser(request).user.id, type, content, to_user_id, now: Math.floor(Date.now() / 1000) })
       return ok(null, '收藏成功')
     },
   )

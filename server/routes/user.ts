@@ -2,7 +2,7 @@ import { getSetting } from '../db/settings'
 import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
 import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
-import { issueToken, revokeOtherTokens } from '../http/session'
+import { issueToken, requireUser, revokeOtherTokens } from '../http/session'
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords'
 import { toUserRecord } from '../users/record'
 import { createUser, findUserByInviteCode, findUserByMobile, setPasswordHash } from '../users/store'
@@ -38,9 +38,10 @@ export async function userRoutes(app: ApiInstance): Promise<void> {
     },
   )
 
-  app.post('/user/index', route({ auth: true }), async (request) =>
-    ok({ userinfo: toUserRecord(request.user!, request.token!, config, requestOrigin(request)) }, '获取成功'),
-  )
+  app.post('/user/index', route({ auth: true }), async (request) => {
+    const { user, token } = requireUser(request)
+    return ok({ userinfo: toUserRecord(user, token, config, requestOrigin(request)) }, '获取成功')
+  })
 
   app.post(
     '/user/register',
@@ -95,13 +96,13 @@ export async function userRoutes(app: ApiInstance): Promise<void> {
     }),
     async (request) => {
       const { password, newpassword, confirm_newpassword } = request.body
-      const user = request.user!
+      const { user, token } = requireUser(request)
       if (newpassword !== confirm_newpassword) return fail('两次输入的新密码不一致')
       if (!(await verifyPassword(password, user.password_hash))) return fail('旧密码不正确')
       setPasswordHash(db, user.id, await hashPassword(newpassword))
       // Whoever knew the old password may hold a session elsewhere; this one stays so the
       // page can finish its own sign-out.
-      revokeOtherTokens(db, config.tokenSecret, user.id, request.token!)
+      revokeOtherTokens(db, config.tokenSecret, user.id, token)
       return ok(null, '修改成功，请重新登录')
     },
   )
