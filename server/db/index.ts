@@ -54,7 +54,12 @@ export function listMigrations(dir: string): Migration[] {
   return found
 }
 
-/** Runs every migration not yet recorded, each in its own transaction, in number order. */
+/**
+ * Runs every migration not yet recorded, each in its own transaction, in number order. Foreign keys
+ * are on while they run (the pragma cannot change inside a transaction), so a migration that builds
+ * a child table again copies only rows whose parent exists, and one must never drop a parent table:
+ * that deletes its children through their cascades.
+ */
 export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
