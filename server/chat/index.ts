@@ -1,13 +1,10 @@
-// The local chat service at /chat (WebSocket). The app calls registerChat when it builds the server
-// and seedChat once the database holds the chat tables.
+// The local chat service at /chat (WebSocket). The app calls registerChat when it builds the server.
 import type { FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import type Database from 'better-sqlite3'
 import { Hub } from './hub'
 import { createService } from './service'
 import { attachSocket } from './socket'
-
-export { seedChat } from './seed'
 
 export interface ChatContext {
   db: Database.Database

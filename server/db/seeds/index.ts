@@ -1,11 +1,13 @@
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../lib/demo-accounts'
-import { hashPasswordSync } from '../lib/passwords'
-import { seedArticles } from '../routes/articles-seed'
-import { seedChatExtras } from '../routes/chat-extras-seed'
-import { seedSignin } from '../routes/signin-seed'
-import { createUser } from '../users/store'
-import type { Db } from './index'
-import { setSetting } from './settings'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../lib/demo-accounts'
+import { hashPasswordSync } from '../../lib/passwords'
+import { createUser } from '../../users/store'
+import type { Db } from '../index'
+import { setSetting } from '../settings'
+import { seedArticles } from './articles'
+import { seedChatExtras } from './chat-extras'
+import { seedSignin } from './signin'
+
+export { seedChat } from './chat'
 
 // The invitation code the app sends when its invitation row is hidden; it names no inviter.
 export const DEFAULT_INVITE_CODE = 'KWPRZA'

@@ -1,7 +1,7 @@
 // The emotes every user is offered. The pictures are served with the app's static files, and the
 // rows hold their paths relative to the API host.
-import type { Db } from '../db'
-import { sql } from '../db/sql'
+import type { Db } from '../index'
+import { sql } from '../sql'
 
 export const EMOTE_NAMES = [
   'smile', 'grin', 'joy', 'wink', 'love', 'cool',
