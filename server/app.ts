@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { artRoutes } from './art'
-import { registerChat } from './chat/index'
+import { chatService } from './chat/index'
 import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
 import { seedChat, seedCore } from './db/seeds'
@@ -46,7 +46,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
-    await registerChat(app, { db, imSecret: config.imSecret })
+    await app.register(chatService)
     if (existsSync(config.staticDir)) {
       await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false })
     }
