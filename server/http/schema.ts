@@ -107,7 +107,7 @@ export function route<const B extends Fields = Record<never, never>, const P ext
   if (spec.body) schema.body = objectSchema(spec.body)
   if (spec.params) schema.params = objectSchema(spec.params)
   return {
-    config: { ...(spec.auth ? { auth: true } : {}), fields },
-    schema: schema as { body: SchemaOf<B>; params: SchemaOf<P> },
+    config: { ...(spec.auth ? { auth: true } : {}), ...(Object.keys(fields).length ? { fields } : {}) },
+    ...((spec.body || spec.params ? { schema } : {}) as { schema: { body: SchemaOf<B>; params: SchemaOf<P> } }),
   }
 }
