@@ -72,3 +72,20 @@ test('a reload keeps the page the address names', async ({ page }) => {
   await page.reload()
   await expect(top(page).locator('.kit-titlebar__title')).toHaveText('帮助')
 })
+
+test('a launch link in the address opens its page once, above the first page', async ({ page }) => {
+  await signedIn(page)
+  await page.goto('/?path=/pages/customer_1/index&sku_id=3&goods_id=5')
+  await expect(top(page)).toHaveAttribute('data-route', '/pages/customer_1/index')
+  await expect(page.locator('.kit-page')).toHaveCount(2)
+  await expect(top(page).locator('[data-query="goods_id"]')).toHaveText('5')
+  await page.screenshot({ path: 'test-results/shell-launch-link.png' })
+  // used up: the link leaves the address, so a reload keeps the page but does not open it again
+  expect(new URL(page.url()).search).toBe('')
+  await page.reload()
+  await expect(top(page)).toHaveAttribute('data-route', '/pages/customer_1/index')
+  await expect(page.locator('.kit-page')).toHaveCount(2)
+  await top(page).locator('.kit-titlebar__back').tap()
+  await expect(top(page)).toHaveAttribute('data-route', HOME)
+  await expect(page.locator('.kit-page')).toHaveCount(1)
+})

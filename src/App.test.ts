@@ -30,6 +30,7 @@ describe('launch', () => {
     expect(await App.onLaunch()).toBe(true)
     expect(paths()).toEqual([HOME])
     expect(kit.logs).toContainEqual(['splash closed'])
+    expect(kit.logs).toContainEqual(['status bar', expect.objectContaining({ immersive: true, textStyle: 'dark' })])
   })
 
   it.each([[undefined], [{ im_user: 'u1' }], [{ token: '' }]])('opens the sign-in page alone for %j', async (saved) => {
@@ -63,6 +64,54 @@ describe('launch link', () => {
   it('takes only the piece between the first and second "=" and gives a bare name no value', () => {
     expect(parseLaunchLink('a?x=1=2&y&z=')).toEqual({ x: '1', y: undefined, z: '' })
     expect(parseLaunchLink('no query here')).toBeNull()
+  })
+})
+
+describe('cold start from a launch link', () => {
+  const COUPON = '/pages/user/coupon/my-coupon/index'
+  const LINK = `quillo://open?path=${COUPON}&goods_id=7`
+  beforeEach(() => {
+    boot()
+    kit.storage.set('USER_INFO', { token: 't', im_user: 'u1', im_sig: 'sig' })
+  })
+
+  // start-up as main.ts runs it: launch, then the first foreground at once
+  function start() {
+    const launched = App.onLaunch()
+    return { launched, shown: App.onShow() }
+  }
+
+  it('in the native shell, the first foreground waits for the link and acts on it once', async () => {
+    let named!: () => void
+    kit.launchPending = new Promise<void>((resolve) => {
+      named = () => {
+        kit.launchArgs = LINK
+        kit.launchPending = undefined
+        resolve()
+      }
+    })
+    const { launched, shown } = start()
+    await launched
+    expect(paths()).toEqual([HOME])
+    expect(login).not.toHaveBeenCalled()
+    named()
+    await shown
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, COUPON]))
+    expect(kit.stack.top?.query).toMatchObject({ goods_id: '7' })
+    expect(login).toHaveBeenCalledTimes(1)
+    await App.onShow()
+    await Promise.resolve()
+    expect(paths()).toEqual([HOME, COUPON])
+  })
+
+  it('on the web, the link in the address is acted on by the first foreground without waiting', async () => {
+    kit.launchArgs = LINK
+    const { launched, shown } = start()
+    expect(shown).toBeUndefined()
+    expect(kit.launchArgs).toBe('')
+    await launched
+    await vi.waitFor(() => expect(paths()).toEqual([HOME, COUPON]))
+    expect(login).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -3,7 +3,7 @@ import { kit, metrics, handle } from '@/context'
 import { appGlobal } from '@/store/app-global'
 import type { SessionStore } from '@/store'
 import type { ChatClient } from '@/chat/types'
-import { ENTRY_PAGE } from '@/config/pages'
+import { ENTRY_PAGE, STATUS_BAR } from '@/config/pages'
 import { LOGIN_PAGE_URL } from '@/config'
 
 export const PUSH_TAP_PAGE = '/pages/service-message/message/message-system/index'
@@ -30,6 +30,18 @@ export function launchTarget(params: Record<string, string | undefined>): string
   return `${path}?${q}`
 }
 
+/** A return to the foreground, once the launch link is known: the link opens its page, chat signs in again. */
+function foreground() {
+  const args = kit().app.getLaunchArgs()
+  if (args) {
+    kit().app.clearLaunchArgs()
+    const params = parseLaunchLink(args)
+    const target = params && launchTarget(params)
+    if (target) void kit().nav.navigateTo(target)
+  }
+  if (appGlobal.token) App.getIMlogin()
+}
+
 export const App = {
   onLaunch() {
     const store = handle<SessionStore>('$store')
@@ -41,6 +53,7 @@ export const App = {
         metrics.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
       })
     void kit().app.lockPortrait()
+    void kit().app.styleStatusBar(STATUS_BAR)
     kit().app.onPushTap((payload) => App.pushCallback(payload))
     const nav = appGlobal.token ? kit().nav.switchTab(ENTRY_PAGE) : kit().nav.reLaunch(LOGIN_PAGE_URL)
     return nav.then((ok) => {
@@ -49,16 +62,13 @@ export const App = {
     })
   },
 
-  onShow() {
+  onShow(): void | Promise<void> {
     kit().console.log('APP Show')
-    const args = kit().app.getLaunchArgs()
-    if (args) {
-      kit().app.clearLaunchArgs()
-      const params = parseLaunchLink(args)
-      const target = params && launchTarget(params)
-      if (target) void kit().nav.navigateTo(target)
-    }
-    if (appGlobal.token) App.getIMlogin()
+    // A native shell names the link of a cold start only after start-up has begun; the first
+    // foreground waits for it, or that link would never be acted on.
+    const pending = kit().app.launchArgsPending()
+    if (pending) return pending.then(foreground)
+    foreground()
   },
 
   onHide() {

@@ -1,4 +1,5 @@
-// Page configuration: window defaults, the tab bar, network time-outs and the route table.
+// Page configuration: window defaults, the tab bar, network time-outs, the route table and the phone
+// apps' manifest settings (read by capacitor.config.ts, so this file imports nothing).
 // Pages open each other only by these paths; a path that is not here opens nothing.
 
 export type HeaderKind = 'own' | 'system'
@@ -16,6 +17,10 @@ export interface RouteConfig {
 }
 
 export const APP_INFO = {
+  /** the application ID of both phone apps */
+  id: 'app.quillo',
+  /** the URL scheme of launch links: quillo://…?path=…&goods_id=… */
+  scheme: 'quillo',
   name: 'Quillo',
   description: 'Quillo',
   versionName: '1.0.0',
@@ -50,7 +55,30 @@ export const NETWORK_TIMEOUT = {
   downloadFile: 60000,
 }
 
+/** Device capabilities that the phone apps declare; each one's permissions and usage texts follow from it. */
+export const CAPABILITIES = [
+  'videoPlayer',
+  'maps',
+  'geolocation',
+  'fingerprint',
+  'record',
+  'oauth',
+  'payment',
+  'camera',
+  'barcode',
+  'push',
+] as const
+export type Capability = (typeof CAPABILITIES)[number]
+
+// The splash does not close by itself, nor when the shell sees a first render: start-up hides it
+// once the first page has been drawn.
 export const SPLASH = { autoclose: false, waiting: true, delay: 0 }
+
+/** Drawn over the app's content where the device allows it; dark text, for the white title bars. */
+export const STATUS_BAR = { immersive: true, textStyle: 'dark' as 'dark' | 'light' }
+
+/** The phone apps' window: a swipe from the edge closes the page, no dark mode, inline video on iOS. */
+export const SHELL = { backSwipe: true, darkMode: false, iosInlineVideo: true }
 
 export const ROUTES: RouteConfig[] = [
   { path: '/pages/tab/home/shopindex/index', title: '首页', header: 'own', pullDown: true, tab: true, noBounce: true, noScrollBar: true },

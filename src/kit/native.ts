@@ -1,4 +1,4 @@
-// App life cycle, launch link, splash screen, orientation and push taps through Capacitor.
+// App life cycle, launch link, splash screen, status bar, orientation and push taps through Capacitor.
 // Each plugin has a web implementation; one that is unavailable must not break start-up.
 import { isNativeShell } from './capacitor'
 import { whenIdle } from './idle'
@@ -6,40 +6,70 @@ import type { AppServices, Console } from './types'
 
 const plugins = () => import('./native-plugins')
 
+/** How long a cold start waits for the shell to name the link that opened the app. */
+export const LAUNCH_LINK_WAIT_MS = 1500
+
 export function createCapacitorApp(log: Console['log']): AppServices {
   const native = isNativeShell()
   // On the web, the link that opened the app is the page address's query.
-  let launchArgs = typeof location !== 'undefined' && location.search ? location.href : ''
+  let launchArgs = !native && typeof location !== 'undefined' && location.search ? location.href : ''
+  let pending: Promise<void> | undefined
   if (native) {
-    void plugins()
-      .then(({ App }) => {
-        void App.getLaunchUrl()
-          .then((r) => {
-            if (r?.url) launchArgs = r.url
-          })
-          .catch(() => {})
-        App.addListener('appUrlOpen', (e) => {
-          launchArgs = e.url
-        }).catch(() => {})
-      })
-      .catch(() => {})
+    // The shell answers for the link of a cold start, and replays the same link to the first
+    // listener of opened links. The replay must not bring the link back once the first foreground
+    // has used it; the same link opened again comes after a spell in the background.
+    let coldLink = ''
+    let backgrounded = false
+    const read = plugins().then(async ({ App }) => {
+      App.addListener('appStateChange', (s) => {
+        if (!s.isActive) backgrounded = true
+      }).catch(() => {})
+      App.addListener('appUrlOpen', (e) => {
+        if (!backgrounded && e.url === coldLink) return
+        launchArgs = e.url
+      }).catch(() => {})
+      const r = await App.getLaunchUrl().catch(() => undefined)
+      if (r?.url) launchArgs = coldLink = r.url
+    })
+    // a shell that never answers costs the first foreground a moment, not the link handling for good
+    const limit = new Promise<void>((resolve) => setTimeout(resolve, LAUNCH_LINK_WAIT_MS))
+    pending = Promise.race([read.catch(quiet('launch link')), limit]).then(() => {
+      pending = undefined
+    })
   }
   // In a browser these plugins do little (no orientation lock outside full screen, no splash), so
   // their web code is loaded once the first page is up rather than competing with it.
-  const later = (fn: () => void) => {
+  function later(fn: () => void) {
     if (native) return fn()
     whenIdle(fn, 1500, 300)
   }
-  const withPlugins = (fn: (p: Awaited<ReturnType<typeof plugins>>) => Promise<unknown>, what: string) =>
+  function withPlugins(fn: (p: Awaited<ReturnType<typeof plugins>>) => Promise<unknown>, what: string) {
     later(() => void plugins().then(fn).catch(quiet(what)))
-  const quiet = (what: string) => (err: unknown) => log(`${what} unavailable`, err instanceof Error ? err.message : err)
+  }
+  function quiet(what: string) {
+    return (err: unknown) => log(`${what} unavailable`, err instanceof Error ? err.message : err)
+  }
 
   return {
     async lockPortrait() {
       withPlugins(({ ScreenOrientation }) => ScreenOrientation.lock({ orientation: 'portrait-primary' }), 'orientation lock')
     },
     async closeSplash() {
-      withPlugins(({ SplashScreen }) => SplashScreen.hide(), 'splash screen')
+      if (!native) return withPlugins(({ SplashScreen }) => SplashScreen.hide(), 'splash screen')
+      // The page opened by now is drawn in the coming frame; hiding the splash before that frame
+      // has been shown would uncover an empty web view.
+      afterNextPaint(() => void plugins().then(({ SplashScreen }) => SplashScreen.hide()).catch(quiet('splash screen')))
+    },
+    async styleStatusBar({ immersive, textStyle }) {
+      if (!native) return // a browser's status bar is the browser's
+      await plugins()
+        .then(async ({ StatusBar, Style }) => {
+          // Android 15 and later always draw the page under the bar and refuse this call
+          await StatusBar.setOverlaysWebView({ overlay: immersive }).catch(() => {})
+          // the plugin names a style after the background it suits: Light is dark text
+          await StatusBar.setStyle({ style: textStyle === 'dark' ? Style.Light : Style.Dark })
+        })
+        .catch(quiet('status bar'))
     },
     onPushTap(cb) {
       if (!native) return // the web has no push client; nothing can be tapped
@@ -47,6 +77,9 @@ export function createCapacitorApp(log: Console['log']): AppServices {
         ({ PushNotifications }) => PushNotifications.addListener('pushNotificationActionPerformed', (action) => cb(action.notification)),
         'push notifications',
       )
+    },
+    launchArgsPending() {
+      return pending
     },
     getLaunchArgs() {
       return launchArgs
@@ -64,4 +97,10 @@ export function createCapacitorApp(log: Console['log']): AppServices {
       withPlugins(({ App }) => App.addListener('appStateChange', (s) => !s.isActive && cb()), 'app state')
     },
   }
+}
+
+// A frame callback runs before its frame is painted; a task queued from it runs after.
+function afterNextPaint(fn: () => void) {
+  if (typeof requestAnimationFrame === 'undefined') return void setTimeout(fn, 0)
+  requestAnimationFrame(() => setTimeout(fn, 0))
 }

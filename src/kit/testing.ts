@@ -30,6 +30,8 @@ export interface FakeKit extends Kit {
   script(fn: NetScript): void
   sysInfo: SystemInfo
   launchArgs: string
+  /** what launchArgsPending answers: set it to stand for a native shell that has not named its link yet */
+  launchPending: Promise<void> | undefined
   pushTaps: ((p: unknown) => void)[]
   foreground(): void
   background(): void
@@ -130,13 +132,18 @@ export function createFakeKit(load: PageLoader, sys: Partial<SystemInfo> = {}): 
       },
     },
     launchArgs: '',
+    launchPending: undefined,
     pushTaps: [],
     app: {
       lockPortrait: async () => {},
       closeSplash: async () => {
         logs.push(['splash closed'])
       },
+      styleStatusBar: async (style) => {
+        logs.push(['status bar', style])
+      },
       onPushTap: (cb) => kit.pushTaps.push(cb),
+      launchArgsPending: () => kit.launchPending,
       getLaunchArgs: () => kit.launchArgs,
       clearLaunchArgs: () => {
         kit.launchArgs = ''

@@ -50,10 +50,20 @@ export interface SystemServices {
   onNetworkChange(cb: (online: boolean) => void): () => void
 }
 
+export interface StatusBarStyle {
+  /** drawn over the page rather than above it */
+  immersive: boolean
+  textStyle: 'dark' | 'light'
+}
+
 export interface AppServices {
   lockPortrait(): Promise<void>
+  /** hides the splash screen once the page opened by now has been drawn */
   closeSplash(): Promise<void>
+  styleStatusBar(style: StatusBarStyle): Promise<void>
   onPushTap(cb: (payload: unknown) => void): void
+  /** settles once the link that opened the app is known; undefined when it is known already */
+  launchArgsPending(): Promise<void> | undefined
   /** the arguments of the link that opened the app, '' when none */
   getLaunchArgs(): string
   clearLaunchArgs(): void
