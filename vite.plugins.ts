@@ -45,4 +45,5 @@ export function startupCompileHint(): Plugin {
   }
 }
 
-export const appAlias = { '@': repoPath('./src') }
+// the app's own code, and what it shares with the local back end (which imports that by path)
+export const appAlias = { '@': repoPath('./src'), '@contract': repoPath('./contract') }

@@ -14,7 +14,8 @@ const PER_CLIENT = Number(process.argv[3] ?? 25)
 const DEADLINE_MS = 120_000
 
 const dir = mkdtempSync(join(tmpdir(), 'quillo-bench-chat-'))
-const server = await startChatServer({ dataDir: dir })
+// every client comes from loopback: lift the per-address cap that a real server keeps
+const server = await startChatServer({ dataDir: dir, chatLimits: { perAddress: CLIENTS + 1 } })
 const deadline = setTimeout(() => {
   console.error(`gave up after ${DEADLINE_MS / 1000} s`)
   process.exit(2)

@@ -4,11 +4,12 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { artRoutes } from './art'
-import { chatService } from './chat/index'
+import { chatService, type ChatOptions } from './chat/index'
 import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
 import { seedChat, seedCore } from './db/seeds'
 import { sql } from './db/sql'
+import { staticHeaders } from './http/csp'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
 import { apiRoutes } from './routes'
@@ -19,6 +20,8 @@ export interface BuildOptions {
   /** A database to use instead of opening the one in `config.dataDir`; the caller closes it. */
   db?: Db
   logger?: FastifyServerOptions['logger']
+  /** the chat service's connection limits (tests shorten them) */
+  chatLimits?: ChatOptions['limits']
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -46,9 +49,9 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
-    await app.register(chatService)
+    await app.register(chatService, { limits: options.chatLimits })
     if (existsSync(config.staticDir)) {
-      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false })
+      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
     }
   } catch (err) {
     release()

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { keptSecret } from './lib/secrets'
 
 export interface Config {
   port: number
@@ -7,6 +8,8 @@ export interface Config {
   dataDir: string
   tokenSecret: string
   imSecret: string
+  /** How long a session lasts without being used, in seconds; each use renews it. */
+  tokenTtl: number
   /** Lifetime of a chat sign-in signature, in seconds. */
   imSigTtl: number
   uploadMaxBytes: number
@@ -14,31 +17,34 @@ export interface Config {
   staticDir: string
 }
 
-// Development defaults only: anyone can read them here, so a real deployment sets its own.
-const DEV_TOKEN_SECRET = 'quillo-dev-token-secret'
-const DEV_IM_SECRET = 'quillo-dev-im-secret'
-
 type Env = Record<string, string | undefined>
 
 export function loadConfig(env: Env = process.env, warn: (line: string) => void = console.warn): Config {
-  const dataDir = env.DATA_DIR?.trim() || './data'
-  return {
+  const rawDir = env.DATA_DIR?.trim() || './data'
+  const dataDir = rawDir === ':memory:' ? rawDir : resolve(rawDir)
+  const numbers = {
     port: intSetting(env, 'PORT', 8787, 0, 65535),
-    host: env.HOST?.trim() || '127.0.0.1',
-    dataDir: dataDir === ':memory:' ? dataDir : resolve(dataDir),
-    tokenSecret: secret(env, 'TOKEN_SECRET', DEV_TOKEN_SECRET, warn),
-    imSecret: secret(env, 'IM_SECRET', DEV_IM_SECRET, warn),
+    tokenTtl: intSetting(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     imSigTtl: intSetting(env, 'IM_SIG_TTL', 7 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+  }
+  // last, so that a refused setting leaves no file behind
+  return {
+    ...numbers,
+    host: env.HOST?.trim() || '127.0.0.1',
+    dataDir,
     staticDir: resolve(env.STATIC_DIR?.trim() || './dist'),
+    tokenSecret: secret(env, 'TOKEN_SECRET', dataDir, warn),
+    imSecret: secret(env, 'IM_SECRET', dataDir, warn),
   }
 }
 
-function secret(env: Env, name: string, fallback: string, warn: (line: string) => void): string {
+function secret(env: Env, name: string, dataDir: string, warn: (line: string) => void): string {
   const value = env[name]
   if (value) return value
-  warn(`[config] ${name} is not set; using the development default (do not use it outside development)`)
-  return fallback
+  const kept = keptSecret(dataDir, name)
+  if (kept.file) warn(`[config] ${name} is not set; using this data folder's own, kept in ${kept.file}`)
+  return kept.value
 }
 
 // A typo in a number setting should stop the start, not silently become NaN or a default.

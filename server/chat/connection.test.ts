@@ -22,7 +22,7 @@ describe('the local client over a dropped connection', () => {
     await first.close()
 
     const waiting = alice.getMyProfile()
-    track(await startChatServer({ port }))
+    track(await startChatServer({ port, accounts: ['alice', 'bob'] }))
     expect((await waiting).data.userID).toBe('alice')
     // the restarted server starts empty: bob exists there once his client has signed in again
     expect((await bob.getMyProfile()).data.userID).toBe('bob')

@@ -15,6 +15,8 @@ export interface ConvRow {
   cleared_seq: number
   visible: number
   updated_at: number
+  /** set while the reader is no longer a member of the group */
+  left_seq: number | null
 }
 
 export type ConvRef = { type: 'C2C'; peer: string; convID: string; key: string } | { type: 'GROUP'; groupID: string; convID: string; key: string }

@@ -87,6 +87,7 @@ describe('sign-in', () => {
     ['a signature made with another secret', () => issueImSig('alice', 'some-other-secret', 3600)],
     ['no signature', () => ''],
   ])('refuses %s', async (_label, userSig) => {
+    s.sig('alice') // alice has an account, so only the signature is at fault
     const c = s.rawClient()
     await expect(c.login({ userID: 'alice', userSig: userSig() })).rejects.toMatchObject({ code: 70003 })
     await expect(c.getMyProfile()).rejects.toMatchObject({ code: 6014 })
@@ -95,5 +96,17 @@ describe('sign-in', () => {
   it('makes a profile with an empty nickname at the first sign-in', async () => {
     const c = await s.client('carol')
     expect((await c.getMyProfile()).data).toMatchObject({ userID: 'carol', nick: '', allowType: TYPES.ALLOW_TYPE_NEED_CONFIRM })
+  })
+
+  it.each([
+    ['half a character pair', 'ab\ud83d', false],
+    ['a lone second half', '\ude00ab', false],
+    ['a whole emoji', 'ab😀', true],
+  ])('takes a nickname with %s only when it can be stored as written', async (_name, nick, taken) => {
+    const c = await s.client('carol')
+    const change = c.updateMyProfile({ nick })
+    if (taken) expect((await change).data.nick).toBe(nick)
+    else await expect(change).rejects.toMatchObject({ code: 2001, message: '昵称含有无法识别的字符' })
+    expect((await c.getMyProfile()).data.nick).toBe(taken ? nick : '')
   })
 })

@@ -69,14 +69,27 @@ export const groupsOf = (db: Db, userID: string) =>
 
 export function addMember(db: Db, groupID: string, userID: string, role: MemberRow['role'], now: number): void {
   sql(db, 'INSERT OR IGNORE INTO chat_group_members (group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)').run(groupID, userID, role, now)
+  sql(db, 'UPDATE chat_conversations SET left_seq = NULL WHERE user_id = ? AND conv_id = ?').run(userID, 'GROUP' + groupID)
 }
 
 export function setRole(db: Db, groupID: string, userID: string, role: MemberRow['role']): void {
   sql(db, 'UPDATE chat_group_members SET role = ? WHERE group_id = ? AND user_id = ?').run(role, groupID, userID)
 }
 
+/** The former member keeps their conversation, frozen at the last message they could see. */
 export function removeMember(db: Db, groupID: string, userID: string): void {
   sql(db, 'DELETE FROM chat_group_members WHERE group_id = ? AND user_id = ?').run(groupID, userID)
+  sql(db, `UPDATE chat_conversations SET left_seq = (SELECT COALESCE(MAX(seq), 0) FROM chat_messages WHERE conv_key = ?)
+      WHERE user_id = ? AND conv_id = ?`).run('group:' + groupID, userID, 'GROUP' + groupID)
+}
+
+/** What a former member's conversation still names: the group, not what it says or who is in it now. */
+export function formerGroupView(db: Db, g: GroupRow, viewer: string): Group {
+  const v = groupView(db, g, viewer)
+  return {
+    ...v, introduction: '', notification: '', ownerID: '', infoSequence: 0, lastInfoTime: 0, nextMessageSeq: 0,
+    memberCount: 0, muteAllMembers: false,
+  }
 }
 
 export function groupView(db: Db, g: GroupRow, viewer: string): Group {
@@ -89,7 +102,8 @@ export function groupView(db: Db, g: GroupRow, viewer: string): Group {
     avatar: g.avatar,
     type: g.type,
     introduction: g.introduction,
-    notification: g.notification,
+    // the notice is for members; anyone may see the rest of a public group's profile
+    notification: self ? g.notification : '',
     ownerID: g.owner_id,
     createTime: g.created_at,
     infoSequence: g.info_seq,

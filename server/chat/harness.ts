@@ -2,9 +2,12 @@
 // use the app's own local chat client over the `ws` package.
 import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
-import { buildApp } from '../app'
+import { buildApp, type BuildOptions } from '../app'
 import { loadConfig } from '../config'
 import { issueImSig } from '../lib/imsig'
+import { createUser } from '../users/store'
+import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { createLocalClient, type LocalChatClient } from '../../src/chat/local'
 import type { Message } from '../../src/chat/types'
 
@@ -13,6 +16,7 @@ export const TEST_IM_SECRET = 'test-im-secret'
 export interface ChatTestServer {
   app: FastifyInstance
   baseUrl: string
+  /** a signature as the app API issues it: for an account, which is made here when it is missing */
   sig(userID: string, ttlSeconds?: number): string
   /** a client signed in as `userID` */
   client(userID: string): Promise<LocalChatClient>
@@ -21,13 +25,28 @@ export interface ChatTestServer {
   close(): Promise<void>
 }
 
-/** Starts the server; `dataDir` keeps its database in a folder so that a restart finds it again. */
-export async function startChatServer(opts: { dataDir?: string; port?: number } = {}): Promise<ChatTestServer> {
+let nextMobile = 0
+
+/** An account whose chat ID is `userID`, as registration would make it. */
+export function ensureAccount(db: Db, userID: string): void {
+  if (sql(db, 'SELECT 1 FROM users WHERE im_user = ?').get(userID)) return
+  const mobile = `199${String(nextMobile++).padStart(8, '0')}`
+  createUser(db, { mobile, passwordHash: 'not-a-password', nickname: userID, imUser: userID })
+}
+
+/**
+ * Starts the server; `dataDir` keeps its database in a folder so that a restart finds it again, and
+ * `accounts` are made up front for clients that sign in on their own (after a restart).
+ */
+export async function startChatServer(
+  opts: { dataDir?: string; port?: number; accounts?: string[]; chatLimits?: BuildOptions['chatLimits'] } = {},
+): Promise<ChatTestServer> {
   const config = {
     ...loadConfig({ DATA_DIR: opts.dataDir ?? ':memory:', TOKEN_SECRET: 'test-token-secret', IM_SECRET: TEST_IM_SECRET }),
     staticDir: '/nonexistent',
   }
-  const app = await buildApp(config)
+  const app = await buildApp(config, { chatLimits: opts.chatLimits })
+  for (const id of opts.accounts ?? []) ensureAccount(app.db, id)
   await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' })
   const address = app.server.address()
   const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
@@ -37,7 +56,7 @@ export async function startChatServer(opts: { dataDir?: string; port?: number } 
     clients.push(c)
     return c
   }
-  const sig = (userID: string, ttl = 3600) => issueImSig(userID, TEST_IM_SECRET, ttl)
+  const sig = (userID: string, ttl = 3600) => (ensureAccount(app.db, userID), issueImSig(userID, TEST_IM_SECRET, ttl))
   return {
     app, baseUrl, sig, rawClient,
     async client(userID) {

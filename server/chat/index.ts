@@ -4,9 +4,13 @@ import type { FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import { Hub } from './hub'
 import { createService } from './service'
-import { attachSocket } from './socket'
+import { addressGate, attachSocket, CLOSE_TOO_MANY, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket'
 
-export async function chatService(app: FastifyInstance): Promise<void> {
+export interface ChatOptions {
+  limits?: Partial<SocketLimits>
+}
+
+export async function chatService(app: FastifyInstance, options: ChatOptions): Promise<void> {
   if (!app.hasDecorator('websocketServer')) {
     await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
   }
@@ -18,5 +22,12 @@ export async function chatService(app: FastifyInstance): Promise<void> {
     now: () => Date.now(),
     onFault: (err, op) => app.log.error({ err, op }, 'chat operation failed'),
   })
-  app.get('/chat', { websocket: true }, (socket) => attachSocket(socket, hub, handle))
+  const limits = { ...DEFAULT_SOCKET_LIMITS, ...options.limits }
+  const gate = addressGate(limits.perAddress)
+  app.get('/chat', { websocket: true }, (socket, request) => {
+    const leave = gate.enter(request.ip)
+    if (!leave) return socket.close(CLOSE_TOO_MANY, 'too many connections')
+    socket.on('close', leave)
+    attachSocket(socket, hub, handle, limits.signInWithinMs)
+  })
 }

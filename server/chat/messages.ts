@@ -84,9 +84,10 @@ export function historyPage(db: Db, viewer: string, key: string, cleared: number
   return { rows: rows.slice(0, count), more: rows.length > count }
 }
 
-export function lastVisible(db: Db, viewer: string, key: string, cleared: number): MessageRow | undefined {
-  return sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} ORDER BY seq DESC LIMIT 1`)
-    .get({ key, cleared, viewer })
+/** The newest message `viewer` sees; `upTo` ends the conversation there (a group they left). */
+export function lastVisible(db: Db, viewer: string, key: string, cleared: number, upTo: number | null = null): MessageRow | undefined {
+  return sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} AND (@upTo IS NULL OR seq <= @upTo) ORDER BY seq DESC LIMIT 1`)
+    .get({ key, cleared, viewer, upTo })
 }
 
 export function maxSeq(db: Db, key: string): number {

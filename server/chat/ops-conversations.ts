@@ -4,7 +4,7 @@ import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
 import { ensureConv, getConv, parseConversationID, updateConv, visibleConvs, type ConvRow } from './conversations'
 import { sql } from '../db/sql'
-import { getGroup, groupView, requireMember } from './groups'
+import { formerGroupView, getGroup, groupView, memberOf, requireMember } from './groups'
 import { lastVisible, maxSeq, payloadOf } from './messages'
 import { messageForShow } from './payloads'
 import { profileExists, profileOrBlank } from './profiles'
@@ -17,7 +17,7 @@ const EMPTY_LAST: LastMessage = {
 
 function conversationView(c: OpContext, row: ConvRow): Conversation | null {
   const ref = parseConversationID(row.conv_id, c.me)
-  const last = lastVisible(c.db, c.me, row.conv_key, row.cleared_seq)
+  const last = lastVisible(c.db, c.me, row.conv_key, row.cleared_seq, row.left_seq)
   const lastMessage: LastMessage = last
     ? {
         messageForShow: messageForShow(last.type, payloadOf(last), last.revoked === 1),
@@ -48,7 +48,9 @@ function conversationView(c: OpContext, row: ConvRow): Conversation | null {
     return { ...base, type: 'C2C', remark: f?.remark ?? '', userProfile: profileOrBlank(c.db, ref.peer) }
   }
   const g = getGroup(c.db, ref.groupID)
-  return g ? { ...base, type: 'GROUP', groupProfile: groupView(c.db, g, c.me) } : null
+  if (!g) return null
+  const member = !!memberOf(c.db, g.group_id, c.me)
+  return { ...base, type: 'GROUP', groupProfile: member ? groupView(c.db, g, c.me) : formerGroupView(c.db, g, c.me) }
 }
 
 /** The reader's record of the conversation, made (hidden) when it does not exist yet. */

@@ -69,6 +69,8 @@ export const messageOps: OpTable = {
 
   revokeMessage(c, a) {
     const row = visibleMessage(c, a.messageID)
+    // one who left the group takes nothing back from those still in it
+    if (row.conv_type === 'GROUP') requireMember(c.db, row.to_id, c.me)
     if (row.revoked) return { message: viewOf(row, c.me) }
     if (row.from_id !== c.me) {
       // In a group the owner may take back anyone's message, an administrator an ordinary member's.

@@ -4,11 +4,23 @@ import { ChatError, CODE } from './errors'
 import type { OpTable } from './context'
 import { ALLOW_TYPES, GENDERS, ensureProfile, getProfile, getProfiles, updateProfile } from './profiles'
 import { idList, oneOf, optText, url, userID } from './validate'
+import type { Db } from '../db'
+import { sql } from '../db/sql'
+
+// A chat ID is only ever issued with an account; one without (deleted, or never made) signs in nowhere.
+const hasAccount = (db: Db, id: string) => !!sql(db, 'SELECT 1 FROM users WHERE im_user = ?').get(id)
+
+// half of a character pair cannot be stored: the database would keep a replacement mark instead
+function nick(v: unknown): string | undefined {
+  const s = optText(v, 'nick', 100)
+  if (s !== undefined && /\p{Cs}/u.test(s)) throw new ChatError(CODE.BAD_REQUEST, '昵称含有无法识别的字符')
+  return s
+}
 
 export const sessionOps: OpTable = {
   login(c, a) {
     const id = userID(a.userID)
-    if (!verifyImSig(id, a.userSig, c.imSecret, c.nowMs)) {
+    if (!verifyImSig(id, a.userSig, c.imSecret, c.nowMs) || !hasAccount(c.db, id)) {
       throw new ChatError(CODE.USER_SIG_INVALID, 'UserSig 无效或已过期，请重新登录')
     }
     ensureProfile(c.db, id, c.now)
@@ -28,7 +40,7 @@ export const sessionOps: OpTable = {
 
   updateMyProfile(c, a) {
     updateProfile(c.db, c.me, {
-      nick: optText(a.nick, 'nick', 100),
+      nick: nick(a.nick),
       avatar: a.avatar === undefined ? undefined : url(a.avatar, 'avatar', 500),
       gender: a.gender === undefined ? undefined : oneOf(a.gender, 'gender', GENDERS),
       selfSignature: optText(a.selfSignature, 'selfSignature', 500),

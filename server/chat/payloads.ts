@@ -83,13 +83,39 @@ function readPayload(type: Outgoing['type'], p: Record<string, unknown>): Messag
         longitude: num(p.longitude, 'payload.longitude', -180, 180),
         latitude: num(p.latitude, 'payload.latitude', -90, 90),
       }
-    case MSG.CUSTOM:
-      return {
+    case MSG.CUSTOM: {
+      const custom = {
         data: text(p.data, 'payload.data', 4000, { optional: true }),
         description: text(p.description, 'payload.description', 500, { optional: true }),
         extension: text(p.extension, 'payload.extension', 8000, { optional: true }),
       }
+      checkCustomAddresses(custom.data, custom.extension)
+      return custom
+    }
   }
+}
+
+// The app's own custom kinds carry addresses in their JSON extension; the receiving phone opens,
+// draws and downloads them, so they pass the same check as every other address a message carries.
+const CUSTOM_ADDRESSES: Record<string, { field: string; required: boolean }> = {
+  file: { field: 'url', required: true },
+  icon: { field: 'icons', required: true },
+  businessCard: { field: 'userAvatar', required: false },
+}
+
+function checkCustomAddresses(kind: string, extension: string): void {
+  const rule = Object.hasOwn(CUSTOM_ADDRESSES, kind) ? CUSTOM_ADDRESSES[kind] : undefined
+  if (!rule) return
+  let ext: unknown
+  try {
+    ext = JSON.parse(extension)
+  } catch {
+    throw new ChatError(CODE.BAD_REQUEST, '参数错误：payload.extension')
+  }
+  const value = record(ext, 'payload.extension')[rule.field]
+  const what = `payload.extension.${rule.field}`
+  if (!rule.required && (value === undefined || value === '')) return
+  if (!url(value, what)) throw new ChatError(CODE.BAD_REQUEST, `参数错误：${what}`)
 }
 
 /** The one-line preview of a conversation's last message. */

@@ -9,7 +9,45 @@ const PING_MS = 30_000
 
 let nextSessionId = 1
 
-export function attachSocket(socket: WebSocket, hub: Hub, handle: (s: Session, raw: string) => void): void {
+export interface SocketLimits {
+  /** a connection that has not signed in by then is closed */
+  signInWithinMs: number
+  /** open connections from one address */
+  perAddress: number
+}
+
+export const DEFAULT_SOCKET_LIMITS: SocketLimits = { signInWithinMs: 10_000, perAddress: 32 }
+
+// Close codes a client can tell apart from a drop; it may try again later.
+export const CLOSE_SIGN_IN_TIMEOUT = 4008
+export const CLOSE_TOO_MANY = 4029
+
+/** Counts open connections by address; `enter` refuses one over the cap. */
+export function addressGate(cap: number) {
+  const open = new Map<string, number>()
+  return {
+    enter(address: string): (() => void) | null {
+      const n = open.get(address) ?? 0
+      if (n >= cap) return null
+      open.set(address, n + 1)
+      let left = false
+      return () => {
+        if (left) return
+        left = true
+        const rest = (open.get(address) ?? 1) - 1
+        if (rest > 0) open.set(address, rest)
+        else open.delete(address)
+      }
+    },
+  }
+}
+
+export function attachSocket(
+  socket: WebSocket,
+  hub: Hub,
+  handle: (s: Session, raw: string) => void,
+  signInWithinMs = DEFAULT_SOCKET_LIMITS.signInWithinMs,
+): void {
   const session: Session = {
     id: nextSessionId++,
     userID: null,
@@ -29,6 +67,11 @@ export function attachSocket(socket: WebSocket, hub: Hub, handle: (s: Session, r
     socket.ping()
   }, PING_MS)
   ping.unref?.()
+  // an open socket that never signs in only holds memory and a slot
+  const deadline = setTimeout(() => {
+    if (!session.userID) socket.close(CLOSE_SIGN_IN_TIMEOUT, 'sign-in timeout')
+  }, signInWithinMs)
+  deadline.unref?.()
   socket.on('pong', () => (alive = true))
   socket.on('message', (data, isBinary) => {
     alive = true
@@ -38,6 +81,7 @@ export function attachSocket(socket: WebSocket, hub: Hub, handle: (s: Session, r
   })
   socket.on('close', () => {
     clearInterval(ping)
+    clearTimeout(deadline)
     hub.signOut(session)
   })
   socket.on('error', () => socket.terminate())

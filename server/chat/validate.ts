@@ -1,5 +1,6 @@
 // Readers for peer-supplied JSON: every value the service reads is checked for type and size here,
 // and anything else in a request is ignored.
+import { isSafeAddress } from '../../contract/address'
 import { ChatError, CODE } from './errors'
 
 export type Args = Record<string, unknown>
@@ -61,13 +62,6 @@ export function idList(v: unknown, what: string, max: number): string[] {
 /** An address a message or profile may carry: http(s), or a path on this server. */
 export function url(v: unknown, what: string, max = 1024): string {
   const s = text(v, what, max)
-  if (s === '') return s
-  if (s.startsWith('/') && !s.startsWith('//')) return s
-  try {
-    const u = new URL(s)
-    if (u.protocol === 'http:' || u.protocol === 'https:') return s
-  } catch {
-    // fall through
-  }
+  if (s === '' || isSafeAddress(s)) return s
   throw bad(what)
 }

@@ -75,7 +75,7 @@ describe('the chat tables with keys', () => {
   // A database as the chat service left it before its tables had keys, with a row or two of each
   // kind, a blacklist entry naming a user without a profile and marks that point at nothing.
   function before(file: string) {
-    for (const name of readdirSync(realMigrations).filter((n) => n < '006')) copyFileSync(join(realMigrations, name), join(migrations, name))
+    for (const name of readdirSync(realMigrations).filter((n) => n < '009')) copyFileSync(join(realMigrations, name), join(migrations, name))
     const db = openDb(file, migrations)
     db.exec(`
       INSERT INTO chat_profiles (user_id, nick, updated_at) VALUES ('alice', 'A', 1), ('bob', 'B', 1);
@@ -91,6 +91,7 @@ describe('the chat tables with keys', () => {
       INSERT INTO chat_message_hidden (user_id, seq) VALUES ('bob', 1), ('bob', 99);
       INSERT INTO chat_conversations (user_id, conv_id, conv_key, unread_count, updated_at)
         VALUES ('alice', 'GROUPg1', 'group:g1', 0, 1), ('bob', 'GROUPg1', 'group:g1', 3, 1), ('bob', 'C2Calice', 'c2c:alice:bob', 1, 1);
+      UPDATE chat_conversations SET left_seq = 1, left_group = '{"name":"G"}' WHERE user_id = 'bob' AND conv_id = 'GROUPg1';
     `)
     db.close()
   }
@@ -102,10 +103,10 @@ describe('the chat tables with keys', () => {
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     expect(db.pragma('foreign_key_check')).toEqual([])
     expect(db.prepare('SELECT remark FROM chat_friends WHERE user_id = ?').get('alice')).toEqual({ remark: 'Bobby' })
-    expect(db.prepare('SELECT user_id, unread_count FROM chat_conversations ORDER BY user_id, conv_id').all()).toEqual([
-      { user_id: 'alice', unread_count: 0 },
-      { user_id: 'bob', unread_count: 1 },
-      { user_id: 'bob', unread_count: 3 },
+    expect(db.prepare('SELECT user_id, unread_count, left_seq, left_group FROM chat_conversations ORDER BY user_id, conv_id').all()).toEqual([
+      { user_id: 'alice', unread_count: 0, left_seq: null, left_group: null },
+      { user_id: 'bob', unread_count: 1, left_seq: null, left_group: null },
+      { user_id: 'bob', unread_count: 3, left_seq: 1, left_group: '{"name":"G"}' },
     ])
     expect(
       ['chat_friends', 'chat_friend_applications', 'chat_blacklist', 'chat_group_members', 'chat_message_hidden'].map((t) => count(db, t)),

@@ -12,20 +12,34 @@ function tokenHash(token: string, secret: string): string {
 const TOKEN_SHAPE = /^[0-9a-f]{64}$/
 
 /** Starts a session; a user may hold several (one per device). */
-export function issueToken(db: Db, secret: string, userId: number): string {
+export function issueToken(db: Db, secret: string, userId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('hex')
-  sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  const at = Math.floor(now / 1000)
+  sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token, secret),
     userId,
-    Math.floor(Date.now() / 1000),
+    at,
+    at,
   )
   return token
 }
 
-export function userIdForToken(db: Db, secret: string, token: unknown): number | null {
+// A used session is written back at most this often, so reads do not each turn into a write.
+const RENEW_EVERY_S = 60
+
+/** The session's user while it has been used within `ttlSeconds`; the use renews it. */
+export function userIdForToken(db: Db, secret: string, token: unknown, ttlSeconds: number, now = Date.now()): number | null {
   if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null
-  const row = sql<{ user_id: number }>(db, 'SELECT user_id FROM tokens WHERE token_hash = ?').get(tokenHash(token, secret))
-  return row?.user_id ?? null
+  const hash = tokenHash(token, secret)
+  const row = sql<{ user_id: number; used_at: number }>(db, 'SELECT user_id, used_at FROM tokens WHERE token_hash = ?').get(hash)
+  if (!row) return null
+  const at = Math.floor(now / 1000)
+  if (at - row.used_at > ttlSeconds) {
+    sql(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash)
+    return null
+  }
+  if (at - row.used_at >= RENEW_EVERY_S) sql(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(at, hash)
+  return row.user_id
 }
 
 /** Ends every session of the user except the one making the request. */
@@ -53,7 +67,7 @@ export function installSession(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (!request.routeOptions.config?.auth) return
     const token = request.headers.token
-    const userId = userIdForToken(app.db, app.config.tokenSecret, token)
+    const userId = userIdForToken(app.db, app.config.tokenSecret, token, app.config.tokenTtl)
     const user = userId === null ? undefined : findUserById(app.db, userId)
     if (!user) {
       reply.code(200).send(fail('请先登录'))

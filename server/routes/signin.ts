@@ -5,6 +5,7 @@ import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
 import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
 import { issueToken } from '../http/session'
+import { signInGuard, throttlesOf, tooManyText } from '../http/throttle'
 import { burnPasswordCheck, verifyPassword } from '../lib/passwords'
 import { toUserRecord } from '../users/record'
 import { findUserById, findUserByMobile, type UserRow } from '../users/store'
@@ -64,6 +65,10 @@ export async function signinRoutes(app: ApiInstance, options: SigninOptions = {}
     }),
     async (request) => {
       const { mobile, type } = request.body
+      const perAddress = throttlesOf(app).codeAddress
+      const wait = perAddress.waitMs([request.ip])
+      if (wait) return fail(`发送过于频繁，请${Math.ceil(wait / 60_000)}分钟后再试`)
+      perAddress.count([request.ip])
       if (!findUserByMobile(db, mobile)) return fail('该手机号未注册')
       const issued = issueCode(db, config.tokenSecret, mobile, type)
       if (!issued.ok) return fail(issued.reason === 'too_soon' ? '发送过于频繁，请稍后再试' : '今日获取验证码次数已达上限')
@@ -83,11 +88,16 @@ export async function signinRoutes(app: ApiInstance, options: SigninOptions = {}
     }),
     async (request) => {
       const { mobile, code } = request.body
+      const guard = signInGuard(app, mobile, request.ip)
+      const wait = guard.waitMs()
+      if (wait) return fail(tooManyText(wait))
       const user = findUserByMobile(db, mobile)
       // An unknown number answers like an expired code, so the form does not probe for accounts.
       const outcome = user ? checkCode(db, config.tokenSecret, mobile, '3', code.trim()) : 'expired'
+      if (outcome !== 'ok' || !user) guard.failed()
       if (outcome === 'wrong') return fail('验证码错误')
       if (outcome === 'expired' || !user) return fail('验证码已失效，请重新获取')
+      guard.succeeded()
       return signedIn(user, request, '登录成功')
     },
   )
@@ -104,12 +114,20 @@ export async function signinRoutes(app: ApiInstance, options: SigninOptions = {}
     }),
     async (request) => {
       const { mobile, password } = request.body
+      const guard = signInGuard(app, mobile, request.ip)
+      const wait = guard.waitMs()
+      if (wait) return fail(tooManyText(wait))
       const user = findUserByMobile(db, mobile)
       if (!user) {
         await burnPasswordCheck(password)
+        guard.failed()
         return fail('账号或密码错误')
       }
-      if (!(await verifyPassword(password, user.password_hash))) return fail('账号或密码错误')
+      if (!(await verifyPassword(password, user.password_hash))) {
+        guard.failed()
+        return fail('账号或密码错误')
+      }
+      guard.succeeded()
       return signedIn(user, request, '登录成功')
     },
   )

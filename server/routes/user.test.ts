@@ -89,6 +89,7 @@ describe('refusals are failure envelopes', () => {
     ['malformed number', () => post(app, '/api/user/register', { mobile: '12345', password: 'abc12345', username: 'x' }), '请输入正确的手机号'],
     ['password without digits', () => post(app, '/api/user/register', { mobile: '13912349999', password: 'abcdefgh', username: 'x' }), '请输入字母加数字6-16位密码'],
     ['blank nickname', () => post(app, '/api/user/register', { mobile: '13912349999', password: 'abc12345', username: '  ' }), '请输入昵称'],
+    ['nickname with half a character pair', () => post(app, '/api/user/register', '{"mobile":"13912349999","password":"abc12345","username":"林\\ud83d"}'), '昵称含有无法识别的字符'],
     ['unknown invitation code', () => post(app, '/api/user/register', { mobile: '13912349999', password: 'abc12345', username: 'x', invitecode: 'ZZZZZZ' }), '邀请码无效'],
     ['unknown platform switch', () => post(app, '/api/index/getSysConfig', { site: 'secret_key' }), '不支持的配置项'],
   ]

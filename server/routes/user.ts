@@ -3,6 +3,7 @@ import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
 import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
 import { issueToken, requireUser, revokeOtherTokens } from '../http/session'
+import { signInGuard, throttlesOf, tooManyText } from '../http/throttle'
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords'
 import { toUserRecord } from '../users/record'
 import { createUser, findUserByInviteCode, findUserByMobile, setPasswordHash } from '../users/store'
@@ -11,6 +12,7 @@ import { createUser, findUserByInviteCode, findUserByMobile, setPasswordHash } f
 export const MOBILE_PATTERN = '^1[3-9][0-9]{9}$'
 export const PASSWORD_PATTERN = '^(?=.*[A-Za-z])(?=.*[0-9])[A-Za-z0-9]{6,16}$'
 const PASSWORD_RULE_TEXT = '请输入字母加数字6-16位密码'
+export const LONE_SURROGATE = /\p{Cs}/u
 
 export async function userRoutes(app: ApiInstance): Promise<void> {
   const { db, config } = app
@@ -27,12 +29,20 @@ export async function userRoutes(app: ApiInstance): Promise<void> {
     }),
     async (request) => {
       const { account, password } = request.body
+      const guard = signInGuard(app, account.trim(), request.ip)
+      const wait = guard.waitMs()
+      if (wait) return fail(tooManyText(wait))
       const user = findUserByMobile(db, account.trim())
       if (!user) {
         await burnPasswordCheck(password)
+        guard.failed()
         return fail('账号或密码错误')
       }
-      if (!(await verifyPassword(password, user.password_hash))) return fail('账号或密码错误')
+      if (!(await verifyPassword(password, user.password_hash))) {
+        guard.failed()
+        return fail('账号或密码错误')
+      }
+      guard.succeeded()
       const token = issueToken(db, config.tokenSecret, user.id)
       return ok({ userinfo: toUserRecord(user, token, config, requestOrigin(request)) }, '登录成功')
     },
@@ -55,8 +65,14 @@ export async function userRoutes(app: ApiInstance): Promise<void> {
     }),
     async (request) => {
       const { mobile, password } = request.body
+      const perAddress = throttlesOf(app).registerAddress
+      const wait = perAddress.waitMs([request.ip])
+      if (wait) return fail(tooManyText(wait))
+      perAddress.count([request.ip])
       const nickname = request.body.username.trim()
       if (!nickname) return fail('请输入昵称')
+      // half of a character pair cannot be stored: the database would keep a replacement mark instead
+      if (LONE_SURROGATE.test(nickname)) return fail('昵称含有无法识别的字符')
       if (findUserByMobile(db, mobile)) return fail('该手机号已注册')
 
       // The app sends its built-in default code whenever the invitation row is hidden; that
@@ -98,7 +114,15 @@ export async function userRoutes(app: ApiInstance): Promise<void> {
       const { password, newpassword, confirm_newpassword } = request.body
       const { user, token } = requireUser(request)
       if (newpassword !== confirm_newpassword) return fail('两次输入的新密码不一致')
-      if (!(await verifyPassword(password, user.password_hash))) return fail('旧密码不正确')
+      // a session left open on a borrowed phone must not become a way to guess the password
+      const guard = signInGuard(app, user.mobile, request.ip)
+      const wait = guard.waitMs()
+      if (wait) return fail(tooManyText(wait))
+      if (!(await verifyPassword(password, user.password_hash))) {
+        guard.failed()
+        return fail('旧密码不正确')
+      }
+      guard.succeeded()
       setPasswordHash(db, user.id, await hashPassword(newpassword))
       // Whoever knew the old password may hold a session elsewhere; this one stays so the
       // page can finish its own sign-out.

@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
 import { uploadExtension } from './filetype'
@@ -25,21 +25,36 @@ export async function uploadRoutes(app: FastifyInstance, { dir, maxBytes }: Uplo
   // The picture uploader sends no session, so uploads are open to anyone; the size and
   // type limits are what keeps them in check.
   app.post('/api/common/upload', async (request) => {
-    const part = await request.file()
-    if (!part) return fail('请选择要上传的文件')
-    if (part.fieldname !== 'file') {
-      part.file.resume()
-      return fail('请选择要上传的文件')
+    let read: { content: Buffer; mimetype: string; filename: string } | null
+    try {
+      read = await readFilePart(request)
+    } catch (err) {
+      // the plugin's own limits carry codes with their texts; anything else is the parser
+      // giving up on bytes the client sent, not a fault of this server
+      if ((err as { code?: string }).code?.startsWith('FST_')) throw err
+      request.log.info({ reason: (err as Error).message }, 'unreadable upload body')
+      return fail('上传内容不完整或格式不正确')
     }
-    const content = await part.toBuffer()
+    if (!read) return fail('请选择要上传的文件')
+    const { content, mimetype, filename } = read
     if (content.length === 0) return fail('文件为空')
-    const ext = uploadExtension(content, part.mimetype, part.filename)
+    const ext = uploadExtension(content, mimetype, filename)
     if (!ext) return fail('不支持的文件类型')
     const name = `${randomBytes(16).toString('hex')}.${ext}`
     await writeFile(join(dir, name), content, { flag: 'wx' })
     const url = `/uploads/${name}`
     return ok({ url, fullurl: requestOrigin(request) + url }, '上传成功')
   })
+
+  async function readFilePart(request: FastifyRequest) {
+    const part = await request.file()
+    if (!part) return null
+    if (part.fieldname !== 'file') {
+      part.file.resume()
+      return null
+    }
+    return { content: await part.toBuffer(), mimetype: part.mimetype, filename: part.filename }
+  }
 
   await app.register(fastifyStatic, {
     root: dir,

@@ -68,6 +68,16 @@ describe('upload', () => {
   })
 
   it.each([
+    ['cut off inside the file', '------b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc'],
+    ['no parts at all', 'garbage'],
+  ])('answers a broken form (%s) as bad input, not as a fault of the server', async (_name, payload) => {
+    const res = await app.inject({
+      method: 'POST', url: '/api/common/upload', payload, headers: { 'content-type': 'multipart/form-data; boundary=----b' },
+    })
+    expect(res.json()).toEqual({ code: 0, msg: '上传内容不完整或格式不正确', data: null })
+  })
+
+  it.each([
     ['no file at all', () => upload(null)],
     ['a JSON body', () => app.inject({ method: 'POST', url: '/api/common/upload', payload: {} }).then((r) => r.json())],
   ])('answers %s with a failure envelope', async (_name, send) => {

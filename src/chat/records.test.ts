@@ -53,6 +53,14 @@ describe('chatRecord', () => {
   })
 
   it.each([
+    ['https://x.test/peer.png', 'https://x.test/peer.png'],
+    ['/\\evil.example/peer.png', ''],
+    ['javascript:alert(1)', ''],
+  ])('draws the sender picture %s as %j', (avatar, icon) => {
+    expect(chatRecord(msg('TIMTextElem', { text: 'x' }, { avatar }), 'newest', ctx)?.icon).toBe(icon)
+  })
+
+  it.each([
     ['name card', { nameCard: 'Boss', nick: 'Peer' }, 'Boss'],
     ['empty name card', { nameCard: '', nick: 'Peer' }, 'Peer'],
     ['neither', { nameCard: undefined, nick: undefined }, ''],
@@ -68,6 +76,9 @@ describe('chatRecord', () => {
     ['a card without a user', custom('businessCard', '{"userName":"x"}')],
     ['a document without an address', custom('file', '{"name":"a.pdf"}')],
     ['an emote with a script address', custom('icon', '{"icons":"javascript:alert(1)"}')],
+    ['a document on another host by "/\\"', custom('file', '{"name":"a.txt","url":"/\\\\evil.example/a.txt"}')],
+    ['a document as a data address', custom('file', '{"name":"a.html","url":"data:text/html,<script>1</script>"}')],
+    ['a picture on another host by "/\\"', msg('TIMImageElem', { imageInfoArray: [{ imageUrl: '/\\evil.example/x.png' }] })],
     ['an image without image information', msg('TIMImageElem', { imageInfoArray: [] })],
     ['an image with a broken entry', msg('TIMImageElem', { imageInfoArray: [null] })],
     ['a message without payload', msg('TIMImageElem', undefined)],

@@ -1,6 +1,8 @@
 // Chat messages as the chat pages keep and draw them, and the app's own custom message kinds.
 // Everything here reads what a peer's phone wrote, so no input may make it throw: a message that
 // cannot be read becomes no record, and the page goes on with the rest.
+// relative, like the rest of this folder, which the local back end also imports
+import { isSafeAddress } from '../../contract/address'
 import { TYPES } from './constants'
 
 export interface CardInfo {
@@ -79,11 +81,12 @@ const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'n
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : Number(v) || 0)
 
 // Peer addresses end up in src attributes, downloads and links: only web and local addresses pass.
+// The phone's own messages may still point at a file it holds (blob:) until their upload is done;
+// a blob address always belongs to the page that made it, so a peer cannot hand over a working one.
 export function safeUrl(v: unknown): string {
   const s = str(v).trim()
   if (!s) return ''
-  if (s.startsWith('/') && !s.startsWith('//')) return s
-  return /^(https?:|blob:)/i.test(s) ? s : ''
+  return isSafeAddress(s) || /^blob:/i.test(s) ? s : ''
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -170,7 +173,7 @@ export function chatRecord(message: unknown, path: RecordPath, ctx: RecordContex
     from,
     time: formatTimestamp(message.time),
     // a page that does not know the own avatar yet takes the one the service put on the message
-    icon: (sent && str(ctx.selfAvatar)) || str(message.avatar),
+    icon: (sent && str(ctx.selfAvatar)) || safeUrl(message.avatar),
     name: str(message.nameCard) || str(message.nick),
     // the user's own messages from another of their phones arrive as received ones: drawn by sender
     isMe: sent || (from !== '' && from === ctx.selfId),

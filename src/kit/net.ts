@@ -124,11 +124,20 @@ export function createFetchNetwork(fetchImpl: typeof fetch = (...a) => fetch(...
     downloadFile(opts) {
       return withTimeout(opts.timeout ?? NETWORK_TIMEOUT.downloadFile, async (signal) => {
         const res = await fetchImpl(opts.url, { headers: opts.header, signal })
-        const blob = await res.blob()
+        const blob = inert(await res.blob())
         return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }
       })
     },
   }
+}
+
+// A blob: address belongs to the app's origin: a downloaded page or drawing kept under its own type
+// would run its script as one of the app's pages wherever the address is opened.
+const PAGE_TYPE = /html|^(text|application)\/xml$|\+xml$/
+
+export function inert(blob: Blob): Blob {
+  const type = blob.type.split(';')[0].trim().toLowerCase()
+  return PAGE_TYPE.test(type) ? new Blob([blob], { type: 'application/octet-stream' }) : blob
 }
 
 const extByType: Record<string, string> = {

@@ -47,6 +47,14 @@ function sentAs(m: { built: string; options: { payload: Record<string, unknown> 
   return { type: 'TIMSoundElem', payload: { remoteAudioUrl: 'https://x.test/up.m4a' } }
 }
 
+it.each([
+  ['an empty', URL.replace('userName=Peer', 'userName=')],
+  ['no', URL.replace('&userName=Peer', '')],
+])('titles a peer with %s nickname as the conversation list names them', async (_name, url) => {
+  const p = await open([], url)
+  expect(p.userName).toBe('匿名用户')
+})
+
 describe('history', () => {
   it('shows the newest page without deleted and revoked messages and scrolls to its last row', async () => {
     const p = await open([text('a'), text('gone', { isDeleted: true }), text('b', { isRevoked: true }), text('', { from: ME })])

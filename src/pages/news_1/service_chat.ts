@@ -1,6 +1,7 @@
 // The one-to-one chat: the shared chat page with the peer as target and the chat settings route.
 import { TYPES } from '@/chat/constants'
 import type { ChatRecord } from '@/chat/records'
+import { NO_NICK_NAME } from '@/chat/names'
 import { ChatPage } from './shared/chat-page'
 
 export default class ServiceChatPage extends ChatPage {
@@ -39,7 +40,7 @@ export default class ServiceChatPage extends ChatPage {
     this.total = false
     this.conversationID = query.conversationID ?? ''
     this.userInfoID = query.userID ?? ''
-    this.userName = query.userName ?? ''
+    this.userName = query.userName || NO_NICK_NAME
     this.hasIcon = query.icon !== undefined
     this.avatarUrl = query.icon ?? ''
     this.isPinned = query.isPinned

@@ -3,7 +3,7 @@ import { createTestApp, type TestApp } from '@/testing/app'
 import type { NetCall } from '@/kit/testing'
 import { appGlobal } from '@/store/app-global'
 import type { ChatEventHandler, Conversation } from '@/chat/types'
-import { badgeOf, formatTimestamp, nameOf, timeOf } from './rows'
+import { avatarOf, badgeOf, formatTimestamp, nameOf, timeOf } from './rows'
 import type HomePage from './index'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -89,6 +89,17 @@ describe('what a row shows', () => {
     expect(timeOf(conv('C2Cu2', { lastMessage: last(1_709_600_823, 0) }))).toBe('')
     expect(timeOf(conv('GROUPg', { lastMessage: last(1_709_600_823, 0) }))).toBe(formatTimestamp(1_709_600_823))
     expect(timeOf(conv('GROUPg', { lastMessage: last(0, 9) }))).toBe('')
+  })
+
+  it.each([
+    ['https://x.test/a.png', 'https://x.test/a.png'],
+    ['/uploads/a.png', '/uploads/a.png'],
+    ['/\\evil.example/a.png', ''],
+    ['//evil.example/a.png', ''],
+    ['javascript:alert(1)', ''],
+  ])('draws the peer picture %s as %j', (avatar, shown) => {
+    const row = conv('C2Cu2')
+    expect(avatarOf({ ...row, userProfile: { ...row.userProfile!, avatar } })).toBe(shown)
   })
 
   it('names a peer without a nick "匿名用户" and a group without a name "群聊"', () => {

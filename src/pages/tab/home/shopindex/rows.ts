@@ -1,4 +1,6 @@
 // How the conversation list reads and draws its rows: names, pictures, times, badges, matching.
+import { isSafeAddress } from '@contract/address'
+import { NO_NICK_NAME } from '@/chat/names'
 import type { Conversation } from '@/chat/types'
 
 export interface ArticleRow {
@@ -37,12 +39,12 @@ export const DEFAULT_AVATAR = 'images_icons/logo.png'
 /** The row's picture address, or '' when the peer or group has none (the view then shows the app's own). */
 export function avatarOf(row: Conversation): string {
   const url = row.type === 'GROUP' ? row.groupProfile?.avatar : row.userProfile?.avatar
-  return typeof url === 'string' ? url : ''
+  return typeof url === 'string' && isSafeAddress(url) ? url : ''
 }
 
 export function nameOf(row: Conversation): string {
   if (row.type === 'GROUP') return row.groupProfile?.name || '群聊'
-  return row.userProfile?.nick || '匿名用户'
+  return row.userProfile?.nick || NO_NICK_NAME
 }
 
 /** The time text of a row, '' when it shows none. */

@@ -112,6 +112,23 @@ describe('the session start', () => {
     if (!nick) expect(app.kit.stack.top?.query).toEqual({ type: '1' })
   })
 
+  it('starts one sign-in however often the check is passed while the first is on its way', async () => {
+    let answer!: (v: unknown) => void
+    answers['/user/login'] = new Promise((resolve) => (answer = resolve))
+    const page = await filled()
+    page.loginTap()
+    const first = page.chenggong()
+    await page.chenggong()
+    await page.chenggong()
+    answer({ code: 0, msg: '账号或密码错误', data: null })
+    await first
+    expect(sent()).toEqual(['/user/login'])
+    // once it is over, the next pass starts the next one
+    answers['/user/login'] = TOKEN_REPLY
+    await page.chenggong()
+    expect(sent()).toEqual(['/user/login', '/user/login', '/user/index'])
+  })
+
   it('takes the code given as the text "1" for success', async () => {
     answers['/user/login'] = { ...TOKEN_REPLY, code: '1' }
     answers['/user/index'] = { ...RECORD_REPLY, code: '1' }

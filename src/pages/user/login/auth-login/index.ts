@@ -23,6 +23,8 @@ export default class AuthLoginPage extends Page {
   checkedTop = false
   protocol = false
   showVerify = false
+  /** a sign-in is on its way */
+  is_click = false
   domainAPI = IMAGE_URLSS
   imgs: VerifyImage[] = [
     { src: `${IMAGE_URLSS}images_icons/0.jpeg`, color: '#38a7b7' },
@@ -62,8 +64,21 @@ export default class AuthLoginPage extends Page {
     this.showVerify = false
   }
 
-  /** The picture check was passed: ask for the token. */
+  /**
+   * The picture check was passed: ask for the token. The check resets itself while a slow sign-in
+   * is still on its way; passing it again then starts no second one.
+   */
   async chenggong() {
+    if (this.is_click) return
+    this.is_click = true
+    try {
+      await this.signIn()
+    } finally {
+      this.is_click = false
+    }
+  }
+
+  private async signIn() {
     let reply: ApiReply<{ userinfo?: UserInfo }>
     try {
       reply = (

@@ -97,11 +97,13 @@ CREATE TABLE chat_conversations_keyed (
   cleared_seq  INTEGER NOT NULL DEFAULT 0,
   visible      INTEGER NOT NULL DEFAULT 1,
   updated_at   INTEGER NOT NULL,
+  left_seq     INTEGER,
+  left_group   TEXT,
   PRIMARY KEY (user_id, conv_id)
 );
 INSERT INTO chat_conversations_keyed
-    (user_id, conv_id, conv_key, unread_count, is_pinned, remind_type, cleared_seq, visible, updated_at)
-  SELECT user_id, conv_id, conv_key, unread_count, is_pinned, remind_type, cleared_seq, visible, updated_at
+    (user_id, conv_id, conv_key, unread_count, is_pinned, remind_type, cleared_seq, visible, updated_at, left_seq, left_group)
+  SELECT user_id, conv_id, conv_key, unread_count, is_pinned, remind_type, cleared_seq, visible, updated_at, left_seq, left_group
     FROM chat_conversations;
 DROP TABLE chat_conversations;
 ALTER TABLE chat_conversations_keyed RENAME TO chat_conversations;
