@@ -41,11 +41,13 @@ export default defineConfig({
   },
   outputDir: 'test-results',
   webServer: {
-    command: `node --import tsx server/main.ts`,
+    // a test build: the app as it ships, plus the hook through which tests read the page on top
+    command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && node --import tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist', QUILLO_QUIET: '1' },
+    // the tests act for a user on a socket of their own while that user's phone is open
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist-e2e', QUILLO_QUIET: '1', CHAT_INSTANCES: '8' },
     reuseExistingServer: false,
-    timeout: 60_000,
+    timeout: 120_000,
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -14,7 +14,10 @@ export function appPlugins() {
     vue(),
     Components({
       resolvers: [VantResolver()],
-      dts: false,
+      // committed, so that the type check sees the props and events of every component a template uses;
+      // each build only adds, since the app, the tests and the test-only pages each see a part of them
+      dts: repoPath('./src/components.d.ts'),
+      syncMode: 'append',
       dirs: [repoPath('./src/components')],
       deep: true,
       directoryAsNamespace: false,

@@ -18,7 +18,14 @@ async function once(file) {
   await ctx.addInitScript(() => {
     let result
     window.__benchDone = new Promise((done) =>
-      Object.defineProperty(window, '__bench', { configurable: true, get: () => result, set: (v) => ((result = v), done()) }),
+      Object.defineProperty(window, '__bench', {
+        configurable: true,
+        get: () => result,
+        set: (v) => {
+          result = v
+          done()
+        },
+      }),
     )
   })
   const cdp = await ctx.newCDPSession(page)

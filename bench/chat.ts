@@ -5,7 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { startChatServer } from '../server/chat/harness'
+import { startChatServer } from '../server/test/chat'
 import type { LocalChatClient } from '../src/chat/local'
 import type { Message } from '../src/chat/types'
 

@@ -5,11 +5,11 @@ import { createWebKit } from '@/kit'
 import { createPageLoader } from '@/common/page-loader'
 import { wireApp } from '@/boot'
 import { appGlobal } from '@/store/app-global'
-import { ENTRY_PAGE } from '@/config/pages'
+import { ENTRY_PAGE, KIT_WIRING } from '@/config/pages'
 import type { ChatClient } from '@/chat/types'
 import { BENCH_ARTICLES, benchRows } from './home.rows'
 
-const web = createWebKit(createPageLoader())
+const web = createWebKit(createPageLoader(), KIT_WIRING)
 web.kit.net = {
   ...web.kit.net,
   request: async <T>() => ({ statusCode: 200, data: { code: 1, msg: '', data: BENCH_ARTICLES } as T, header: {} }),

@@ -6,6 +6,7 @@
 
 // Browsers drop tabs and newlines inside addresses and trim control characters and spaces at the
 // ends, and read "\" as "/": any of these could turn a harmless-looking path into "//host".
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
 const LOOSE_CHARACTERS = /[\u0000-\u0020\u007f\\]/
 
 const WEB_ADDRESS = /^https?:\/\/[^/]/i

@@ -1,5 +1,7 @@
 // The chat pages in two phones at once: every kind sent through the input bar on one side and drawn
 // on the other, the message menu, paging back through history, mentions and the muted group.
+import type { TestHook } from '../src/kit/test-hook'
+import { settled } from './support/settled'
 import { test, expect, type BrowserContext, type Page, type Locator } from '@playwright/test'
 import { avatarPng, chat, longPress, openHome, register, rowOf, text, type User } from './home.fixtures'
 
@@ -20,7 +22,7 @@ const toast = (page: Page, text: string) => expect(page.locator('.van-toast').fi
 const bar = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden) .chat-input-bar')
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(450)
+  await settled(page)
   await page.screenshot({ path: `${SHOTS}/chat-${name}.png` })
 }
 
@@ -55,10 +57,7 @@ async function sendText(page: Page, body: string) {
 /** The page on top of the stack, as its script sees itself. */
 function onTopPage(page: Page, fn: string, ...args: unknown[]) {
   return page.evaluate(([f, a]) => {
-    const root = document.querySelector('#app') as unknown as {
-      _vnode: { component: { subTree: { props: { stack: { top: { instance: Record<string, (...x: unknown[]) => unknown> } } } } } }
-    }
-    const top = root._vnode.component.subTree.props.stack.top.instance
+    const top = (window as unknown as { __quilloTest: TestHook }).__quilloTest.top()
     return new Function('page', 'args', `return (${f})(page, ...args)`)(top, a)
   }, [fn, args] as const)
 }
@@ -136,7 +135,7 @@ test('one-to-one: every kind sent through the bar is drawn on the other phone, a
   await a.mouse.down()
   await consent(a)
   await expect(talk).toContainText('录制中')
-  await a.waitForTimeout(1500)
+  await a.waitForTimeout(1500) // the length of the note being recorded
   await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await a.mouse.down()
   await a.mouse.up()

@@ -2,9 +2,11 @@
 import { test, expect, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { serveGallery, type Served } from './gallery/serve'
+import { settled } from './support/settled'
 
 let gallery: Served
 
+// eslint-disable-next-line no-empty-pattern -- Playwright hands a hook the fixtures its pattern names
 test.beforeAll(async ({}, info) => {
   test.setTimeout(240_000)
   execSync('npx vite build --config e2e/gallery/vite.config.ts', { stdio: 'pipe' })
@@ -80,7 +82,7 @@ test('title bar over a dark picture, gradient tab line, empty states with their 
   await expect(page.locator('.ko-empty-ui').first()).toContainText('暂无数据')
   await page.locator('.ko-tab .van-tab').nth(1).tap()
   await expect(page.locator('.ko-tab .van-tab--active')).toHaveText('未使用')
-  await page.waitForTimeout(400) // the underline slides over
+  await settled(page) // the underline slides over
   await shot(page, 'signin')
 })
 
@@ -101,7 +103,7 @@ test('pictures, preview, the document picker, rich text and the offline notice',
 
   await context.setOffline(true)
   await expect(page.locator('.ko-notwork')).toBeVisible()
-  await page.waitForTimeout(300)
+  await settled(page)
   await shot(page, 'offline')
   await context.setOffline(false)
   await expect(page.locator('.ko-notwork')).toHaveCount(0)
@@ -110,7 +112,7 @@ test('pictures, preview, the document picker, rich text and the offline notice',
   const preview = page.locator('.van-image-preview')
   await expect(preview).toBeVisible()
   await expect(preview.locator('.van-image-preview__index')).toHaveText('2 / 3')
-  await page.waitForTimeout(500) // the viewer fades in
+  await settled(page) // the viewer fades in
   await shot(page, 'preview')
   await preview.locator('.van-image-preview__close-icon').tap()
   await expect(preview).toBeHidden()
@@ -121,7 +123,7 @@ test('popups close on a mask tap only where allowed', async ({ page }) => {
   const sheet = page.locator('[data-popup="sheet"]')
   await page.locator('[data-open="sheet"]').tap()
   await expect(sheet).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'popup-bottom')
   await page.mouse.click(195, 120)
   await expect(sheet).toBeHidden()
@@ -133,14 +135,14 @@ test('popups close on a mask tap only where allowed', async ({ page }) => {
   await page.mouse.click(195, 780)
   await expect(out(page, 'log')).toHaveText('sheet-mask,sheet-close,consent-mask')
   await expect(consent).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'popup-center')
   await consent.getByText('取消').tap()
   await expect(consent).toBeHidden()
 
   await page.locator('[data-open="menu"]').tap()
   await expect(page.locator('[data-popup="menu"]')).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'popup-top')
 })
 
@@ -171,14 +173,14 @@ test('wheel pickers: linked region wheels and a selector', async ({ page }) => {
   const picker = page.locator('.ko-picker')
   await expect(picker.locator('.van-picker__title')).toHaveText('选择地区')
   await expect(picker.locator('.van-picker-column')).toHaveCount(3)
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, 'picker-region')
   await picker.locator('.van-picker__confirm').tap()
   await expect(page.locator('[data-open="region"]')).toContainText('广东省-深圳市-南山区')
 
   await page.locator('[data-open="region"]').tap()
   await picker.locator('.van-picker-column').first().getByText('北京市').tap()
-  await page.waitForTimeout(600)
+  await settled(page)
   await picker.locator('.van-picker__confirm').tap()
   await expect(page.locator('[data-open="region"]')).toContainText('北京市-北京市-东城区')
   await expect(out(page, 'region')).toHaveText('110000000000,110100000000,110101000000')
@@ -187,7 +189,7 @@ test('wheel pickers: linked region wheels and a selector', async ({ page }) => {
   const selector = page.locator('.ko-picker').nth(1)
   await expect(selector.locator('.van-picker-column')).toHaveCount(1)
   await selector.getByText('男').tap()
-  await page.waitForTimeout(600)
+  await settled(page)
   await selector.locator('.van-picker__confirm').tap()
   await expect(page.locator('[data-open="sex"]')).toContainText('男')
 })

@@ -6,6 +6,7 @@ import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import {
   HOME, QR_TEXT, avatarPng, chat, homePage, login, longPress, openHome, qrPng, qrVideoFile, register, rowOf, text,
 } from './home.fixtures'
+import { settled } from './support/settled'
 
 const CHAT = '/pages/news_1/service_chat'
 const ADD_FRIEND = '/pages/tab/cart/cart-page/add_friend'
@@ -196,13 +197,13 @@ test('screenshot: pinned, muted and unread conversations', async ({ context, req
   await expect(names(home)).toHaveCount(5)
   await expect(rowOf(home, '周末徒步小分队').locator('.home-badge--dot')).toBeVisible()
   await expect(rowOf(home, '小雅').locator('.home-badge')).toHaveText('2')
-  await home.waitForTimeout(300)
+  await settled(home)
   await home.screenshot({ path: 'test-results/home.png' })
   await homePage(home).getByRole('button', { name: '更多' }).tap()
-  await home.waitForTimeout(400)
+  await settled(home)
   await home.screenshot({ path: 'test-results/home-menu.png' })
   await home.locator('.home-menu__item', { hasText: '扫一扫' }).tap()
-  await home.waitForTimeout(400)
+  await settled(home)
   await home.screenshot({ path: 'test-results/home-consent.png' })
 })
 

@@ -6,6 +6,7 @@ import { test, expect, type Page } from '@playwright/test'
 import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { serveInputBar, type Served } from './inputbar/serve'
+import { settled } from './support/settled'
 
 let served: Served
 let userinfo: Record<string, unknown>
@@ -42,7 +43,7 @@ const events = (page: Page, name: string) =>
 // E2E_SHOTS keeps them out of a results folder that another run is about to empty
 const shot = async (page: Page, name: string) => {
   // panels, popups and the picker slide or fade in: let them settle first
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: `${process.env.E2E_SHOTS || 'test-results'}/inputbar-${name}.png` })
 }
 const bar = (page: Page) => page.locator('.chat-input-bar')
@@ -126,7 +127,7 @@ test('voice: the recording prompt starts a recording, and each release hands ove
   await page.mouse.up()
   await page.getByRole('button', { name: '确定' }).tap()
   await expect(talk).toContainText('录制中')
-  await page.waitForTimeout(1300)
+  await page.waitForTimeout(1300) // the length of the note being recorded
   await shot(page, 'recording')
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
@@ -136,7 +137,7 @@ test('voice: the recording prompt starts a recording, and each release hands ove
 
   await page.mouse.down()
   await expect(talk).toContainText('录制中')
-  await page.waitForTimeout(1200)
+  await page.waitForTimeout(1200) // the length of the note being recorded
   await page.mouse.up()
   await expect.poll(() => events(page, 'voiceClick')).toHaveLength(2)
   await expect(prompt(page)).toBeHidden()

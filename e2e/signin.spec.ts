@@ -1,4 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
+import type { TestHook } from '../src/kit/test-hook'
+import { settled } from './support/settled'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const REGISTER = '/pages/user/login/register/index'
@@ -11,12 +13,7 @@ const toast = (page: Page, text: string) => expect(page.locator('.van-toast').fi
 
 /** A field of the page on top of the stack, read from the page's own state. */
 function pageState<T>(page: Page, field: string): Promise<T> {
-  return page.evaluate((f) => {
-    const root = document.querySelector('#app') as unknown as {
-      _vnode: { component: { subTree: { props: { stack: { top: { instance: Record<string, unknown> } } } } } }
-    }
-    return root._vnode.component.subTree.props.stack.top.instance[f]
-  }, field) as Promise<T>
+  return page.evaluate((f) => (window as unknown as { __quilloTest: TestHook }).__quilloTest.top()?.[f], field) as Promise<T>
 }
 
 let seq = 0
@@ -126,7 +123,7 @@ test('changing the login password signs the user out and leaves only the sign-in
 test('screenshots of the sign-in pages', async ({ page }) => {
   await page.goto('/')
   await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
-  await page.waitForTimeout(500)
+  await settled(page)
   await page.screenshot({ path: 'test-results/signin-auth-login.png' })
 
   const form = top(page)
@@ -135,7 +132,7 @@ test('screenshots of the sign-in pages', async ({ page }) => {
   await form.getByRole('checkbox', { name: '同意协议' }).tap()
   await form.getByRole('button', { name: '登录', exact: true }).tap()
   await expect(page.getByRole('dialog', { name: '安全验证' })).toBeVisible()
-  await page.waitForTimeout(400)
+  await settled(page)
   await page.screenshot({ path: 'test-results/signin-verify.png' })
   await page.getByRole('button', { name: '关闭' }).tap()
 
@@ -150,7 +147,7 @@ test('screenshots of the sign-in pages', async ({ page }) => {
   for (const [name, path, text] of pages) {
     await page.evaluate((p) => (location.hash = `#${p}`), path)
     await expect(top(page).getByText(text).first()).toBeVisible()
-    await page.waitForTimeout(400)
+    await settled(page)
     await page.screenshot({ path: `test-results/signin-${name}.png` })
   }
 

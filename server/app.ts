@@ -49,7 +49,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
-    await app.register(chatService, { limits: options.chatLimits })
+    await app.register(chatService, { maxInstances: config.chatInstances, limits: options.chatLimits })
     if (existsSync(config.staticDir)) {
       await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
     }

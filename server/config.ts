@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import type { CloudChatKeys } from './lib/imsig'
 import { keptSecret } from './lib/secrets'
 
 export interface Config {
@@ -12,6 +13,13 @@ export interface Config {
   tokenTtl: number
   /** Lifetime of a chat sign-in signature, in seconds. */
   imSigTtl: number
+  /**
+   * The cloud chat application's ID and secret key (CHAT_APP_ID, CHAT_SECRET_KEY): with them the user
+   * record carries UserSigs that the cloud accepts, for an app built with the same VITE_CHAT_APP_ID.
+   */
+  chatCloud?: CloudChatKeys
+  /** Sessions of one chat user signed in at once; a newer sign-in signs the oldest out, as the cloud does. */
+  chatInstances: number
   uploadMaxBytes: number
   /** The built app, served at "/" when the folder exists. */
   staticDir: string
@@ -26,6 +34,8 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     port: intSetting(env, 'PORT', 8787, 0, 65535),
     tokenTtl: intSetting(env, 'TOKEN_TTL', 30 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     imSigTtl: intSetting(env, 'IM_SIG_TTL', 7 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
+    chatCloud: cloudKeys(env),
+    chatInstances: intSetting(env, 'CHAT_INSTANCES', 1, 1, 100),
     uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
   }
   // last, so that a refused setting leaves no file behind
@@ -56,4 +66,15 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
   }
   return value
+}
+
+// Both or neither: an ID without its key (or the reverse) would hand out signatures nothing accepts.
+function cloudKeys(env: Env): CloudChatKeys | undefined {
+  const id = env.CHAT_APP_ID?.trim()
+  const key = env.CHAT_SECRET_KEY?.trim()
+  if (!id && !key) return undefined
+  if (!id || !key) throw new Error('CHAT_APP_ID and CHAT_SECRET_KEY must be set together')
+  const appId = Number(id)
+  if (!Number.isInteger(appId) || appId <= 0) throw new Error(`CHAT_APP_ID must be a positive whole number, got "${id}"`)
+  return { appId, secretKey: key }
 }

@@ -1,9 +1,10 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setKit, setHandles, metrics } from '@/context'
-import { createFakeKit, type FakeKit } from '@/kit/testing'
+import { createFakeKit, type FakeKit, blankPages } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import { useSessionStore } from '@/store'
+import type { ChatClient } from '@/chat/types'
 import { App, parseLaunchLink, launchTarget } from './App'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -12,13 +13,13 @@ let kit: FakeKit
 let login: ReturnType<typeof vi.fn>
 
 function boot(platform = 'android', statusBarHeight = 24) {
-  kit = createFakeKit(async () => ({ Script: class {}, View: {} }), { platform, statusBarHeight })
+  kit = createFakeKit(blankPages, { platform, statusBarHeight })
   setKit(kit)
   setActivePinia(createPinia())
   appGlobal.token = undefined
   appGlobal.userInfo = null
   login = vi.fn(async () => ({ code: 0, data: { actionStatus: 'OK' } }))
-  setHandles({ $store: useSessionStore(), $chatSdk: { login } })
+  setHandles({ $store: useSessionStore(), $chatSdk: { login } as unknown as ChatClient })
 }
 const paths = () => kit.stack.state.stack.map((e) => e.path)
 

@@ -1,8 +1,6 @@
 // The app component: start-up, foreground and background.
 import { kit, metrics, handle } from '@/context'
 import { appGlobal } from '@/store/app-global'
-import type { SessionStore } from '@/store'
-import type { ChatClient } from '@/chat/types'
 import { ENTRY_PAGE, STATUS_BAR } from '@/config/pages'
 import { LOGIN_PAGE_URL } from '@/config'
 
@@ -44,7 +42,7 @@ function foreground() {
 
 export const App = {
   onLaunch() {
-    const store = handle<SessionStore>('$store')
+    const store = handle('$store')
     store.initApp()
     void kit()
       .system.info()
@@ -76,7 +74,7 @@ export const App = {
   },
 
   getIMlogin() {
-    const chat = handle<ChatClient>('$chatSdk')
+    const chat = handle('$chatSdk')
     const user = appGlobal.userInfo
     return chat
       .login({ userID: String(user?.im_user ?? ''), userSig: String(user?.im_sig ?? '') })

@@ -2,13 +2,41 @@
 // main.ts builds it for the browser; the test harness builds one over the fake kit.
 import { markRaw, reactive } from 'vue'
 import type { Kit } from '@/kit/types'
+import type { HttpRequest } from '@/http/request'
+import type { ApiUrls } from '@/http/registry'
+import type { Message } from '@/common/utils/message'
+import type { URouter } from '@/common/utils/router'
+import type { Util } from '@/common/utils/util'
+import type { SessionStore } from '@/store'
+import type { AppGlobal } from '@/store/app-global'
+import type { ChatClient } from '@/chat/types'
+import type { EVENT, TYPES } from '@/chat/constants'
 
 export interface Metrics {
   StatusBar: number
   CustomBar: number
 }
 
-let current: { kit: Kit; handles: Record<string, unknown> } | null = null
+export interface ChatConstants {
+  EVENT: typeof EVENT
+  TYPES: typeof TYPES
+}
+
+/** What the app registers at start-up, by name; `handle(name)` reads one back with its type. */
+export interface Handles {
+  $api: HttpRequest
+  $message: Message
+  $store: SessionStore
+  $chatSdk: ChatClient
+  $TencentCloud: ChatConstants
+  $urouter: URouter
+  $util: Util
+  i18n: Record<string, string>
+  apiUrls: ApiUrls
+  appGlobal: AppGlobal
+}
+
+let current: { kit: Kit; handles: Partial<Handles> } | null = null
 export const metrics: Metrics = reactive({ StatusBar: 0, CustomBar: 0 })
 
 export function setKit(kit: Kit) {
@@ -20,12 +48,13 @@ export function kit(): Kit {
   return current.kit
 }
 
-export function setHandles(h: Record<string, unknown>) {
+export function setHandles(h: Partial<Handles>) {
   if (!current) throw new Error('the app kit is not set up')
-  for (const [k, v] of Object.entries(h)) current.handles[k] = v && typeof v === 'object' ? markRaw(v as object) : v
+  const handles = current.handles as Record<string, unknown>
+  for (const [k, v] of Object.entries(h)) handles[k] = v && typeof v === 'object' ? markRaw(v as object) : v
 }
 
-export function handle<T>(name: string): T {
+export function handle<K extends keyof Handles>(name: K): Handles[K] {
   if (!current || !(name in current.handles)) throw new Error(`app handle ${name} is not set up`)
-  return current.handles[name] as T
+  return current.handles[name] as Handles[K]
 }

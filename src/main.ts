@@ -4,15 +4,19 @@ import { initialHashUrl } from '@/kit/history'
 import { createPageLoader } from '@/common/page-loader'
 import { wireApp } from '@/boot'
 import { App } from '@/App'
+import { watchChatSession } from '@/common/session'
+import { message } from '@/common/utils/message'
 import { appGlobal } from '@/store/app-global'
-import { findRoute, ENTRY_PAGE } from '@/config/pages'
+import { findRoute, ENTRY_PAGE, KIT_WIRING } from '@/config/pages'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
 
 const restore = initialHashUrl()
-const web = createWebKit(createPageLoader())
-const { pinia } = wireApp(web.kit)
+const web = createWebKit(createPageLoader(), KIT_WIRING)
+const { pinia, store, chat } = wireApp(web.kit)
+watchChatSession({ kit: web.kit, $store: store, $chatSdk: chat, tell: (text) => message.info(text) })
 const host = web.createHost()
 host.use(pinia)
+if (import.meta.env.MODE === 'e2e') void import('@/kit/test-hook').then((m) => m.exposeForTests(web.stack))
 
 // The host is drawn together with the first page, in one pass, once that page's code is here.
 void App.onLaunch()

@@ -1,8 +1,8 @@
 // The app's chat list with its chat items, over a stand-in page holding 1,000 records.
-import { createApp, defineComponent, h, markRaw, nextTick, reactive } from 'vue'
+import { createApp, defineComponent, h, markRaw, reactive } from 'vue'
 import { providePage } from '@/kit/page'
 import { chatRecords } from '@/chat/records'
-import ChatList from '@/pages/news_1/shared/ChatList.vue'
+import ChatList from '@/pages/news_1/parts/ChatList.vue'
 import { messages, painted } from './data'
 
 const ctx = { selfId: 'u_me' }

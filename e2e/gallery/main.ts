@@ -2,6 +2,7 @@
 import '@/styles/base.css'
 import { createApp } from 'vue'
 import { createWebKit } from '@/kit'
+import { KIT_WIRING } from '@/config/pages'
 import { metrics, setKit } from '@/context'
 import { appGlobal } from '@/store/app-global'
 import { i18n } from '@/i18n'
@@ -9,7 +10,7 @@ import Gallery from './Gallery.vue'
 
 const web = createWebKit(async () => {
   throw new Error('the gallery opens no pages')
-})
+}, KIT_WIRING)
 setKit(web.kit)
 appGlobal.i18n = i18n
 const info = web.kit.system.infoSync()

@@ -10,7 +10,7 @@ export default defineConfig({
   base: './',
   publicDir: here('../../public'),
   plugins: appPlugins(),
-  resolve: { alias: { '@': here('../../src') } },
+  resolve: { alias: { '@': here('../../src'), '@contract': here('../../contract') } },
   build: { outDir: here('dist'), emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 2000 },
   logLevel: 'warn',
 })

@@ -12,7 +12,7 @@ export default defineConfig({
   base: './',
   publicDir: here('../../public'),
   plugins: appPlugins(),
-  resolve: { alias: { '@': here('../../src') } },
+  resolve: { alias: { '@': here('../../src'), '@contract': here('../../contract') } },
   build: {
     outDir: here('dist'),
     emptyOutDir: true,

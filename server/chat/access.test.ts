@@ -5,12 +5,12 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createLocalClient, type LocalChatClient } from '../../src/chat/local'
-import { TYPES } from '../../src/chat/constants'
+import { TYPES } from '../../contract/chat-constants'
 import { buildApp } from '../app'
 import { loadConfig } from '../config'
 import { issueImSig } from '../lib/imsig'
 import { post } from '../test/helpers'
-import { inbox, startChatServer, type ChatTestServer } from './harness'
+import { inbox, startChatServer, type ChatTestServer } from '../test/chat'
 import { CLOSE_SIGN_IN_TIMEOUT, CLOSE_TOO_MANY } from './socket'
 
 const cleanup: Array<() => unknown> = []
@@ -95,7 +95,9 @@ describe('a former group member', () => {
     expect(conv?.groupProfile).toMatchObject({ groupID, notification: '', memberCount: 0 })
     await expect(c.getGroupMemberList({ groupID, count: 10, offset: 0 })).rejects.toMatchObject({ code: 10007 })
     expect((await c.getGroupProfile({ groupID })).data.group.notification).toBe('')
-    await expect(c.getMessageList({ conversationID: 'GROUP' + groupID })).rejects.toMatchObject({ code: 10007 })
+    // the history stays as the cloud keeps it, up to leaving
+    const kept = (await c.getMessageList({ conversationID: 'GROUP' + groupID })).data.messageList.map((m) => m.payload.text)
+    expect(kept).toEqual(['gus 离开前', 'quinn 离开前'])
 
     await expect(c.revokeMessage(before[who])).rejects.toMatchObject({ code: 10007 })
     const history = (await owner.getMessageList({ conversationID: 'GROUP' + groupID })).data.messageList
@@ -184,6 +186,6 @@ describe('connections', () => {
     await c.opened
     const answer = new Promise((resolve) => c.ws.on('message', (d) => resolve(JSON.parse(String(d)))))
     c.ws.send(JSON.stringify({ id: 1, op: 'getMyProfile' }))
-    expect(await answer).toMatchObject({ id: 1, ok: false, code: 6014 })
+    expect(await answer).toMatchObject({ id: 1, ok: false, code: 2024 })
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { createLocalClient, type LocalChatClient } from '../../src/chat/local'
-import { inbox, startChatServer, type ChatTestServer } from './harness'
+import { inbox, signIn, startChatServer, type ChatTestServer } from '../test/chat'
 
 const open: Array<ChatTestServer | LocalChatClient> = []
 afterEach(async () => {
@@ -15,7 +15,7 @@ describe('the local client over a dropped connection', () => {
     const port = Number(new URL(first.baseUrl).port)
     const client = (id: string) => {
       const c = track(createLocalClient({ baseUrl: first.baseUrl, WebSocket }))
-      return c.login({ userID: id, userSig: first.sig(id) }).then(() => c)
+      return signIn(c, id, first.sig(id))
     }
     const alice = await client('alice')
     const bob = await client('bob')
@@ -84,7 +84,7 @@ describe('the chat socket with malformed requests', () => {
     ['a message of an unknown kind', { op: 'sendMessage', args: { message: { type: 'TIMFileElem', to: 'bob', conversationType: 'C2C', payload: {} } } }],
     ['an image with a script address', { op: 'sendMessage', args: { message: { type: 'TIMImageElem', to: 'bob', conversationType: 'C2C', payload: { imageUrl: 'javascript:alert(1)' } } } }],
     ['a text that is not text', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: { toString: 1 } } } } }],
-    ['an oversized text', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'x'.repeat(8001) } } } }],
+    ['an oversized text', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'x'.repeat(12 * 1024 + 1) } } } }],
     ['a place off the globe', { op: 'sendMessage', args: { message: { type: 'TIMLocationElem', to: 'bob', conversationType: 'C2C', payload: { description: '', latitude: 200, longitude: 0 } } } }],
     ['mentions in a one-to-one message', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'hi' }, atUserList: ['bob'] } } }],
     ['a user ID with a quote', { op: 'getUserProfile', args: { userIDList: ["bob' OR 1=1"] } }],

@@ -8,6 +8,8 @@ export interface OpContext {
   hub: Hub
   session: Session
   imSecret: string
+  /** how many sessions of one user may be signed in at once; a newer sign-in signs the oldest out */
+  maxInstances: number
   /** the signed-in user ('' only while `login` runs) */
   me: string
   /** seconds since the epoch */

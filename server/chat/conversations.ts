@@ -2,8 +2,8 @@
 import { ChatError, CODE } from './errors'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
-import { c2cKey, groupKey } from './messages'
-import { userID as readID } from './validate'
+import { c2cKey, groupKey, maxSeq } from './messages'
+import { groupID as readGroupID, userID as readID } from './validate'
 
 export interface ConvRow {
   user_id: string
@@ -15,8 +15,10 @@ export interface ConvRow {
   cleared_seq: number
   visible: number
   updated_at: number
-  /** set while the reader is no longer a member of the group */
+  /** the last message a former member may read; null while a member */
   left_seq: number | null
+  /** JSON of the group's name, avatar and type when the user left */
+  left_group: string | null
 }
 
 export type ConvRef = { type: 'C2C'; peer: string; convID: string; key: string } | { type: 'GROUP'; groupID: string; convID: string; key: string }
@@ -28,7 +30,7 @@ export function parseConversationID(v: unknown, viewer: string): ConvRef {
     return { type: 'C2C', peer, convID: v, key: c2cKey(viewer, peer) }
   }
   if (typeof v === 'string' && v.startsWith('GROUP')) {
-    const groupID = readID(v.slice(5), 'conversationID')
+    const groupID = readGroupID(v.slice(5), 'conversationID')
     return { type: 'GROUP', groupID, convID: v, key: groupKey(groupID) }
   }
   throw new ChatError(CODE.BAD_REQUEST, '参数错误：conversationID')
@@ -68,6 +70,35 @@ export function updateConv(db: Db, userID: string, convID: string, c: ConvChange
     .run({ ...c, userID, convID })
 }
 
-export function dropConvs(db: Db, convKey: string): void {
-  sql(db, 'DELETE FROM chat_conversations WHERE conv_key = ?').run(convKey)
+export interface LeftGroup {
+  name: string
+  avatar: string
+  type: string
+}
+
+/**
+ * The user is no longer in the group: the conversation stays (made when missing), readable up to the
+ * last message sent so far, with the group as it was.
+ */
+export function leaveConv(db: Db, userID: string, groupID: string, group: LeftGroup, now: number): void {
+  const key = groupKey(groupID)
+  ensureConv(db, userID, 'GROUP' + groupID, key, now, true)
+  const lastSeq = maxSeq(db, key)
+  sql(db, 'UPDATE chat_conversations SET left_seq = ?, left_group = ? WHERE user_id = ? AND conv_id = ?')
+    .run(lastSeq, JSON.stringify({ name: group.name, avatar: group.avatar, type: group.type }), userID, 'GROUP' + groupID)
+}
+
+/** A member again: the conversation follows the group as it goes on. */
+export function rejoinConv(db: Db, userID: string, groupID: string): void {
+  sql(db, 'UPDATE chat_conversations SET left_seq = NULL, left_group = NULL WHERE user_id = ? AND conv_id = ?')
+    .run(userID, 'GROUP' + groupID)
+}
+
+export function leftGroupOf(row: Pick<ConvRow, 'left_group'>): LeftGroup {
+  try {
+    const g = JSON.parse(row.left_group ?? '') as Partial<LeftGroup>
+    return { name: String(g.name ?? ''), avatar: String(g.avatar ?? ''), type: String(g.type ?? '') }
+  } catch {
+    return { name: '', avatar: '', type: '' }
+  }
 }

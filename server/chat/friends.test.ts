@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TYPES } from '../../src/chat/constants'
+import { TYPES } from '../../contract/chat-constants'
 import type { LocalChatClient } from '../../src/chat/local'
 import { issueImSig } from '../lib/imsig'
-import { startChatServer, TEST_IM_SECRET, type ChatTestServer } from './harness'
+import { startChatServer, TEST_IM_SECRET, type ChatTestServer } from '../test/chat'
 
 let s: ChatTestServer
 beforeEach(async () => {
@@ -90,7 +90,7 @@ describe('sign-in', () => {
     s.sig('alice') // alice has an account, so only the signature is at fault
     const c = s.rawClient()
     await expect(c.login({ userID: 'alice', userSig: userSig() })).rejects.toMatchObject({ code: 70003 })
-    await expect(c.getMyProfile()).rejects.toMatchObject({ code: 6014 })
+    await expect(c.getMyProfile()).rejects.toMatchObject({ code: 2024 })
   })
 
   it('makes a profile with an empty nickname at the first sign-in', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TYPES } from '../../src/chat/constants'
+import { TYPES } from '../../contract/chat-constants'
 import type { LocalChatClient } from '../../src/chat/local'
-import { startChatServer, type ChatTestServer } from './harness'
+import { startChatServer, type ChatTestServer } from '../test/chat'
 
 let s: ChatTestServer
 let owner: LocalChatClient
@@ -95,12 +95,53 @@ describe('group rights', () => {
     expect(history.map((m) => [m.from, m.payload.text])).toEqual([['olive', '安静'], ['adam', '收到']])
   })
 
-  it('dismisses the group for everyone and drops its conversation', async () => {
+  it('dismisses the group for everyone, who keep its conversation and history as the cloud keeps them', async () => {
     await owner.sendMessage(owner.createTextMessage({ to: groupID, conversationType: 'GROUP', payload: { text: '再见' } }))
     await owner.dismissGroup(groupID)
-    await owner.deleteConversation('GROUP' + groupID)
-    const ids = (await member.getConversationList()).data.conversationList.map((c) => c.conversationID)
-    expect(ids).not.toContain('GROUP' + groupID)
     await expect(member.getGroupProfile({ groupID })).rejects.toMatchObject({ code: 10010 })
+    for (const c of [owner, member]) {
+      const conv = (await c.getConversationList()).data.conversationList.find((x) => x.conversationID === 'GROUP' + groupID)
+      expect(conv).toMatchObject({ type: 'GROUP', groupProfile: { groupID, name: '周末跑团' }, lastMessage: { messageForShow: '再见' } })
+      const history = (await c.getMessageList({ conversationID: 'GROUP' + groupID })).data.messageList
+      expect(history.map((m) => m.payload.text)).toEqual(['再见'])
+    }
+    // deleting it is the member's own choice
+    await owner.deleteConversation('GROUP' + groupID)
+    const ids = (await owner.getConversationList()).data.conversationList.map((c) => c.conversationID)
+    expect(ids).not.toContain('GROUP' + groupID)
+  })
+})
+
+describe('a member who leaves', () => {
+  const say = (c: LocalChatClient, text: string) =>
+    c.sendMessage(c.createTextMessage({ to: groupID, conversationType: 'GROUP', payload: { text } }))
+
+  it.each([
+    ['quits', () => member.quitGroup(groupID)],
+    ['is removed', () => admin.deleteGroupMember({ groupID, userIDList: ['mia'] })],
+  ])('keeps the conversation and the history up to leaving when she %s, and gets nothing later', async (_how, leave) => {
+    await say(owner, '之前')
+    await leave()
+    await say(owner, '之后')
+    const conv = (await member.getConversationList()).data.conversationList.find((x) => x.conversationID === 'GROUP' + groupID)
+    expect(conv).toMatchObject({ groupProfile: { name: '周末跑团', ownerID: '' }, lastMessage: { messageForShow: '之前' } })
+    const history = (await member.getMessageList({ conversationID: 'GROUP' + groupID })).data.messageList
+    expect(history.map((m) => m.payload.text)).toEqual(['之前'])
+    await expect(say(member, '还在吗')).rejects.toMatchObject({ code: 10007 })
+  })
+
+  it('follows the group again once invited back', async () => {
+    await member.quitGroup(groupID)
+    await say(owner, '你不在时')
+    await owner.addGroupMember({ groupID, userIDList: ['mia'] })
+    await say(owner, '欢迎回来')
+    const conv = (await member.getConversationList()).data.conversationList.find((x) => x.conversationID === 'GROUP' + groupID)
+    expect(conv).toMatchObject({ groupProfile: { ownerID: 'olive' }, lastMessage: { messageForShow: '欢迎回来' } })
+  })
+
+  it('does not let a new group take a dismissed group\'s ID and with it the history', async () => {
+    await say(owner, '旧群的话')
+    await owner.dismissGroup(groupID)
+    await expect(owner.createGroup({ type: TYPES.GRP_PUBLIC, name: '新群', groupID })).rejects.toMatchObject({ code: 10021 })
   })
 })

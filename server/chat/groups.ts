@@ -1,5 +1,5 @@
 // Groups and their members, and how a member sees a group.
-import type { Group, GroupMember } from '../../src/chat/types'
+import type { Group, GroupMember } from '../../contract/chat-objects'
 import { ChatError, CODE } from './errors'
 import type { Db } from '../db'
 import { sql } from '../db/sql'

@@ -7,6 +7,8 @@ import { createService } from './service'
 import { addressGate, attachSocket, CLOSE_TOO_MANY, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket'
 
 export interface ChatOptions {
+  /** sessions of one user signed in at once (the cloud's default is one) */
+  maxInstances?: number
   limits?: Partial<SocketLimits>
 }
 
@@ -19,6 +21,7 @@ export async function chatService(app: FastifyInstance, options: ChatOptions): P
     db: app.db,
     hub,
     imSecret: app.config.imSecret,
+    maxInstances: options.maxInstances ?? 1,
     now: () => Date.now(),
     onFault: (err, op) => app.log.error({ err, op }, 'chat operation failed'),
   })

@@ -1,5 +1,5 @@
 // Stored messages and how each reader sees them: conversation ID and flow depend on who reads.
-import type { Message, MessagePayload } from '../../src/chat/types'
+import type { Message, MessagePayload } from '../../contract/chat-objects'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
 
@@ -74,20 +74,23 @@ export function messageById(db: Db, id: string): MessageRow | undefined {
   return sql<MessageRow>(db, 'SELECT * FROM chat_messages WHERE id = ?').get(id)
 }
 
-const VISIBLE = `conv_key = @key AND seq > @cleared
+const VISIBLE = `conv_key = @key AND seq > @cleared AND seq <= @upTo
   AND NOT EXISTS (SELECT 1 FROM chat_message_hidden h WHERE h.user_id = @viewer AND h.seq = chat_messages.seq)`
 
-/** Up to `count` visible messages older than `beforeSeq`, newest first, and whether older ones remain. */
-export function historyPage(db: Db, viewer: string, key: string, cleared: number, beforeSeq: number, count: number) {
+/**
+ * Up to `count` visible messages older than `beforeSeq`, newest first, and whether older ones remain;
+ * `upTo` ends the history there (a group they left).
+ */
+export function historyPage(db: Db, viewer: string, key: string, cleared: number, beforeSeq: number, count: number, upTo: number | null = null) {
   const rows = sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} AND seq < @before ORDER BY seq DESC LIMIT @limit`)
-    .all({ key, cleared, viewer, before: beforeSeq, limit: count + 1 })
+    .all({ key, cleared, viewer, before: beforeSeq, limit: count + 1, upTo: upTo ?? Number.MAX_SAFE_INTEGER })
   return { rows: rows.slice(0, count), more: rows.length > count }
 }
 
 /** The newest message `viewer` sees; `upTo` ends the conversation there (a group they left). */
 export function lastVisible(db: Db, viewer: string, key: string, cleared: number, upTo: number | null = null): MessageRow | undefined {
-  return sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} AND (@upTo IS NULL OR seq <= @upTo) ORDER BY seq DESC LIMIT 1`)
-    .get({ key, cleared, viewer, upTo })
+  return sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} ORDER BY seq DESC LIMIT 1`)
+    .get({ key, cleared, viewer, upTo: upTo ?? Number.MAX_SAFE_INTEGER })
 }
 
 export function maxSeq(db: Db, key: string): number {

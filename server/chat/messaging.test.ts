@@ -3,12 +3,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { LocalChatClient } from '../../src/chat/local'
-import type { Message } from '../../src/chat/types'
-import { inbox, startChatServer, type ChatTestServer } from './harness'
+import type { Message } from '../../contract/chat-objects'
+import { inbox, startChatServer, type ChatTestServer } from '../test/chat'
 
 let s: ChatTestServer
 beforeEach(async () => {
-  s = await startChatServer()
+  // two sessions of one user take part in some of these
+  s = await startChatServer({ chatInstances: 2 })
 })
 afterEach(async () => {
   vi.useRealTimers()

@@ -1,8 +1,10 @@
 // Conversation lists and each user's settings for a conversation.
-import type { Conversation, LastMessage } from '../../src/chat/types'
+import type { Conversation, Group, LastMessage } from '../../contract/chat-objects'
 import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
-import { ensureConv, getConv, parseConversationID, updateConv, visibleConvs, type ConvRow } from './conversations'
+import {
+  ensureConv, getConv, leftGroupOf, parseConversationID, updateConv, visibleConvs, type ConvRow, type LeftGroup,
+} from './conversations'
 import { sql } from '../db/sql'
 import { formerGroupView, getGroup, groupView, memberOf, requireMember } from './groups'
 import { lastVisible, maxSeq, payloadOf } from './messages'
@@ -10,6 +12,8 @@ import { messageForShow } from './payloads'
 import { profileExists, profileOrBlank } from './profiles'
 import { bool, idList, oneOf, groupID as readGroupID } from './validate'
 
+/** The cloud service's limit on pinned conversations. */
+export const MAX_PINNED = 50
 const REMIND_TYPES = ['AcceptAndNotify', 'AcceptNotNotify', 'Discard'] as const
 const EMPTY_LAST: LastMessage = {
   messageForShow: '', lastTime: 0, lastSequence: 0, fromAccount: '', type: '', payload: null, isRevoked: false, nick: '',
@@ -48,9 +52,20 @@ function conversationView(c: OpContext, row: ConvRow): Conversation | null {
     return { ...base, type: 'C2C', remark: f?.remark ?? '', userProfile: profileOrBlank(c.db, ref.peer) }
   }
   const g = getGroup(c.db, ref.groupID)
-  if (!g) return null
+  if (!g) return row.left_seq != null ? { ...base, type: 'GROUP', groupProfile: dismissedGroupView(ref.groupID, leftGroupOf(row)) } : null
   const member = !!memberOf(c.db, g.group_id, c.me)
   return { ...base, type: 'GROUP', groupProfile: member ? groupView(c.db, g, c.me) : formerGroupView(c.db, g, c.me) }
+}
+
+/** A dismissed group, as it was when it went: no members, no rights, no settings. */
+function dismissedGroupView(groupID: string, g: LeftGroup): Group {
+  return {
+    groupID, name: g.name, avatar: g.avatar, type: g.type, introduction: '', notification: '', ownerID: '',
+    createTime: 0, infoSequence: 0, lastInfoTime: 0,
+    selfInfo: { role: '', messageRemindType: '', joinTime: 0, nameCard: '' },
+    nextMessageSeq: 0, memberCount: 0, maxMemberCount: 0, muteAllMembers: false, joinOption: '', inviteOption: '',
+    groupCustomField: [],
+  }
 }
 
 /** The reader's record of the conversation, made (hidden) when it does not exist yet. */
@@ -88,6 +103,10 @@ export const conversationOps: OpTable = {
   pinConversation(c, a) {
     const isPinned = bool(a.isPinned, 'isPinned')
     const ref = ownRecord(c, a.conversationID)
+    if (isPinned && getConv(c.db, c.me, ref.convID)?.is_pinned !== 1) {
+      const pinned = sql<{ n: number }>(c.db, 'SELECT COUNT(*) AS n FROM chat_conversations WHERE user_id = ? AND is_pinned = 1').get(c.me)?.n ?? 0
+      if (pinned >= MAX_PINNED) throw new ChatError(CODE.PIN_LIMIT, `最多只能置顶${MAX_PINNED}个会话`)
+    }
     updateConv(c.db, c.me, ref.convID, { is_pinned: isPinned ? 1 : 0 })
     return { conversationID: ref.convID }
   },

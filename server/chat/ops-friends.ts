@@ -1,5 +1,5 @@
 // Friends, friend applications and the blacklist.
-import { PENDING_FRIEND_CODE } from '../../src/chat/constants'
+import { PENDING_FRIEND_CODE } from '../../contract/chat-constants'
 import { ChatError, CODE } from './errors'
 import type { OpTable } from './context'
 import {
@@ -30,7 +30,7 @@ export const friendOps: OpTable = {
   addFriend(c, a) {
     const to = userID(a.to, 'to')
     const info = {
-      source: text(a.source, 'source', 64, { optional: true }),
+      source: friendSource(a.source),
       wording: text(a.wording, 'wording', 256, { optional: true }),
       remark: text(a.remark, 'remark', 96, { optional: true }),
       group_name: text(a.groupName, 'groupName', 30, { optional: true }),
@@ -118,4 +118,12 @@ export const friendOps: OpTable = {
     for (const id of ids) unblock(c.db, c.me, id)
     return ids
   },
+}
+
+// The cloud's required form: "AddSource_Type_" and a keyword of up to 8 letters or digits.
+function friendSource(v: unknown): string {
+  if (typeof v !== 'string' || !/^AddSource_Type_[A-Za-z0-9]{1,8}$/.test(v)) {
+    throw new ChatError(CODE.BAD_REQUEST, '参数错误：source 须为 AddSource_Type_ 加至多8个字母或数字')
+  }
+  return v
 }

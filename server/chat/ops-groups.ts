@@ -3,15 +3,15 @@
 import { randomBytes } from 'node:crypto'
 import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
-import { dropConvs, ensureConv } from './conversations'
+import { ensureConv, leaveConv, rejoinConv } from './conversations'
 import { sql } from '../db/sql'
 import {
-  ROLE, addMember, getGroup, groupView, groupsOf, memberCount, memberOf, memberView, membersPage, removeMember,
+  ROLE, addMember, getGroup, groupView, memberIDs, groupsOf, memberCount, memberOf, memberView, membersPage, removeMember,
   requireGroup, requireMember, setRole, type GroupRow, type MemberRow,
 } from './groups'
-import { groupKey } from './messages'
+import { groupKey, maxSeq } from './messages'
 import { profileExists } from './profiles'
-import { bool, groupID, idList, int, oneOf, optText, record, text, url, userID } from './validate'
+import { bool, groupID, idList, int, oneOf, optText, record, text, textBytes, url, userID } from './validate'
 
 const GROUP_TYPES = ['Private', 'Public', 'ChatRoom'] as const
 const JOIN_OPTIONS = ['FreeAccess', 'NeedPermission', 'DisableApply'] as const
@@ -20,8 +20,9 @@ const INVITE_OPTIONS = ['FreeAccess', 'NeedPermission', 'DisableInvite'] as cons
 const noRight = (message: string) => new ChatError(CODE.NO_PERMISSION, message)
 const isManager = (m: MemberRow) => m.role === ROLE.OWNER || m.role === ROLE.ADMIN
 
+// 30 bytes as the cloud counts them: ten Chinese characters.
 function groupName(v: unknown): string {
-  const name = text(v, 'name', 30).trim()
+  const name = textBytes(v, 'name', 30).trim()
   if (!name) throw new ChatError(CODE.BAD_REQUEST, '群名称不能为空')
   return name
 }
@@ -30,6 +31,7 @@ function join(c: OpContext, g: GroupRow, userIDs: string[], role: MemberRow['rol
   for (const u of userIDs) {
     addMember(c.db, g.group_id, u, role, c.now)
     ensureConv(c.db, u, 'GROUP' + g.group_id, groupKey(g.group_id), c.now, true)
+    rejoinConv(c.db, u, g.group_id)
   }
 }
 
@@ -57,7 +59,8 @@ export const groupOps: OpTable = {
     }
     if (members.size + 1 > maxMemberNum) throw new ChatError(CODE.GROUP_FULL, '群成员人数超过上限')
     const id = a.groupID === undefined ? '@TGS#' + randomBytes(6).toString('hex').toUpperCase() : groupID(a.groupID)
-    if (getGroup(c.db, id)) throw new ChatError(CODE.GROUP_ID_TAKEN, '群组 ID 已被使用')
+    // a dismissed group's history stays with its former members, so its ID is not given out again
+    if (getGroup(c.db, id) || maxSeq(c.db, groupKey(id)) > 0) throw new ChatError(CODE.GROUP_ID_TAKEN, '群组 ID 已被使用')
     const row: GroupRow = {
       group_id: id,
       type,
@@ -93,7 +96,8 @@ export const groupOps: OpTable = {
   getGroupMemberList(c, a) {
     const g = requireGroup(c.db, groupID(a.groupID))
     requireMember(c.db, g.group_id, c.me)
-    const count = int(a.count, 'count', 1, 100, 15)
+    // the cloud serves at most 100 a page and cuts a larger count rather than refusing it
+    const count = Math.min(100, int(a.count, 'count', 1, Number.MAX_SAFE_INTEGER, 15))
     const offset = int(a.offset, 'offset', 0, 1_000_000, 0)
     const rows = membersPage(c.db, g.group_id, offset, count)
     return { memberList: rows.map((m) => memberView(c.db, m)), offset: rows.length < count ? 0 : offset + rows.length }
@@ -155,7 +159,10 @@ export const groupOps: OpTable = {
       if (t.role === ROLE.OWNER) throw noRight('不能移除群主')
       if (t.role === ROLE.ADMIN && self.role !== ROLE.OWNER) throw noRight('只有群主可以移除管理员')
     }
-    for (const t of targets) removeMember(c.db, g.group_id, t.user_id)
+    for (const t of targets) {
+      removeMember(c.db, g.group_id, t.user_id)
+      leaveConv(c.db, t.user_id, g.group_id, g, c.now)
+    }
     if (targets.length) touched(c, g.group_id)
     return { group: groupView(c.db, g, c.me), userIDList: targets.map((t) => t.user_id) }
   },
@@ -206,6 +213,7 @@ export const groupOps: OpTable = {
       throw new ChatError(CODE.OWNER_CANNOT_QUIT, '群主不能退出群组，请先转让群主或解散群组')
     }
     removeMember(c.db, g.group_id, c.me)
+    leaveConv(c.db, c.me, g.group_id, g, c.now)
     touched(c, g.group_id)
     return { groupID: g.group_id }
   },
@@ -214,12 +222,10 @@ export const groupOps: OpTable = {
     const g = requireGroup(c.db, groupID(a.groupID))
     const self = requireMember(c.db, g.group_id, c.me)
     if (self.role !== ROLE.OWNER) throw noRight('只有群主可以解散群组')
-    const key = groupKey(g.group_id)
-    sql(c.db, 'DELETE FROM chat_message_hidden WHERE seq IN (SELECT seq FROM chat_messages WHERE conv_key = ?)').run(key)
-    sql(c.db, 'DELETE FROM chat_messages WHERE conv_key = ?').run(key)
+    // The group goes; every member keeps its conversation and history, the owner included.
+    for (const u of memberIDs(c.db, g.group_id)) leaveConv(c.db, u, g.group_id, g, c.now)
     sql(c.db, 'DELETE FROM chat_group_members WHERE group_id = ?').run(g.group_id)
     sql(c.db, 'DELETE FROM chat_groups WHERE group_id = ?').run(g.group_id)
-    dropConvs(c.db, key)
     return { groupID: g.group_id }
   },
 }

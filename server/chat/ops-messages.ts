@@ -45,8 +45,11 @@ export const messageOps: OpTable = {
   getMessageList(c, a) {
     const ref = parseConversationID(a.conversationID, c.me)
     const count = int(a.count, 'count', 1, 15, 15)
-    if (ref.type === 'GROUP' && getGroup(c.db, ref.groupID)) requireMember(c.db, ref.groupID, c.me)
-    const cleared = getConv(c.db, c.me, ref.convID)?.cleared_seq ?? 0
+    const own = getConv(c.db, c.me, ref.convID)
+    // A former member keeps the history up to leaving; anyone else outside an existing group reads none.
+    const upTo = ref.type === 'GROUP' && own?.left_seq != null ? own.left_seq : undefined
+    if (ref.type === 'GROUP' && upTo === undefined && getGroup(c.db, ref.groupID)) requireMember(c.db, ref.groupID, c.me)
+    const cleared = own?.cleared_seq ?? 0
     let before = Number.MAX_SAFE_INTEGER
     const next = text(a.nextReqMessageID, 'nextReqMessageID', 64, { optional: true })
     if (next) {
@@ -54,7 +57,7 @@ export const messageOps: OpTable = {
       if (!from || from.conv_key !== ref.key) throw new ChatError(CODE.BAD_REQUEST, '参数错误：nextReqMessageID')
       before = from.seq
     }
-    const page = historyPage(c.db, c.me, ref.key, cleared, before, count)
+    const page = historyPage(c.db, c.me, ref.key, cleared, before, count, upTo)
     const messageList = page.rows.reverse().map((r) => viewOf(r, c.me))
     return { messageList, nextReqMessageID: messageList[0]?.ID ?? '', isCompleted: !page.more }
   },

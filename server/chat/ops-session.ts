@@ -26,9 +26,19 @@ export const sessionOps: OpTable = {
     ensureProfile(c.db, id, c.now)
     const repeatLogin = c.session.userID === id
     c.hub.signIn(c.session, id)
+    // Beyond the allowed number of sessions the oldest are signed out, and told so.
+    const older = c.hub.sessionsOf(id).filter((s) => s !== c.session)
+    const kicked = older.slice(0, Math.max(0, older.length - (c.maxInstances - 1)))
+    for (const s of kicked) c.hub.signOut(s)
+    c.after(() => {
+      for (const s of kicked) s.send({ event: 'kickedOut', data: { type: 'multipleAccount' } })
+      // Ready only after the answer, as the cloud service is.
+      c.session.send({ event: 'sdkStateReady' })
+    })
     return { actionStatus: 'OK', errorCode: 0, errorInfo: '', repeatLogin }
   },
 
+  // (only reached signed in: the service refuses every call but login before that)
   logout(c) {
     c.hub.signOut(c.session)
     return {}

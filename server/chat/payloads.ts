@@ -1,9 +1,9 @@
 // Reads the message a client asks to send and turns it into the payload the service stores. Peers read
 // these payloads back, so only known kinds with checked members are stored.
 import { randomBytes } from 'node:crypto'
-import type { MessagePayload } from '../../src/chat/types'
+import type { MessagePayload } from '../../contract/chat-objects'
 import { ChatError, CODE } from './errors'
-import { int, num, oneOf, record, text, url, userID } from './validate'
+import { byteLength, int, num, oneOf, recipient, record, text, url, userID } from './validate'
 
 export const MSG = {
   TEXT: 'TIMTextElem',
@@ -33,7 +33,7 @@ export function readOutgoing(v: unknown): Outgoing {
   const m = record(v, 'message')
   const type = oneOf(m.type, 'message.type', KINDS)
   const convType = oneOf(m.conversationType, 'message.conversationType', ['C2C', 'GROUP'] as const)
-  const to = userID(m.to, 'message.to')
+  const to = recipient(m.to, convType, 'message.to')
   const priority = oneOf(m.priority, 'message.priority', PRIORITIES, 'Normal')
   const id = typeof m.ID === 'string' && CLIENT_ID.test(m.ID) ? m.ID : null
   const p = record(m.payload ?? {}, 'message.payload')
@@ -43,13 +43,25 @@ export function readOutgoing(v: unknown): Outgoing {
     if (!Array.isArray(m.atUserList) || m.atUserList.length > 100) throw new ChatError(CODE.BAD_REQUEST, '参数错误：atUserList')
     atUserList = [...new Set(m.atUserList.map((x) => userID(x, 'atUserList')))]
   }
-  return { id, type, to, convType, priority, atUserList, payload: readPayload(type, p) }
+  const payload = readPayload(type, p)
+  if (contentBytes(payload) > MAX_MESSAGE_BYTES) throw new ChatError(CODE.MESSAGE_TOO_LONG, '消息内容超过12KB的限制')
+  return { id, type, to, convType, priority, atUserList, payload }
+}
+
+/** The cloud service's limit on one message's content. */
+export const MAX_MESSAGE_BYTES = 12 * 1024
+// The content is measured as a whole, in bytes, after reading; this only keeps absurd values out first.
+const ANY_LENGTH = 4 * MAX_MESSAGE_BYTES
+
+function contentBytes(p: MessagePayload): number {
+  const texts = [p.text, p.data, p.description, p.extension].filter((t): t is string => typeof t === 'string')
+  return texts.reduce((n, t) => n + byteLength(t), 0)
 }
 
 function readPayload(type: Outgoing['type'], p: Record<string, unknown>): MessagePayload {
   switch (type) {
     case MSG.TEXT:
-      return { text: text(p.text, 'payload.text', 8000) }
+      return { text: text(p.text, 'payload.text', ANY_LENGTH) }
     case MSG.IMAGE: {
       const first = Array.isArray(p.imageInfoArray) && p.imageInfoArray[0] && typeof p.imageInfoArray[0] === 'object'
         ? (p.imageInfoArray[0] as Record<string, unknown>) : {}
@@ -85,9 +97,9 @@ function readPayload(type: Outgoing['type'], p: Record<string, unknown>): Messag
       }
     case MSG.CUSTOM: {
       const custom = {
-        data: text(p.data, 'payload.data', 4000, { optional: true }),
-        description: text(p.description, 'payload.description', 500, { optional: true }),
-        extension: text(p.extension, 'payload.extension', 8000, { optional: true }),
+        data: text(p.data, 'payload.data', ANY_LENGTH, { optional: true }),
+        description: text(p.description, 'payload.description', ANY_LENGTH, { optional: true }),
+        extension: text(p.extension, 'payload.extension', ANY_LENGTH, { optional: true }),
       }
       checkCustomAddresses(custom.data, custom.extension)
       return custom

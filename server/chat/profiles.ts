@@ -1,5 +1,5 @@
 // Chat profiles: one per user, made at the first sign-in with an empty nickname.
-import type { Profile } from '../../src/chat/types'
+import type { Profile } from '../../contract/chat-objects'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
 

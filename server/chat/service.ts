@@ -16,6 +16,7 @@ export interface ServiceOptions {
   db: Db
   hub: Hub
   imSecret: string
+  maxInstances: number
   /** milliseconds since the epoch; tests move it */
   now: () => number
   /** failures that are faults of this service, not refusals */
@@ -40,7 +41,7 @@ export function createService(o: ServiceOptions) {
       if (!args || typeof args !== 'object' || Array.isArray(args)) throw new ChatError(CODE.BAD_REQUEST, '参数错误：args')
       const nowMs = o.now()
       const ctx: OpContext = {
-        db: o.db, hub: o.hub, session, imSecret: o.imSecret, me: session.userID ?? '',
+        db: o.db, hub: o.hub, session, imSecret: o.imSecret, maxInstances: o.maxInstances, me: session.userID ?? '',
         now: Math.floor(nowMs / 1000), nowMs, after: (fn) => after.push(fn),
       }
       const data = o.db.transaction(() => OPS[op](ctx, args as Record<string, unknown>))()

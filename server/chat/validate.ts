@@ -44,15 +44,34 @@ export function oneOf<T extends string>(v: unknown, what: string, allowed: reado
   return v as T
 }
 
-// Same character set as the cloud service's account IDs, minus anything that needs escaping.
-const ID = /^[A-Za-z0-9_@#.\-]{1,64}$/
+/** Size as the cloud service counts it: UTF-8 bytes. */
+export const byteLength = (s: string) => Buffer.byteLength(s, 'utf8')
+
+/** A text of at most `maxBytes` UTF-8 bytes. */
+export function textBytes(v: unknown, what: string, maxBytes: number, opts: { optional?: boolean } = {}): string {
+  const s = text(v, what, maxBytes, opts)
+  if (byteLength(s) > maxBytes) throw bad(what)
+  return s
+}
+
+// The cloud service's account IDs: at most 32 bytes of letters, digits, underscore and hyphen.
+const USER_ID = /^[A-Za-z0-9_-]{1,32}$/
+// Its group IDs: at most 48 bytes; generated ones start with "@TGS#".
+const GROUP_ID = /^[A-Za-z0-9_@#.-]{1,48}$/
 
 export function userID(v: unknown, what = 'userID'): string {
-  if (typeof v !== 'string' || !ID.test(v)) throw bad(what)
+  if (typeof v !== 'string' || !USER_ID.test(v)) throw bad(what)
   return v
 }
 
-export const groupID = (v: unknown) => userID(v, 'groupID')
+export function groupID(v: unknown, what = 'groupID'): string {
+  if (typeof v !== 'string' || !GROUP_ID.test(v)) throw bad(what)
+  return v
+}
+
+/** A message's recipient: a user, or a group. */
+export const recipient = (v: unknown, convType: 'C2C' | 'GROUP', what: string) =>
+  convType === 'GROUP' ? groupID(v, what) : userID(v, what)
 
 export function idList(v: unknown, what: string, max: number): string[] {
   if (!Array.isArray(v) || v.length === 0 || v.length > max) throw bad(what)

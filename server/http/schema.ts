@@ -8,17 +8,20 @@ import type { FieldText } from '../types'
 
 /** The part of JSON Schema the routes use; `FromSchema` knows each of these shapes. */
 export type JsonSchema =
-  | { readonly type: 'string'; readonly minLength?: number; readonly maxLength?: number; readonly pattern?: string; readonly enum?: readonly string[] }
+  | {
+      readonly type: 'string'
+      readonly minLength?: number
+      readonly maxLength?: number
+      readonly pattern?: string
+      readonly enum?: readonly string[]
+    }
   | { readonly type: 'integer' | 'number'; readonly minimum?: number; readonly maximum?: number }
   | { readonly type: 'boolean' }
   | { readonly enum: readonly (string | number)[] }
   | { readonly anyOf: readonly JsonSchema[] }
   | ObjectSchema
 
-export interface ObjectSchema<
-  P extends Record<string, JsonSchema> = Record<string, JsonSchema>,
-  R extends keyof P = keyof P,
-> {
+export interface ObjectSchema<P extends Record<string, JsonSchema> = Record<string, JsonSchema>, R extends keyof P = keyof P> {
   readonly type: 'object'
   readonly required?: readonly R[]
   readonly properties: P
@@ -96,9 +99,7 @@ function objectSchema(fields: Fields): ObjectSchema {
 }
 
 /** Route options for the fields of `spec`: the schemas Fastify checks and the texts of each failure. */
-export function route<const B extends Fields = Record<never, never>, const P extends Fields = Record<never, never>>(
-  spec: RouteSpec<B, P>,
-) {
+export function route<const B extends Fields = Record<never, never>, const P extends Fields = Record<never, never>>(spec: RouteSpec<B, P>) {
   const fields: Record<string, FieldText> = {}
   for (const group of [spec.body, spec.params]) {
     for (const [name, f] of Object.entries(group ?? {})) if (f.text !== undefined) fields[name] = f.text

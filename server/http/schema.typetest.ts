@@ -20,7 +20,7 @@ export const bodyType: Equal<
   { mobile: string; kind: 1 | '1'; count?: number | string; remark?: string }
 > = true
 export const paramsType: Equal<FromSchema<typeof form.schema.params>, { id: string }> = true
-export const noBody: Equal<FromSchema<ReturnType<typeof route<Record<never, never>>>['schema']['body']>, {}> = true
+export const noBody: Equal<FromSchema<ReturnType<typeof route<Record<never, never>>>['schema']['body']>, Record<never, never>> = true
 
 export function handlers(app: ApiInstance) {
   app.post('/x/:id', form, async (request) => {

@@ -10,7 +10,7 @@ import { burnPasswordCheck, verifyPassword } from '../lib/passwords'
 import { toUserRecord } from '../users/record'
 import { findUserById, findUserByMobile, type UserRow } from '../users/store'
 import { checkCode, deliverToConsole, issueCode } from './signin-codes'
-import { MOBILE_PATTERN } from './user'
+import { PHONE_PATTERN as MOBILE_PATTERN } from '../../contract/forms'
 
 const CONTENT_NAMES = ['user_agreement', 'privacy_policy']
 /** The code types the app asks for; only the code sign-in asks, with "3". */

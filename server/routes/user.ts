@@ -7,10 +7,9 @@ import { signInGuard, throttlesOf, tooManyText } from '../http/throttle'
 import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords'
 import { toUserRecord } from '../users/record'
 import { createUser, findUserByInviteCode, findUserByMobile, setPasswordHash } from '../users/store'
+// the same rules as the app's own form checks, so the server refuses what the form would
+import { PHONE_PATTERN as MOBILE_PATTERN, PASSWORD_PATTERN } from '../../contract/forms'
 
-// The same rules as the app's own form checks, so the server refuses what the form would.
-export const MOBILE_PATTERN = '^1[3-9][0-9]{9}$'
-export const PASSWORD_PATTERN = '^(?=.*[A-Za-z])(?=.*[0-9])[A-Za-z0-9]{6,16}$'
 const PASSWORD_RULE_TEXT = '请输入字母加数字6-16位密码'
 export const LONE_SURROGATE = /\p{Cs}/u
 

@@ -1,4 +1,4 @@
-import { issueImSig } from '../lib/imsig'
+import { issueChatSig } from '../lib/imsig'
 import type { Config } from '../config'
 import type { UserRow } from './store'
 
@@ -28,7 +28,7 @@ export interface UserRecord {
 export function toUserRecord(
   user: UserRow,
   token: string,
-  config: Pick<Config, 'imSecret' | 'imSigTtl'>,
+  config: Pick<Config, 'imSecret' | 'imSigTtl' | 'chatCloud'>,
   origin: string,
 ): UserRecord {
   const avatar = user.avatar && user.avatar.startsWith('/') ? origin + user.avatar : user.avatar
@@ -36,7 +36,7 @@ export function toUserRecord(
     id: user.id,
     token,
     im_user: user.im_user,
-    im_sig: issueImSig(user.im_user, config.imSecret, config.imSigTtl),
+    im_sig: issueChatSig(user.im_user, config),
     nickname: user.nickname,
     user_nickname: user.nickname,
     avatar,

@@ -2,6 +2,7 @@
 // dynamic import (see index.ts), so the library stays out of the default bundle.
 import TencentCloudChat from '@tencentcloud/chat'
 import TIMUploadPlugin from 'tim-upload-plugin'
+import { withBrowserMedia } from './cloud-media'
 import type { ChatClient } from './types'
 
 export function createCloudClient(appId: number): ChatClient {
@@ -10,5 +11,5 @@ export function createCloudClient(appId: number): ChatClient {
   chat.setLogLevel(1)
   chat.registerPlugin({ 'tim-upload-plugin': TIMUploadPlugin })
   // cloud.typetest.ts proves the instance satisfies the contract, bar the declarations it lists.
-  return chat as unknown as ChatClient
+  return withBrowserMedia(chat as unknown as ChatClient)
 }

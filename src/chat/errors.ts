@@ -20,6 +20,7 @@ export const CLIENT_ERROR = {
   NO_FILE: 2805,
   CLOSED: 2806,
   LOAD_FAILED: 2807,
+  UNSUPPORTED: 2808,
 } as const
 
 export function toChatError(err: unknown, fallbackCode: number, fallbackMessage: string): ChatError {

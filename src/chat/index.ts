@@ -1,10 +1,11 @@
 // Creates the app's one chat client: the cloud library when its application ID is configured, the
 // local back end's chat service otherwise.
 import { createDeferredClient } from './deferred'
+import { guardClient } from './guard'
 import type { WebSocketCtor } from './local/connection'
 import type { ChatClient } from './types'
 
-export { TYPES, EVENT, PENDING_FRIEND_CODE } from './constants'
+export { TYPES, EVENT, PENDING_FRIEND_CODE, NOT_LOGGED_IN_CODE, NOT_READY_CODE } from './constants'
 export { ChatError } from './errors'
 export type * from './types'
 
@@ -23,7 +24,7 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
   if (appId !== undefined && appId !== '') {
     const id = Number(appId)
     if (!Number.isInteger(id) || id <= 0) throw new Error(`VITE_CHAT_APP_ID must be a positive number, got "${appId}"`)
-    return createDeferredClient(() => import('./cloud').then((m) => m.createCloudClient(id)))
+    return guardClient(createDeferredClient(() => import('./cloud').then((m) => m.createCloudClient(id))))
   }
-  return createDeferredClient(() => import('./local').then((m) => m.createLocalClient(options)))
+  return guardClient(createDeferredClient(() => import('./local').then((m) => m.createLocalClient(options))))
 }

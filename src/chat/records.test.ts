@@ -34,13 +34,19 @@ describe('chatRecord', () => {
     },
   )
 
+  it('names its kind, so that a reader knows which content field is set', () => {
+    const kinds = KINDS.map(([, m]) => chatRecord(m, 'newest', ctx)!.kind)
+    expect(kinds).toEqual(['text', 'image', 'emote', 'card', 'document', 'voice', 'place', 'serviceFile'])
+  })
+
   it.each([
     ['newest', ''],
     ['older', '群聊创建成功'],
     ['received', '创建群聊'],
     ['sent', ''],
   ] as const)('an empty text on the %s path reads %j', (path, text) => {
-    expect(chatRecord(msg('TIMTextElem', { text: '' }), path, ctx)?.content).toBe(text)
+    const r = chatRecord(msg('TIMTextElem', { text: '' }), path, ctx)
+    expect(r?.kind === 'text' ? r.content : undefined).toBe(text)
   })
 
   it('draws a message by its sender on every path, and a sent one as the user own with the page avatar', () => {

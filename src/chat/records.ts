@@ -4,6 +4,7 @@
 // relative, like the rest of this folder, which the local back end also imports
 import { isSafeAddress } from '../../contract/address'
 import { TYPES } from './constants'
+import { timeText } from '@/common/utils/time'
 
 export interface CardInfo {
   userID: string
@@ -33,25 +34,35 @@ export interface ServiceFileInfo {
   uuid: unknown
 }
 
-/** One message as a chat page shows it; exactly one content field is set. */
-export interface ChatRecord {
+interface RecordBase {
   from: string
   time: string
   icon: string
   name: string
   isMe: boolean
-  content?: string
-  imageUri?: string
-  icons?: string
-  userobj?: CardInfo
-  voice?: string
-  addressObj?: PlaceInfo
-  fileObj?: ServiceFileInfo
-  fileItem?: DocumentInfo
   ID: string
   isDeleted: boolean
   isRevoked: boolean
 }
+
+/** What one message shows, by kind: the kind names the one content field that is set. */
+export type RecordContent =
+  | { kind: 'text'; content: string }
+  | { kind: 'image'; imageUri: string }
+  | { kind: 'emote'; icons: string }
+  | { kind: 'card'; userobj: CardInfo }
+  | { kind: 'voice'; voice: string }
+  | { kind: 'place'; addressObj: PlaceInfo }
+  | { kind: 'serviceFile'; fileObj: ServiceFileInfo }
+  | { kind: 'document'; fileItem: DocumentInfo }
+
+export type RecordKind = RecordContent['kind']
+
+/** One message as a chat page shows it. */
+export type ChatRecord = RecordBase & RecordContent
+
+/** A record of one kind, for code that has already checked the kind. */
+export type RecordOf<K extends RecordKind> = ChatRecord & { kind: K }
 
 /**
  * How a message reached the page: the newest history page, an older page, the receive event, or the
@@ -89,15 +100,10 @@ export function safeUrl(v: unknown): string {
   return isSafeAddress(s) || /^blob:/i.test(s) ? s : ''
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** A send time in seconds as local "YYYY-MM-DD HH:mm"; '' for a time that is not a number. */
 export function formatTimestamp(seconds: unknown): string {
   const s = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds
-  if (typeof s !== 'number' || !Number.isFinite(s)) return ''
-  const d = new Date(s * 1000)
-  if (Number.isNaN(d.getTime())) return ''
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return typeof s === 'number' ? timeText(s, 'YYYY-MM-DD HH:mm') : ''
 }
 
 function parseExtension(v: unknown): Loose | null {
@@ -110,30 +116,29 @@ function parseExtension(v: unknown): Loose | null {
   }
 }
 
-type Content = Pick<ChatRecord, 'content' | 'imageUri' | 'icons' | 'userobj' | 'voice' | 'addressObj' | 'fileObj' | 'fileItem'>
-
-function contentOf(type: unknown, p: Loose, path: RecordPath): Content | null {
+function contentOf(type: unknown, p: Loose, path: RecordPath): RecordContent | null {
   switch (type) {
     case TYPES.MSG_TEXT: {
       const text = str(p.text)
       const empty = EMPTY_TEXT[path]
-      return { content: text === '' && empty !== null ? empty : text }
+      return { kind: 'text', content: text === '' && empty !== null ? empty : text }
     }
     case TYPES.MSG_IMAGE: {
       const first = Array.isArray(p.imageInfoArray) ? p.imageInfoArray[0] : undefined
       const uri = isObj(first) ? safeUrl(first.imageUrl ?? first.url) : ''
-      return uri ? { imageUri: uri } : null
+      return uri ? { kind: 'image', imageUri: uri } : null
     }
     case TYPES.MSG_AUDIO: {
       const voice = safeUrl(p.remoteAudioUrl ?? p.url)
-      return voice ? { voice } : null
+      return voice ? { kind: 'voice', voice } : null
     }
     case TYPES.MSG_LOCATION:
-      return { addressObj: { addressText: str(p.description), latitude: num(p.latitude), longitude: num(p.longitude) } }
+      return { kind: 'place', addressObj: { addressText: str(p.description), latitude: num(p.latitude), longitude: num(p.longitude) } }
     case TYPES.MSG_FILE: {
       const fileUrl = safeUrl(p.fileUrl)
       if (!fileUrl) return null
       return {
+        kind: 'serviceFile',
         fileObj: { downloadFlag: p.downloadFlag, fileName: str(p.fileName), fileSize: p.fileSize, fileUrl, uuid: p.uuid },
       }
     }
@@ -144,22 +149,22 @@ function contentOf(type: unknown, p: Loose, path: RecordPath): Content | null {
   }
 }
 
-function customContent(p: Loose): Content | null {
+function customContent(p: Loose): RecordContent | null {
   const kind = p.data
   if (kind !== 'icon' && kind !== 'businessCard' && kind !== 'file') return null
   const ext = parseExtension(p.extension)
   if (!ext) return null
   if (kind === 'icon') {
     const icons = safeUrl(ext.icons)
-    return icons ? { icons } : null
+    return icons ? { kind: 'emote', icons } : null
   }
   if (kind === 'businessCard') {
     if (!str(ext.userID)) return null
     // further members that a newer phone writes are kept as they came
-    return { userobj: { ...ext, userID: str(ext.userID), userName: str(ext.userName), userAvatar: safeUrl(ext.userAvatar) } }
+    return { kind: 'card', userobj: { ...ext, userID: str(ext.userID), userName: str(ext.userName), userAvatar: safeUrl(ext.userAvatar) } }
   }
   const url = safeUrl(ext.url)
-  return url ? { fileItem: { ...ext, name: str(ext.name), size: num(ext.size), url } } : null
+  return url ? { kind: 'document', fileItem: { ...ext, name: str(ext.name), size: num(ext.size), url } } : null
 }
 
 /** The record of one chat service message, or null for a message the chat pages do not show. */

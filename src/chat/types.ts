@@ -26,6 +26,8 @@ export interface ChatEventMap {
   onMessageRevoked: Message[]
   sdkStateReady: undefined
   sdkStateNotReady: undefined
+  kickedOut: { type: string }
+  onConversationListUpdated: Conversation[]
   netStateChange: { state: 'connected' | 'connecting' | 'disconnected' }
 }
 

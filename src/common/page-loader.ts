@@ -6,16 +6,16 @@ import type { PageLoader, PageModule } from '@/kit/stack'
 
 type Loaders = Record<string, () => Promise<unknown>>
 
-// Pages never live in a components/ or shared/ folder; leaving those out keeps the map small.
-const scripts: Loaders = import.meta.glob([
-  '/src/pages/**/*.ts',
-  '!**/*.test.ts',
-  '!**/api.ts',
-  '!**/lang.ts',
-  '!**/components/**',
-  '!**/shared/**',
-])
-const views: Loaders = import.meta.glob(['/src/pages/**/*.vue', '!**/components/**', '!**/shared/**'])
+// A route's folder holds its script and view (and tests, endpoint table and texts); whatever else
+// its pages share lives in a parts/ folder beside them, which leaves the map small.
+const scripts: Loaders = import.meta.glob(['/src/pages/**/*.ts', '!**/*.test.ts', '!**/api.ts', '!**/lang.ts', '!**/parts/**'])
+const views: Loaders = import.meta.glob(['/src/pages/**/*.vue', '!**/parts/**'])
+
+/** The page paths that have a script, and those that have a view, whether or not they have both. */
+export function pageFiles(): { scripts: string[]; views: string[] } {
+  const path = (key: string) => key.replace(/^\/src/, '').replace(/\.(ts|vue)$/, '')
+  return { scripts: Object.keys(scripts).map(path), views: Object.keys(views).map(path) }
+}
 
 export function builtRoutes(): Set<string> {
   const out = new Set<string>()

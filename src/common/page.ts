@@ -1,23 +1,22 @@
 // The base of every page script: its fields are the page's data, its methods the handlers.
 // It hands each page the app's handles and the page mixin (i18n, handleJump, title, bar metrics).
-import { kit, handle, metrics } from '@/context'
 import type { Kit } from '@/kit/types'
 import type { PageInstance } from '@/kit/stack'
+import { kit, handle, metrics, type ChatConstants } from '@/context'
 import type { HttpRequest } from '@/http/request'
+import type { ApiUrls } from '@/http/registry'
 import type { Message } from '@/common/utils/message'
 import type { SessionStore } from '@/store'
 import type { URouter } from '@/common/utils/router'
 import type { Util } from '@/common/utils/util'
 import type { AppGlobal } from '@/store/app-global'
 import type { ChatClient } from '@/chat/types'
-import type { EVENT, TYPES } from '@/chat/constants'
 
-export interface ChatConstants {
-  EVENT: typeof EVENT
-  TYPES: typeof TYPES
-}
+export type { ChatConstants }
 
 export class Page implements PageInstance {
+  // pages add their own fields and handlers; the stack and host only read the hooks
+  [key: string]: unknown
   route?: string
   options?: Record<string, string>
 
@@ -48,7 +47,7 @@ export class Page implements PageInstance {
   get i18n(): Record<string, string> {
     return handle('i18n')
   }
-  get apiUrls(): Record<string, string> {
+  get apiUrls(): ApiUrls {
     return handle('apiUrls')
   }
   get appGlobal(): AppGlobal {

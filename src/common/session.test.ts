@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
 import { appGlobal } from '@/store/app-global'
-import { signOut } from './session'
+import { CHAT_ENDED_TEXT, KICKED_OUT_TEXT, signOut, watchChatSession } from './session'
+import { ChatError } from '@/chat/errors'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const SETTINGS = '/pages/index/setting/setting/index'
@@ -30,7 +31,7 @@ describe('sign-out', () => {
 
   it.each([
     ['answers another code', () => app.chat.logout.mockResolvedValue({ code: 2, data: {} })],
-    ['rejects', () => app.chat.logout.mockRejectedValue(new Error('not logged in'))],
+    ['rejects', () => app.chat.logout.mockRejectedValue(new Error('network down'))],
   ])('keeps the kept token and the page when the chat service %s', async (_what, arrange) => {
     arrange()
     expect(await signOut(handles())).toBe(false)
@@ -38,5 +39,65 @@ describe('sign-out', () => {
     expect(app.kit.storage.dump()).toEqual({ tokenValue: 'tok' })
     expect(app.paths().at(-1)).toBe(SETTINGS)
     expect(app.kit.logs.length).toBeGreaterThan(0)
+  })
+})
+
+describe('sign-out of a chat session that is over already', () => {
+  it('treats the service\'s "not signed in" refusal as signed out and opens the sign-in page', async () => {
+    app.chat.logout.mockRejectedValue(new ChatError(2024, 'not logged in'))
+    expect(await signOut(handles())).toBe(true)
+    expect(app.kit.storage.dump()).toEqual({})
+    expect(app.paths()).toEqual([LOGIN])
+  })
+})
+
+describe('the chat service ending the session', () => {
+  function watched() {
+    const handlers = new Map<string, Array<(e: unknown) => void>>()
+    app.chat.on.mockImplementation((name: string, h: (e: unknown) => void) => {
+      handlers.set(name, [...(handlers.get(name) ?? []), h])
+    })
+    app.chat.logout.mockRejectedValue(new ChatError(2024, 'not logged in'))
+    const told: string[] = []
+    watchChatSession({ ...handles(), tell: (t) => told.push(t) })
+    const fire = (name: string) => handlers.get(name)?.forEach((h) => h({ name }))
+    return { told, fire }
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+
+  it('tells the user once and signs out once when a kick is followed by not-ready', async () => {
+    const { told, fire } = watched()
+    fire('sdkStateReady')
+    fire('kickedOut')
+    fire('sdkStateNotReady')
+    fire('kickedOut')
+    await settle()
+    expect(told).toEqual([KICKED_OUT_TEXT])
+    expect(app.chat.logout).toHaveBeenCalledTimes(1)
+    expect(app.paths()).toEqual([LOGIN])
+    expect(app.store.isLogin).toBe(false)
+  })
+
+  it('ends the session when a ready client stops being ready by itself', async () => {
+    const { told, fire } = watched()
+    fire('sdkStateReady')
+    fire('sdkStateNotReady')
+    await settle()
+    expect(told).toEqual([CHAT_ENDED_TEXT])
+    expect(app.paths()).toEqual([LOGIN])
+  })
+
+  it.each([
+    ['the app\'s own sign-out', async (fire: (n: string) => void) => {
+      fire('sdkStateReady')
+      app.chat.logout.mockImplementation(async () => (fire('sdkStateNotReady'), { code: 0, data: {} }))
+      await signOut(handles())
+    }],
+    ['a sign-in that never became ready', async (fire: (n: string) => void) => fire('sdkStateNotReady')],
+  ])('says nothing after %s', async (_what, act) => {
+    const { told, fire } = watched()
+    await act(fire)
+    await settle()
+    expect(told).toEqual([])
   })
 })

@@ -2,6 +2,8 @@
 import type { Kit } from '@/kit/types'
 import type { SessionStore } from '@/store'
 import type { ChatClient } from '@/chat/types'
+import { EVENT, NOT_LOGGED_IN_CODE } from '@/chat/constants'
+import { appGlobal } from '@/store/app-global'
 import type { UserInfo } from '@/store/types'
 import { DEFAULT_SERVE } from '@/store'
 import { LOGIN_PAGE_URL } from '@/config'
@@ -36,8 +38,11 @@ export async function signOut(p: SessionHandles): Promise<boolean> {
       return false
     }
   } catch (err) {
-    p.kit.console.log('chat sign-out failed', err instanceof Error ? err.message : err)
-    return false
+    // A chat session that is not signed in (a failed sign-in, a kick) is signed out already.
+    if ((err as { code?: unknown } | null)?.code !== NOT_LOGGED_IN_CODE) {
+      p.kit.console.log('chat sign-out failed', err instanceof Error ? err.message : err)
+      return false
+    }
   }
   p.kit.storage.remove(TOKEN_VALUE)
   return p.kit.nav.reLaunch(LOGIN_PAGE_URL)
@@ -59,4 +64,35 @@ export function startLightSession(p: SessionHandles, userinfo: UserInfo): void {
       if (res?.data?.actionStatus !== 'OK') p.kit.console.log('chat sign-in not confirmed', res?.data?.actionStatus)
     })
     .catch((err: unknown) => p.kit.console.log('chat sign-in failed', err instanceof Error ? err.message : err))
+}
+
+export const KICKED_OUT_TEXT = '您的账号已在其他设备登录，请重新登录'
+export const CHAT_ENDED_TEXT = '聊天服务已断开，请重新登录'
+
+/**
+ * Ends the session when the chat service ends it: a newer sign-in of the same user elsewhere
+ * (`KICKED_OUT`) or a ready client that stopped being ready without the app signing out. The user is
+ * told once and signed out as everywhere else; with the record gone, nothing signs in again by itself
+ * until the user does.
+ */
+export function watchChatSession(p: SessionHandles & { tell(text: string): void }): void {
+  let wasReady = false
+  let ending = false
+  const end = async (text: string) => {
+    wasReady = false
+    // the app's own sign-out has cleared the token before the service's notice comes
+    if (ending || !appGlobal.token) return
+    ending = true
+    p.tell(text)
+    try {
+      await signOut(p)
+    } finally {
+      ending = false
+    }
+  }
+  p.$chatSdk.on(EVENT.SDK_READY, () => (wasReady = true))
+  p.$chatSdk.on(EVENT.KICKED_OUT, () => void end(KICKED_OUT_TEXT))
+  p.$chatSdk.on(EVENT.SDK_NOT_READY, () => {
+    if (wasReady) void end(CHAT_ENDED_TEXT)
+  })
 }

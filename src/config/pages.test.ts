@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { ROUTES, TAB_BAR, findRoute } from './pages'
-import { builtRoutes } from '@/common/page-loader'
+import { builtRoutes, pageFiles } from '@/common/page-loader'
 
 // Routes whose page is still the plain placeholder. A page that gets built leaves this list.
 const NOT_BUILT = ROUTES.map((r) => r.path).filter((p) => !builtRoutes().has(p))
@@ -29,6 +29,15 @@ describe('route table', () => {
 
   it('every built page has both its script and its view', () => {
     for (const path of builtRoutes()) expect(findRoute(path), path).toBeDefined()
+  })
+
+  // a script without its view (or the reverse) would open the placeholder instead of the page;
+  // a file that is neither belongs in the folder's parts/
+  it('has no page file without its pair, and none outside the route table', () => {
+    const { scripts, views } = pageFiles()
+    const lone = [...scripts.filter((p) => !views.includes(p)), ...views.filter((p) => !scripts.includes(p))]
+    expect(lone).toEqual([])
+    expect([...scripts, ...views].filter((p) => !findRoute(p))).toEqual([])
   })
 
   it('lists the pages that are not built yet', () => {

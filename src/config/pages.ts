@@ -2,19 +2,10 @@
 // apps' manifest settings (read by capacitor.config.ts, so this file imports nothing).
 // Pages open each other only by these paths; a path that is not here opens nothing.
 
-export type HeaderKind = 'own' | 'system'
+// a relative path: the native shell's settings load this file without the build's aliases
+import { routeLookup, type KitWiring, type NetworkTimeouts, type RouteConfig } from '../kit/routes'
 
-export interface RouteConfig {
-  path: string
-  title: string
-  header: HeaderKind
-  pullDown?: boolean
-  /** one of the three tab pages; carries the route marks isTabBar and isQuit */
-  tab?: boolean
-  slideIn?: boolean
-  noBounce?: boolean
-  noScrollBar?: boolean
-}
+export type { HeaderKind, RouteConfig } from '../kit/routes'
 
 export const APP_INFO = {
   /** the application ID of both phone apps */
@@ -48,7 +39,7 @@ export const TAB_BAR = {
   ],
 }
 
-export const NETWORK_TIMEOUT = {
+export const NETWORK_TIMEOUT: NetworkTimeouts = {
   request: 60000,
   connectSocket: 60000,
   uploadFile: 600000,
@@ -166,10 +157,8 @@ export const ROUTES: RouteConfig[] = [
   { path: '/pages/user/wallet/withdraw/index', title: '提现', header: 'system' },
 ]
 
-const byPath = new Map(ROUTES.map((r) => [r.path, r]))
-
 /** The route for a page path (a leading "/" is optional; any query is ignored). */
-export function findRoute(path: string): RouteConfig | undefined {
-  const bare = path.split('?')[0]
-  return byPath.get(bare.startsWith('/') ? bare : `/${bare}`)
-}
+export const findRoute = routeLookup(ROUTES)
+
+/** What the kit is handed when the app wires it. */
+export const KIT_WIRING: KitWiring = { findRoute, tabBar: TAB_BAR.items, timeouts: NETWORK_TIMEOUT }

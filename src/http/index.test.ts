@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { setKit } from '@/context'
-import { createFakeKit, reply, type FakeKit } from '@/kit/testing'
+import { createFakeKit, reply, type FakeKit, blankPages } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import { API_BASE_URL } from '@/config'
 import { createHttp } from './index'
 
 let kit: FakeKit
 beforeEach(() => {
-  kit = createFakeKit(async () => ({ Script: class {}, View: {} }))
+  kit = createFakeKit(blankPages)
   setKit(kit)
   appGlobal.token = undefined
   appGlobal.locale = 'zh-CN'

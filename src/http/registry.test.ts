@@ -25,10 +25,19 @@ const CALLED: Record<string, string> = {
   walletAjax: '/user/recharge-add', wxpayOrder: '/pay/wxpay',
 }
 
+// the app's own code as text, to find the keys it reads
+const code = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/**/*.typetest.{ts,vue}', '!/src/**/api.ts'], { eager: true, query: '?raw', import: 'default' })
+
 describe('endpoint registry', () => {
+  it('registers every key the app code reads', () => {
+    const used = new Set(Object.values(code).flatMap((text) => [...text.matchAll(/\bapiUrls\.(\w+)/g)].map((m) => m[1])))
+    expect(used.size).toBeGreaterThan(5)
+    expect([...used].filter((k) => !(k in apiUrls))).toEqual([])
+  })
+
   it('holds every called key with its path', () => {
     expect(Object.keys(CALLED)).toHaveLength(59)
-    for (const [key, path] of Object.entries(CALLED)) expect([key, apiUrls[key]]).toEqual([key, path])
+    for (const [key, path] of Object.entries(CALLED)) expect([key, (apiUrls as Record<string, string>)[key]]).toEqual([key, path])
   })
 
   it('uses only the two path forms', () => {

@@ -15,7 +15,7 @@ export interface RequestConfig {
   complete: () => void
 }
 
-export interface ApiReply<T = any> {
+export interface ApiReply<T = unknown> {
   code: number
   msg?: string
   message?: string
@@ -24,7 +24,7 @@ export interface ApiReply<T = any> {
   [key: string]: unknown
 }
 
-export type TransferResult<T = any> = RequestResult<ApiReply<T>>
+export type TransferResult<T = unknown> = RequestResult<ApiReply<T>>
 
 export class HttpRequest {
   config: RequestConfig = {
@@ -53,11 +53,11 @@ export class HttpRequest {
     this.config = fn(this.config)
   }
 
-  post<T = any>(path: string, data?: Record<string, unknown>) {
+  post<T = unknown>(path: string, data?: Record<string, unknown>) {
     return this.request<T>('POST', path, data)
   }
 
-  get<T = any>(path: string, data?: Record<string, unknown>) {
+  get<T = unknown>(path: string, data?: Record<string, unknown>) {
     return this.request<T>('GET', path, data)
   }
 

@@ -1,4 +1,5 @@
 // The app-wide event bus: named events between pages.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a listener names its own argument types
 export type Listener = (...args: any[]) => void
 
 export interface EventBus {

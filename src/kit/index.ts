@@ -13,6 +13,7 @@ import { bindHistory } from './history'
 import AppHost from './host/AppHost.vue'
 import { loadPullRefresh } from './host/lazy'
 import type { Kit } from './types'
+import type { KitWiring } from './routes'
 
 export interface WebKit {
   kit: Kit
@@ -21,7 +22,7 @@ export interface WebKit {
   createHost(): VueApp
 }
 
-export function createWebKit(loadPage: PageLoader): WebKit {
+export function createWebKit(loadPage: PageLoader, wiring: KitWiring): WebKit {
   // a page with pull-down refresh is drawn once its script, its view and the widget are all here
   const load: PageLoader = (route) =>
     route.pullDown ? Promise.all([loadPage(route), loadPullRefresh()]).then(([m]) => m) : loadPage(route)
@@ -32,12 +33,12 @@ export function createWebKit(loadPage: PageLoader): WebKit {
     log: console_.log,
     changed: (top) => onTop(top),
     refreshStopped: () => (refresh.id = null),
-  })
+  }, wiring.findRoute)
   const sheet = createSheetState()
   const kit: Kit = {
     storage: createWebStorage(),
     events: createEventBus(console_.log),
-    net: createFetchNetwork(),
+    net: createFetchNetwork(wiring.timeouts),
     nav: stack,
     ui: createVantUI(sheet),
     system: { info: systemInfo, infoSync: systemInfoSync, isOnline, onNetworkChange },
@@ -68,7 +69,7 @@ export function createWebKit(loadPage: PageLoader): WebKit {
           }, 0),
         )
       }
-      return createApp({ render: () => h(AppHost, { stack, sheet, refresh }) })
+      return createApp({ render: () => h(AppHost, { stack, sheet, refresh, tabBar: wiring.tabBar }) })
     },
   }
 }

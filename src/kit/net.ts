@@ -1,5 +1,5 @@
 // Network request, multipart upload and download with the configured time-outs.
-import { NETWORK_TIMEOUT } from '@/config/pages'
+import type { NetworkTimeouts } from './routes'
 
 export interface RequestOptions {
   url: string
@@ -62,7 +62,7 @@ async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<
   const timer = setTimeout(() => ctl.abort(), ms)
   try {
     return await run(ctl.signal)
-  } catch (err) {
+  } catch {
     if (ctl.signal.aborted) throw new NetworkError('请求超时，请稍后重试')
     throw new NetworkError('网络连接失败，请检查网络')
   } finally {
@@ -94,11 +94,11 @@ async function readBody(res: Response): Promise<unknown> {
   }
 }
 
-export function createFetchNetwork(fetchImpl: typeof fetch = (...a) => fetch(...a)): Network {
+export function createFetchNetwork(timeouts: NetworkTimeouts, fetchImpl: typeof fetch = (...a) => fetch(...a)): Network {
   return {
     request<T>(opts: RequestOptions) {
       const method = opts.method ?? 'GET'
-      return withTimeout(opts.timeout ?? NETWORK_TIMEOUT.request, async (signal) => {
+      return withTimeout(opts.timeout ?? timeouts.request, async (signal) => {
         let url = opts.url
         let body: string | undefined
         if (method === 'GET') {
@@ -112,7 +112,7 @@ export function createFetchNetwork(fetchImpl: typeof fetch = (...a) => fetch(...
       })
     },
     uploadFile(opts) {
-      return withTimeout(opts.timeout ?? NETWORK_TIMEOUT.uploadFile, async (signal) => {
+      return withTimeout(opts.timeout ?? timeouts.uploadFile, async (signal) => {
         const blob = opts.file ?? (await (await fetchImpl(opts.filePath ?? '', { signal })).blob())
         const form = new FormData()
         for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
@@ -122,7 +122,7 @@ export function createFetchNetwork(fetchImpl: typeof fetch = (...a) => fetch(...
       })
     },
     downloadFile(opts) {
-      return withTimeout(opts.timeout ?? NETWORK_TIMEOUT.downloadFile, async (signal) => {
+      return withTimeout(opts.timeout ?? timeouts.downloadFile, async (signal) => {
         const res = await fetchImpl(opts.url, { headers: opts.header, signal })
         const blob = inert(await res.blob())
         return { statusCode: res.status, tempFilePath: URL.createObjectURL(blob) }

@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { PageStack, parseUrl, type PageInstance } from './stack'
-import type { RouteConfig } from '@/config/pages'
+import { findRoute, type RouteConfig } from '@/config/pages'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const CONTACTS = '/pages/tab/cart/cart-page/index'
@@ -15,7 +15,7 @@ function makeStack() {
   const stack = new PageStack(
     async (route: RouteConfig) => ({
       Script: class implements PageInstance {
-        [key: string]: any
+        [key: string]: unknown
         onLoad(q: Record<string, string>) {
           events.push(`${route.path}:load:${JSON.stringify(q)}`)
         }
@@ -35,6 +35,7 @@ function makeStack() {
       View: {},
     }),
     { log: () => {} },
+    findRoute,
   )
   stack.autoReady = true
   return stack

@@ -1,7 +1,8 @@
 // The page stack: open, replace, relaunch, switch tab and back, with each page's life cycle.
 // Tab pages are made once and kept until a relaunch; only the top page is shown.
 import { markRaw, reactive, shallowReactive, type Component } from 'vue'
-import { findRoute, type RouteConfig } from '@/config/pages'
+import type { RouteConfig, RouteLookup } from './routes'
+import { callHook, type HookRun, type PageHook } from './hooks'
 
 export interface PageInstance {
   route?: string
@@ -13,7 +14,7 @@ export interface PageInstance {
   onUnload?(): unknown
   onPullDownRefresh?(): unknown
   onReachBottom?(): unknown
-  [key: string]: any
+  [key: string]: unknown
 }
 
 export interface PageModule {
@@ -92,7 +93,7 @@ export class PageStack implements Navigator {
   /** when true, onReady runs right after onShow (no view is drawn) */
   autoReady = false
 
-  constructor(private load: PageLoader, private hooks: StackEvents) {}
+  constructor(private load: PageLoader, private hooks: StackEvents, private findRoute: RouteLookup) {}
 
   get top(): PageEntry | undefined {
     return this.state.stack[this.state.stack.length - 1]
@@ -104,24 +105,20 @@ export class PageStack implements Navigator {
     return run
   }
 
-  private call(entry: PageEntry, hook: keyof PageInstance, ...args: unknown[]) {
-    const fn = entry.instance[hook]
-    if (typeof fn !== 'function') return
-    try {
-      const out = fn.apply(entry.instance, args)
-      if (out && typeof (out as Promise<unknown>).catch === 'function') {
-        ;(out as Promise<unknown>).catch((err) => this.hooks.log(`${String(hook)} failed`, entry.path, err))
-      }
-    } catch (err) {
-      this.hooks.log(`${String(hook)} failed`, entry.path, err)
-    }
+  /** Calls a page's hook the one way the kit does (see hooks.ts), logging through this stack. */
+  callHook(entry: PageEntry, hook: PageHook, ...args: unknown[]): HookRun {
+    return callHook(entry, hook, this.hooks.log, ...args)
+  }
+
+  private call(entry: PageEntry, hook: PageHook, ...args: unknown[]) {
+    this.callHook(entry, hook, ...args)
   }
 
   private resolve(target: NavTarget): { route: RouteConfig; path: string; query: Record<string, string> } | null {
     const url = typeof target === 'string' ? target : target?.url
     if (typeof url !== 'string' || !url) return null
     const { path, query } = parseUrl(url)
-    const route = findRoute(path)
+    const route = this.findRoute(path)
     if (!route) {
       this.hooks.log('no such page', path)
       return null

@@ -1,10 +1,11 @@
 // The one app-wide object that every page and service can reach.
 import type { UserInfo } from './types'
+import type { ApiUrls } from '@/http/registry'
 
 export interface AppGlobal {
   token: string | null | undefined
   userInfo: UserInfo | null
-  apiUrls: Record<string, string>
+  apiUrls: ApiUrls
   i18n: Record<string, string>
   locale: string
   IS_DEV: number
@@ -14,7 +15,7 @@ export interface AppGlobal {
 export const appGlobal: AppGlobal = {
   token: undefined,
   userInfo: null,
-  apiUrls: {},
+  apiUrls: {} as ApiUrls,
   i18n: {},
   locale: 'zh-CN',
   IS_DEV: 1,

@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { setKit } from '@/context'
-import { createFakeKit, type FakeKit } from '@/kit/testing'
+import { createFakeKit, type FakeKit, blankPages } from '@/testing/kit'
 import { useSessionStore } from './index'
 import { appGlobal } from './app-global'
 
 let kit: FakeKit
 beforeEach(() => {
-  kit = createFakeKit(async () => ({ Script: class {}, View: {} }))
+  kit = createFakeKit(blankPages)
   setKit(kit)
   setActivePinia(createPinia())
   appGlobal.token = undefined

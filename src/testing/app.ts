@@ -1,7 +1,7 @@
 // Opens pages for page tests: the fake kit, the real services (HTTP client, store, toasts, router)
 // and a scripted chat client whose calls the test answers.
-import { vi } from 'vitest'
-import { createFakeKit, type FakeKit } from '@/kit/testing'
+import { expect, vi } from 'vitest'
+import { apiPath, createFakeKit, type FakeKit, type NetCall } from '@/testing/kit'
 import { createPageLoader } from '@/common/page-loader'
 import { wireApp } from '@/boot'
 import type { ChatClient } from '@/chat/types'
@@ -22,6 +22,8 @@ export function scriptedChat(): ScriptedChat {
   })
 }
 
+const callUrl = (c: NetCall) => ('url' in c ? c.url : '')
+
 export interface TestApp {
   kit: FakeKit
   chat: ScriptedChat
@@ -30,6 +32,14 @@ export interface TestApp {
   open<T extends PageInstance = PageInstance>(url: string): Promise<T>
   top<T extends PageInstance = PageInstance>(): T
   paths(): string[]
+  /** the titles of the toasts shown so far */
+  toasts(): string[]
+  /** the bodies of the requests sent so far, optionally only those to one API path */
+  bodies(path?: string): unknown[]
+  /** the API paths of the requests sent so far */
+  sent(): string[]
+  /** answers calls to one API path; see FakeKit.answer */
+  answer: FakeKit['answer']
 }
 
 export function createTestApp(opts: { sys?: Partial<SystemInfo> } = {}): TestApp {
@@ -49,5 +59,15 @@ export function createTestApp(opts: { sys?: Partial<SystemInfo> } = {}): TestApp
       return kit.stack.top!.instance as T
     },
     paths: () => kit.stack.state.stack.map((e) => e.path),
+    toasts: () => kit.toasts.map((t) => t.title),
+    bodies: (path) => kit.calls.filter((c) => path === undefined || apiPath(callUrl(c)) === path).map((c) => (c as { data?: unknown }).data),
+    sent: () => kit.calls.map((c) => apiPath(callUrl(c))),
+    answer: (path, a) => kit.answer(path, a),
   }
+}
+
+/** The page answered a form it refuses with this one toast, and sent nothing. */
+export function expectRefused(app: TestApp, toast: string) {
+  expect(app.toasts()).toEqual([toast])
+  expect(app.kit.calls).toEqual([])
 }

@@ -1,3 +1,4 @@
+import { DEFAULT_INVITE_CODE } from '../../../contract/forms'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../lib/demo-accounts'
 import { hashPasswordSync } from '../../lib/passwords'
 import { createUser } from '../../users/store'
@@ -8,9 +9,6 @@ import { seedChatExtras } from './chat-extras'
 import { seedSignin } from './signin'
 
 export { seedChat } from './chat'
-
-// The invitation code the app sends when its invitation row is hidden; it names no inviter.
-export const DEFAULT_INVITE_CODE = 'KWPRZA'
 
 function seedSettings(db: Db): void {
   // 1 on both platforms: the close-account row shows and registration sends the default code.

@@ -1,6 +1,6 @@
 // The chat client for the local back end. Built from closures rather than a class so that it keeps
 // working when a page's reactive proxy wraps it: no call depends on `this`.
-import { EVENT, TYPES } from '../constants'
+import { EVENT, NOT_LOGGED_IN_CODE, NOT_READY_CODE, TYPES } from '../constants'
 import { buildMessage, type BuilderArgs, type BuilderName } from '../builders'
 import { ChatError, CLIENT_ERROR } from '../errors'
 import type { ChatClient, ChatEvent, ChatOp, ChatResult, LoginData, Message, MediaFile, MessageListData } from '../types'
@@ -42,6 +42,13 @@ export function createLocalClient(options: LocalClientOptions): LocalChatClient 
   const uploadUrl = options.baseUrl.replace(/\/+$/, '') + '/api/common/upload'
 
   let session: { userID: string; userSig: string } | null = null
+  // set by the service's SDK_READY, which follows the answer to `login`
+  let ready = false
+  const signedOut = () => {
+    session = null
+    ready = false
+    conn.keepAlive = false
+  }
   const listeners = new Map<string, Set<(event: ChatEvent) => void>>()
   const cache = new Map<string, Message>()
   const attachments = new Map<string, Attachment>()
@@ -87,13 +94,28 @@ export function createLocalClient(options: LocalClientOptions): LocalChatClient 
         // A transport failure is retried with the next socket; any answer of the service is a refusal
         // of the signature (expired, say), and then the user has to sign in again.
         if (err instanceof ChatError && err.code >= 2800 && err.code < 2900) return
-        session = null
-        conn.keepAlive = false
+        signedOut()
         emit(EVENT.SDK_NOT_READY, undefined)
       }
     },
     onEvent: (name, data) => {
-      if (name === EVENT.MESSAGE_RECEIVED || name === EVENT.MESSAGE_REVOKED) {
+      if (name === EVENT.SDK_READY) {
+        // The notice can be read in the same turn as the answer to `login`, before that answer has
+        // reached its caller; a timer lets the caller see the answer first.
+        setTimeout(() => {
+          // A sign-in again after a dropped socket is ready again too, but the session never stopped being so.
+          if (!session || ready) return
+          ready = true
+          emit(EVENT.SDK_READY, undefined)
+        }, 0)
+      } else if (name === EVENT.KICKED_OUT) {
+        if (!session) return
+        // No sign-in again by itself: the newer session would be kicked in turn.
+        signedOut()
+        const type = (data as { type?: unknown } | null)?.type
+        emit(EVENT.KICKED_OUT, { type: typeof type === 'string' ? type : TYPES.KICKED_OUT_MULT_ACCOUNT })
+        emit(EVENT.SDK_NOT_READY, undefined)
+      } else if (name === EVENT.MESSAGE_RECEIVED || name === EVENT.MESSAGE_REVOKED) {
         if (!Array.isArray(data)) return
         const list = data.filter((m): m is Message => !!m && typeof m === 'object' && typeof m.ID === 'string')
         for (const m of list) {
@@ -106,6 +128,9 @@ export function createLocalClient(options: LocalClientOptions): LocalChatClient 
   })
 
   const call = async <T>(op: ChatOp | string, args?: unknown): Promise<ChatResult<T>> => {
+    // As the cloud library does between the answer to `login` and SDK_READY (before sign-in the service
+    // itself refuses, with the cloud's code).
+    if (session && !ready && op !== 'login') throw new ChatError(NOT_READY_CODE, 'SDK 未就绪，请稍后重试')
     const data = (await conn.call(op, args ?? {})) as T
     return { code: 0, data }
   }
@@ -137,18 +162,19 @@ export function createLocalClient(options: LocalClientOptions): LocalChatClient 
   const client: LocalChatClient = {
     async login(opts) {
       const res = await call<LoginData>('login', { userID: opts?.userID, userSig: opts?.userSig })
+      const again = session?.userID === opts.userID && ready
       session = { userID: opts.userID, userSig: opts.userSig }
+      if (!again) ready = false
       conn.keepAlive = true
-      emit(EVENT.SDK_READY, undefined)
       return res
     },
     async logout() {
-      const wasIn = session !== null
-      session = null
-      conn.keepAlive = false
+      // refused as the cloud refuses it: a session that is not signed in cannot be signed out
+      if (!session) throw new ChatError(NOT_LOGGED_IN_CODE, '未登录，无需登出')
+      signedOut()
       // Signing out needs no service: a dropped socket has ended the session there already.
       if (conn.isReady) await call('logout')
-      if (wasIn) emit(EVENT.SDK_NOT_READY, undefined)
+      emit(EVENT.SDK_NOT_READY, undefined)
       return { code: 0, data: {} }
     },
     getMyProfile: () => call('getMyProfile'),
@@ -241,7 +267,7 @@ export function createLocalClient(options: LocalClientOptions): LocalChatClient 
       listeners.get(eventName)?.delete(handler as (event: ChatEvent) => void)
     },
     destroy() {
-      session = null
+      signedOut()
       conn.close()
       listeners.clear()
     },

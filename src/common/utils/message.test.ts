@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { setKit } from '@/context'
-import { createFakeKit, type FakeKit } from '@/kit/testing'
+import { createFakeKit, type FakeKit, blankPages } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import { i18n } from '@/i18n'
 import { NetworkError } from '@/kit/net'
@@ -8,7 +8,7 @@ import { message } from './message'
 
 let kit: FakeKit
 beforeEach(() => {
-  kit = createFakeKit(async () => ({ Script: class {}, View: {} }))
+  kit = createFakeKit(blankPages)
   setKit(kit)
   appGlobal.i18n = i18n
 })

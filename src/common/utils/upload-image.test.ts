@@ -1,6 +1,6 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { setKit } from '@/context'
-import { createFakeKit, reply, type FakeKit } from '@/kit/testing'
+import { createFakeKit, reply, type FakeKit, blankPages } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import { i18n } from '@/i18n'
 import { UPLOAD_IMAGE_URL } from '@/config'
@@ -8,7 +8,7 @@ import { UploadImage, type UploadedImage } from './upload-image'
 
 let kit: FakeKit
 beforeEach(() => {
-  kit = createFakeKit(async () => ({ Script: class {}, View: {} }))
+  kit = createFakeKit(blankPages)
   setKit(kit)
   appGlobal.i18n = i18n
 })

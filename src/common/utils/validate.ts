@@ -1,9 +1,10 @@
-// Form checks shared by the sign-in, registration, password and phone forms.
-// "password": letters and digits, at least one of each, 6 to 16 characters, so that one rule
-// serves both the 8-16 and the 6-12 fields (each field's maxlength caps its own length).
+// Form checks shared by the sign-in, registration, password and phone forms; the local back end
+// checks the same rules (see the contract) when it takes the request.
+import { PASSWORD_PATTERN, PHONE_PATTERN } from '@contract/forms'
+
 const rules: Record<string, RegExp> = {
-  phone: /^1[3-9]\d{9}$/,
-  password: /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,16}$/,
+  phone: new RegExp(PHONE_PATTERN),
+  password: new RegExp(PASSWORD_PATTERN),
 }
 
 export function validate(value: unknown, rule: 'phone' | 'password' | string): boolean {

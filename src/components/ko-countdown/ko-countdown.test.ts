@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { it, expect, beforeEach, afterEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { useFakeKit } from '../_lib/test-kit'
+import { useFakeKit } from '@/testing/component'
 import KoCountdown from './index.vue'
 
 beforeEach(() => {

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { metrics } from '@/context'
-import { useFakeKit } from '../_lib/test-kit'
+import { useFakeKit } from '@/testing/component'
 import KoCustom from './index.vue'
 
 let kit: ReturnType<typeof useFakeKit>

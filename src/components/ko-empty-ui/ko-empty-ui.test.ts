@@ -2,7 +2,7 @@
 import { it, expect, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { STATIC_HOST } from '@/config'
-import { useFakeKit } from '../_lib/test-kit'
+import { useFakeKit } from '@/testing/component'
 import KoEmptyUi from './index.vue'
 
 beforeEach(() => void useFakeKit())

@@ -2,7 +2,7 @@
 import { it, expect } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { useFakeKit } from '../_lib/test-kit'
+import { useFakeKit } from '@/testing/component'
 import KoNotwork from './index.vue'
 
 it('shows its notice while the device is offline and stops listening when it goes', async () => {

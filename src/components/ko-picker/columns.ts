@@ -52,6 +52,14 @@ export interface RegionChoice {
   value: unknown[]
 }
 
+/** What a selector picker confirms: the picked option's value and label, its place and the option itself. */
+export interface SelectorChoice {
+  value: unknown
+  label: unknown
+  index: number | undefined
+  obj: Node
+}
+
 export function regionChoice(picked: (Node | undefined)[], f: FieldNames): RegionChoice {
   const pick = (n: Node | undefined) => (n ? { label: n[f.label], value: n[f.value] } : undefined)
   const [province, city, area] = picked.map(pick)

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeEach } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { useFakeKit } from '../_lib/test-kit'
+import { useFakeKit } from '@/testing/component'
 import KoPicker from './index.vue'
 
 beforeEach(() => void useFakeKit())

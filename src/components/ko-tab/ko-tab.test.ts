@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { it, expect, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { useFakeKit } from '../_lib/test-kit'
+import { useFakeKit } from '@/testing/component'
 import KoTab from './index.vue'
 
 beforeEach(() => void useFakeKit())

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
-import { useFakeKit } from '../_lib/test-kit'
+import { useFakeKit } from '@/testing/component'
 import UploadDemo from './index.vue'
 
 const chooseFile = vi.hoisted(() => vi.fn())

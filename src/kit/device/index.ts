@@ -71,8 +71,3 @@ export function createWebDevice(): DeviceServices {
     chooseLocation: () => import('./location').then((m) => m.chooseLocation()),
   }
 }
-
-/** The fake kit's device services: each test sets the ones it drives (kit.device.x = vi.fn()). */
-export function createFakeDevice(): DeviceServices {
-  return {} as DeviceServices
-}

@@ -1,6 +1,7 @@
 // What the group chat adds to the shared chat page: the group record, mentions and its routes.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
+import type { TestApp } from '@/testing/app'
+import { chatTestApp, historyPage } from '@/testing/chat'
 import type ChatGroupPage from './chatGroup'
 
 const ME = 'u_me'
@@ -12,7 +13,7 @@ const flush = () => vi.advanceTimersByTimeAsync(0)
 const typed = (value: string) => ({ detail: { value } })
 
 async function open(url = URL, group: Record<string, unknown> = { ownerID: 'u_boss', muteAllMembers: false }) {
-  app.chat.getMessageList.mockResolvedValue({ code: 0, data: { messageList: [], nextReqMessageID: '', isCompleted: true } })
+  app.chat.getMessageList.mockResolvedValue(historyPage([], '', true))
   app.chat.getGroupProfile.mockResolvedValue({ code: 0, data: { group } })
   const p = await app.open<ChatGroupPage>(url)
   await flush()
@@ -21,8 +22,7 @@ async function open(url = URL, group: Record<string, unknown> = { ownerID: 'u_bo
 
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp()
-  app.store.updateUserInfo({ im_user: ME, avatar: 'https://x.test/me.png' })
+  app = chatTestApp({ avatar: 'https://x.test/me.png' })
   app.chat.getGroupMemberList.mockResolvedValue({ code: 0, data: { memberList: MEMBERS } })
   app.chat.createTextMessage.mockImplementation((o: unknown) => ({ kind: 'text', o }))
   app.chat.createTextAtMessage.mockImplementation((o: unknown) => ({ kind: 'at', o }))

@@ -3,7 +3,7 @@
 import { TYPES } from '@/chat/constants'
 import { mentionText, type ChatRecord } from '@/chat/records'
 import type { Group, GroupMember, Message } from '@/chat/types'
-import { ChatPage } from './shared/chat-page'
+import { ChatPage } from './parts/chat-page'
 
 export interface MemberRow extends GroupMember {
   /** 1 not picked, 2 picked */

@@ -1,6 +1,7 @@
 // The behaviour both chat pages share, driven through the one-to-one chat.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
+import type { TestApp } from '@/testing/app'
+import { chatTestApp, historyPage as page, openChat, textMessage as text } from '@/testing/chat'
 import type ServiceChatPage from './service_chat'
 
 const ME = 'u_me'
@@ -8,25 +9,17 @@ const CONV = 'C2Cu_peer'
 const URL = `/pages/news_1/service_chat?conversationID=${CONV}&userID=u_peer&userName=Peer`
 
 let seq = 0
-function text(t: string, over: Record<string, unknown> = {}) {
-  return { ID: `m${++seq}`, type: 'TIMTextElem', payload: { text: t }, from: 'u_peer', conversationID: CONV, time: 1_700_000_000, nick: 'Peer', avatar: '', nameCard: '', isDeleted: false, isRevoked: false, ...over }
-}
-const page = (list: unknown[], next = 'older-key', isCompleted = false) => ({ code: 0, data: { messageList: list, nextReqMessageID: next, isCompleted } })
 const flush = () => vi.advanceTimersByTimeAsync(0)
-const contents = (p: ServiceChatPage) => p.dataList.map((r) => r.content ?? Object.keys(r).find((k) => ['imageUri', 'icons', 'userobj', 'voice', 'addressObj', 'fileItem'].includes(k)))
+// a text record by its text, any other by the name of its content field
+const FIELD = { image: 'imageUri', emote: 'icons', card: 'userobj', voice: 'voice', place: 'addressObj', document: 'fileItem', serviceFile: 'fileObj' }
+const contents = (p: ServiceChatPage) => p.dataList.map((r) => (r.kind === 'text' ? r.content : FIELD[r.kind]))
 
 let app: TestApp
-async function open(history: unknown[] = [text('hello')], url = URL) {
-  app.chat.getMessageList.mockResolvedValueOnce(page(history))
-  const p = await app.open<ServiceChatPage>(url)
-  await flush()
-  return p
-}
+const open = (history: unknown[] = [text('hello')], url = URL) => openChat<ServiceChatPage>(app, url, page(history))
 
 beforeEach(() => {
   vi.useFakeTimers()
-  app = createTestApp()
-  app.store.updateUserInfo({ im_user: ME, avatar: 'https://x.test/me.png' })
+  app = chatTestApp({ avatar: 'https://x.test/me.png' })
   app.chat.setMessageRead.mockResolvedValue({ code: 0, data: {} })
   for (const b of ['createTextMessage', 'createImageMessage', 'createAudioMessage', 'createLocationMessage', 'createCustomMessage'] as const) {
     app.chat[b].mockImplementation((o: unknown) => ({ built: b, options: o }))
@@ -138,7 +131,7 @@ describe('sending', () => {
     ['voice', (p: ServiceChatPage) => p.voiceClick({ tempFilePath: 'blob:v', duration: 2000 }), 'createAudioMessage', { file: { tempFilePath: 'blob:v', duration: 2000 } }, 'voice'],
     ['document', (p: ServiceChatPage) => p.fileClick({ name: 'a.pdf', size: 9, url: 'https://x.test/a.pdf' }), 'createCustomMessage',
       { data: 'file', extension: '{"name":"a.pdf","size":9,"url":"https://x.test/a.pdf"}' }, 'fileItem'],
-    ['card', (p: ServiceChatPage) => app.kit.events.emit('visitingObj', { id: 3, name: 'Ann', avatar: 'https://x.test/ann.png', userID: 'u_ann' }),
+    ['card', (_p: ServiceChatPage) => app.kit.events.emit('visitingObj', { id: 3, name: 'Ann', avatar: 'https://x.test/ann.png', userID: 'u_ann' }),
       'createCustomMessage', { data: 'businessCard', extension: '{"userID":"u_ann","userName":"Ann","userAvatar":"https://x.test/ann.png"}' }, 'userobj'],
     ['collected text', () => app.kit.events.emit('collectObj', { type: 4, content: 'saved' }), 'createTextMessage', { text: 'saved' }, 'saved'],
   ])('sends a %s to the peer and shows it as the user own', async (_k, act, builder, payload, shown) => {

@@ -2,7 +2,7 @@
 import { TYPES } from '@/chat/constants'
 import type { ChatRecord } from '@/chat/records'
 import { NO_NICK_NAME } from '@/chat/names'
-import { ChatPage } from './shared/chat-page'
+import { ChatPage } from './parts/chat-page'
 
 export default class ServiceChatPage extends ChatPage {
   conversationID = ''

@@ -1,4 +1,6 @@
-export default {
+import type { EndpointKeys } from '@/http/registry'
+
+const urls = {
   AfterSalesAjax: '/order_aftersale/aftersale',
   getRefundAjax: '/order_aftersale/detail',
   setScrapAjax: '/order_aftersale/cancel',
@@ -8,4 +10,10 @@ export default {
   getWorkAjax: '/work_order/index',
   getWorkDetailsAjax: '/work_order/detail',
   postOperationGetColumn: '/v1/5d63befcb25d9',
+} as const
+
+declare module '@/http/registry' {
+  interface Endpoints extends EndpointKeys<typeof urls> {}
 }
+
+export default urls

@@ -1,3 +1,11 @@
-export default {
+import type { EndpointKeys } from '@/http/registry'
+
+const urls = {
   postOperationGetColumn: '/v1/5d63befcb25d9',
+} as const
+
+declare module '@/http/registry' {
+  interface Endpoints extends EndpointKeys<typeof urls> {}
 }
+
+export default urls

@@ -1,4 +1,6 @@
-export default {
+import type { EndpointKeys } from '@/http/registry'
+
+const urls = {
   feedbackAdd: '/user/addAdvise',
   feedbackTypes: '/user/adviseType',
   getUserAjax: '/user/index',
@@ -6,4 +8,10 @@ export default {
   postUserUpdate_pay_password: '/user/paypwd',
   PostUserUpdateMobile: '/user/changemobile',
   GetVerifyCode: '/v1/5b5bdc44796e8',
+} as const
+
+declare module '@/http/registry' {
+  interface Endpoints extends EndpointKeys<typeof urls> {}
 }
+
+export default urls

@@ -1,4 +1,6 @@
-export default {
+import type { EndpointKeys } from '@/http/registry'
+
+const urls = {
   getTokenAjax: '/user/login',
   postRegisterByMobile: '/user/register',
   getSysConfigAjax: '/index/getSysConfig',
@@ -9,4 +11,10 @@ export default {
   postUserSocialLogin: '/v1/5d7660a421e69',
   postOperationGetColumnAjax: '/common/content',
   getUserAjax: '/user/index',
+} as const
+
+declare module '@/http/registry' {
+  interface Endpoints extends EndpointKeys<typeof urls> {}
 }
+
+export default urls

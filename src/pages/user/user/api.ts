@@ -1,6 +1,14 @@
-export default {
+import type { EndpointKeys } from '@/http/registry'
+
+const urls = {
   editUserinfo: '/user/profile',
   getUserAjax: '/user/index',
   getCollectAjax: '/chat/collectList',
   collectBasanAjax: '/user/favorites',
+} as const
+
+declare module '@/http/registry' {
+  interface Endpoints extends EndpointKeys<typeof urls> {}
 }
+
+export default urls

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
-import type { NetCall } from '@/kit/testing'
+import type { NetCall } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import type { ChatEventHandler, Conversation } from '@/chat/types'
-import { avatarOf, badgeOf, formatTimestamp, nameOf, timeOf } from './rows'
+import { avatarOf, badgeOf, formatTimestamp, nameOf, timeOf } from './parts/rows'
+import { conversation as conv, conversationList as list } from '@/testing/chat'
 import type HomePage from './index'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -11,32 +12,14 @@ const ADD_FRIEND = '/pages/tab/cart/cart-page/add_friend'
 const NOTICE = '/pages/tab/my/my/notice_list'
 const UNDER = '/pages/service-message/message/message-system/index'
 
-function conv(id: string, o: Partial<Conversation> & { nick?: string; name?: string } = {}): Conversation {
-  const group = id.startsWith('GROUP')
-  const { nick, name, ...rest } = o
-  return {
-    conversationID: id,
-    type: group ? 'GROUP' : id.startsWith('C2C') ? 'C2C' : '@TIM#SYSTEM',
-    unreadCount: 0,
-    isPinned: false,
-    messageRemindType: 'AcceptAndNotify',
-    lastMessage: { messageForShow: 'hi', lastTime: 1_709_600_823, lastSequence: 3, fromAccount: '', type: 'TIMTextElem', payload: null, isRevoked: false, nick: '' },
-    ...(group
-      ? { groupProfile: { groupID: id.slice(5), name: name ?? `group ${id}`, avatar: '' } as Conversation['groupProfile'] }
-      : { userProfile: { userID: id.slice(3), nick: nick ?? `nick ${id}`, avatar: `/a/${id}.png` } as Conversation['userProfile'] }),
-    remark: '', groupAtInfoList: [], markList: [], customData: '', conversationGroupList: [], draftText: '',
-    ...rest,
-  }
-}
 const SYSTEM = conv('@TIM#SYSTEM')
-const list = (...rows: Conversation[]) => ({ code: 0, data: { conversationList: rows, isSyncCompleted: true } })
 const ids = (rows: Conversation[]) => rows.map((r) => r.conversationID)
 
 let app: TestApp
 let received: ChatEventHandler<'onMessageReceived'> | undefined
+let chatHandlers: Map<string, (e: unknown) => void>
 let articles: unknown
 const apiPath = (c: NetCall) => ('url' in c ? c.url.replace(/^.*\/api/, '') : '')
-const toasts = () => app.kit.toasts.map((t) => t.title)
 
 beforeEach(() => {
   app = createTestApp()
@@ -47,7 +30,11 @@ beforeEach(() => {
     throw new Error(`unexpected ${apiPath(c)}`)
   })
   received = undefined
-  app.chat.on.mockImplementation((_name: string, h: ChatEventHandler<'onMessageReceived'>) => void (received = h))
+  chatHandlers = new Map()
+  app.chat.on.mockImplementation((name: string, h: ChatEventHandler<'onMessageReceived'>) => {
+    chatHandlers.set(name, h as (e: unknown) => void)
+    if (name === 'onMessageReceived') received = h
+  })
   app.chat.off.mockImplementation(() => undefined)
   app.chat.getConversationList.mockResolvedValue(list(conv('C2Cu2'), conv('GROUPg1')))
 })
@@ -136,7 +123,7 @@ describe('loading', () => {
     articles = answer
     page.onShow()
     await flush()
-    expect(toasts()).toContain(toast)
+    expect(app.toasts()).toContain(toast)
     expect(page.systemData).toHaveLength(1)
   })
 
@@ -270,7 +257,7 @@ describe('deleting a conversation', () => {
     await page.deleteTap(page.searchData[0])
     expect(app.kit.modals).toEqual([{ title: '提示', content: '是否删除该会话' }])
     expect(app.chat.deleteConversation).toHaveBeenCalledWith('C2Cu2')
-    expect(toasts()).toEqual(['删除成功'])
+    expect(app.toasts()).toEqual(['删除成功'])
     expect(ids(page.customerData)).toEqual(['GROUPg1'])
     expect(page.searchData).toEqual([])
   })
@@ -285,7 +272,7 @@ describe('deleting a conversation', () => {
     await page.deleteTap(page.customerData[0])
     expect(app.chat.deleteConversation).toHaveBeenCalledTimes(confirm ? 1 : 0)
     expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
-    expect(toasts()).toEqual([])
+    expect(app.toasts()).toEqual([])
   })
 })
 
@@ -393,5 +380,41 @@ describe('plus menu and scanning', () => {
     page.scanTap()
     await flush()
     expect(app.paths()).toEqual([HOME])
+  })
+})
+
+describe('the chat client becoming ready and synchronised', () => {
+  it('loads the list again once the client is ready after a cold start\'s load failed', async () => {
+    app.chat.getConversationList.mockRejectedValueOnce(Object.assign(new Error('not ready'), { code: 2999 }))
+    const page = await home()
+    expect(page.customerData).toEqual([])
+    chatHandlers.get('sdkStateReady')!({ name: 'sdkStateReady' })
+    await flush()
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+    expect(app.kit.loading.shown).toBe(false)
+  })
+
+  it('takes the update that follows a list reported as not yet synchronised, and only that one', async () => {
+    app.chat.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [conv('C2Cu2')], isSyncCompleted: false } })
+    const page = await home()
+    expect(ids(page.customerData)).toEqual(['C2Cu2'])
+    const update = chatHandlers.get('onConversationListUpdated')!
+    update({ name: 'onConversationListUpdated', data: [SYSTEM, conv('C2Cu2'), conv('GROUPg1')] })
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+    update({ name: 'onConversationListUpdated', data: [conv('C2Cu9')] })
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+  })
+
+  it('ignores list updates after a synchronised load', async () => {
+    const page = await home()
+    chatHandlers.get('onConversationListUpdated')!({ name: 'onConversationListUpdated', data: [conv('C2Cu9')] })
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+  })
+
+  it('stops listening when the page closes', async () => {
+    await home()
+    const ready = chatHandlers.get('sdkStateReady')
+    await app.kit.nav.reLaunch('/pages/user/login/auth-login/index')
+    expect(app.chat.off).toHaveBeenCalledWith('sdkStateReady', ready)
   })
 })

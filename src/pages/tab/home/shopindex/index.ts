@@ -3,7 +3,7 @@ import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { buildUrl } from '@/kit/stack'
 import type { ChatEvent, Conversation } from '@/chat/types'
-import { isSystem, matches, withIcons, type ArticleRow } from './rows'
+import { isSystem, matches, withIcons, type ArticleRow } from './parts/rows'
 
 export interface IncreaseItem {
   name: string
@@ -38,6 +38,10 @@ export default class HomePage extends Page {
   private shownSeq = 0
   private messageListener: ((event: ChatEvent<'onMessageReceived'>) => void) | null = null
   private dialogueListener: ((value: unknown) => void) | null = null
+  private readyListener: (() => void) | null = null
+  private listUpdatedListener: ((event: ChatEvent<'onConversationListUpdated'>) => void) | null = null
+  /** the last list shown was not yet synchronised; the service's next list update completes it */
+  private awaitingSync = false
 
   /** The search text; emptying it, by typing or by the clear button, ends search mode. */
   get searchValue(): string {
@@ -56,6 +60,14 @@ export default class HomePage extends Page {
     this.kit.events.on('dialogueValue', this.dialogueListener)
     this.messageListener = (event) => this.onMessageReceived(event)
     this.$chatSdk.on(this.$TencentCloud.EVENT.MESSAGE_RECEIVED, this.messageListener)
+    // A cold start shows the tab before the chat client is ready; its load then waits or fails, so the
+    // list is loaded again once the client is ready.
+    this.readyListener = () => {
+      if (this.appGlobal.token) void this.getSessionAjax(false)
+    }
+    this.$chatSdk.on(this.$TencentCloud.EVENT.SDK_READY, this.readyListener)
+    this.listUpdatedListener = (event) => this.onListUpdated(event)
+    this.$chatSdk.on(this.$TencentCloud.EVENT.CONVERSATION_LIST_UPDATED, this.listUpdatedListener)
   }
 
   onShow() {
@@ -78,6 +90,10 @@ export default class HomePage extends Page {
 
   onUnload() {
     if (this.messageListener) this.$chatSdk.off(this.$TencentCloud.EVENT.MESSAGE_RECEIVED, this.messageListener)
+    if (this.readyListener) this.$chatSdk.off(this.$TencentCloud.EVENT.SDK_READY, this.readyListener)
+    if (this.listUpdatedListener) this.$chatSdk.off(this.$TencentCloud.EVENT.CONVERSATION_LIST_UPDATED, this.listUpdatedListener)
+    this.readyListener = null
+    this.listUpdatedListener = null
     // A sign-out relaunches the stack and a new home tab subscribes again; a listener left behind
     // would keep reloading into this closed page.
     if (this.dialogueListener) this.kit.events.off('dialogueValue', this.dialogueListener)
@@ -102,7 +118,9 @@ export default class HomePage extends Page {
       const res = await this.$chatSdk.getConversationList()
       if (indicator) this.kit.ui.hideLoading()
       const list = res?.data?.conversationList
-      if (seq < this.shownSeq || !Array.isArray(list) || !list.length) return
+      if (seq < this.shownSeq) return
+      this.awaitingSync = res?.data?.isSyncCompleted === false
+      if (!Array.isArray(list) || !list.length) return
       this.shownSeq = seq
       this.customerData = list.filter((row) => !isSystem(row))
     } catch (err) {
@@ -111,6 +129,14 @@ export default class HomePage extends Page {
     } finally {
       this.pendingLoads--
     }
+  }
+
+  /** The synchronised list that follows one that was not; later updates wait for the page's own reloads. */
+  onListUpdated(event: ChatEvent<'onConversationListUpdated'>) {
+    if (!this.awaitingSync || !Array.isArray(event?.data)) return
+    this.awaitingSync = false
+    this.shownSeq = ++this.loadSeq
+    if (event.data.length) this.customerData = event.data.filter((row) => !isSystem(row))
   }
 
   async articleAjax() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
-import type { NetCall } from '@/kit/testing'
+import type { NetCall } from '@/testing/kit'
 import { App } from '@/App'
 import { appGlobal } from '@/store/app-global'
 import type AuthLoginPage from './index'
@@ -15,7 +15,6 @@ let answers: Record<string, unknown>
 const path = (c: NetCall) => ('url' in c ? c.url.replace(/^.*\/api/, '') : '')
 const sent = () => app.kit.calls.map(path)
 const bodyOf = (p: string) => (app.kit.calls.find((c) => path(c) === p) as { data?: unknown } | undefined)?.data
-const toasts = () => app.kit.toasts.map((t) => t.title)
 
 const TOKEN_REPLY = { code: 1, msg: '登录成功', data: { userinfo: { id: 7, token: 'tok-1', im_user: 'u10007', im_sig: 'sig-a', nickname: '新人' } } }
 const RECORD_REPLY = { code: 1, msg: '获取成功', data: { userinfo: { id: 7, token: 'server-copy', im_user: 'u10007', im_sig: 'sig-b', mobile: '13912345678' } } }
@@ -55,7 +54,7 @@ describe('the form', () => {
     const page = await filled()
     Object.assign(page, change)
     page.loginTap()
-    expect(toasts()).toEqual([toast])
+    expect(app.toasts()).toEqual([toast])
     expect(page.showVerify).toBe(false)
     expect(app.kit.calls).toEqual([])
   })
@@ -144,7 +143,7 @@ describe('the session start', () => {
     page.loginTap()
     await page.chenggong()
     expect(page.showVerify).toBe(true)
-    expect(toasts()).toEqual(['网络连接失败'])
+    expect(app.toasts()).toEqual(['网络连接失败'])
     expect(app.kit.storage.get('tokenValue')).toBeUndefined()
   })
 
@@ -154,7 +153,7 @@ describe('the session start', () => {
     page.loginTap()
     await page.chenggong()
     expect(page.showVerify).toBe(false)
-    expect(toasts()).toEqual(['账号或密码错误'])
+    expect(app.toasts()).toEqual(['账号或密码错误'])
     expect(sent()).toEqual(['/user/login'])
     expect(app.store.userInfo).toBeNull()
   })
@@ -166,7 +165,7 @@ describe('the session start', () => {
     answers['/user/index'] = reply
     const page = await filled()
     await page.chenggong()
-    expect(toasts()).toEqual([toast])
+    expect(app.toasts()).toEqual([toast])
     expect(app.kit.storage.get('tokenValue')).toBe('tok-1')
     expect(app.store.userInfo).toMatchObject({ token: 'tok-1', im_sig: 'sig-a' })
     expect(appGlobal.token).toBe('tok-1')
@@ -182,16 +181,18 @@ describe('the session start', () => {
   })
 
   it.each([
-    ['the chat sign-in is rejected', () => app.chat.login.mockRejectedValue(new Error('sig expired'))],
-    ['the chat sign-in is not confirmed', () => app.chat.login.mockResolvedValue({ code: 0, data: { actionStatus: 'FAIL' } })],
-    ['the chat profile read is rejected', () => app.chat.getMyProfile.mockRejectedValue(new Error('offline'))],
-    ['the chat profile read answers another code', () => app.chat.getMyProfile.mockResolvedValue({ code: 2, data: { nick: '' } })],
-  ])('stays on the page with the session kept when %s', async (_what, arrange) => {
+    ['the chat sign-in is rejected', () => app.chat.login.mockRejectedValue(new Error('网络连接失败，请检查网络')), ['网络连接失败，请检查网络']],
+    ['the chat sign-in is not confirmed', () => app.chat.login.mockResolvedValue({ code: 0, data: { actionStatus: 'FAIL' } }), []],
+    ['the chat profile read is rejected', () => app.chat.getMyProfile.mockRejectedValue(new Error('offline')), ['offline']],
+    ['the chat profile read answers another code', () => app.chat.getMyProfile.mockResolvedValue({ code: 2, data: { nick: '' } }), []],
+  ])('stays on the page with the session kept when %s', async (_what, arrange, shown) => {
     arrange()
     const page = await filled()
     await page.chenggong()
     await vi.advanceTimersByTimeAsync(1500)
     expect(app.kit.loading.shown).toBe(false)
+    // a rejection is shown, so the user knows why nothing happened
+    expect(app.toasts()).toEqual(shown)
     expect(app.paths()).toEqual([LOGIN])
     expect(app.store.userInfo).toMatchObject({ token: 'tok-1' })
     expect(app.kit.storage.get('tokenValue')).toBe('tok-1')

@@ -6,9 +6,9 @@ import { IMAGE_URLSS } from '@/config'
 import { ENTRY_PAGE } from '@/config/pages'
 import { TOKEN_VALUE, keptToken } from '@/common/session'
 import type { ApiReply } from '@/http'
-import type { UserInfo } from '@/store/types'
-import { isCode } from '../reply'
-import { AGREEMENT_PAGE, PROFILE_PAGE, REGISTER_PAGE } from '../links'
+import type { UserInfoReply } from '../parts/light-signin'
+import { isCode } from '@/http/reply'
+import { AGREEMENT_PAGE, PROFILE_PAGE, REGISTER_PAGE } from '../parts/links'
 
 
 export interface VerifyImage {
@@ -79,10 +79,10 @@ export default class AuthLoginPage extends Page {
   }
 
   private async signIn() {
-    let reply: ApiReply<{ userinfo?: UserInfo }>
+    let reply: ApiReply<UserInfoReply>
     try {
       reply = (
-        await this.$api.post(this.apiUrls.getTokenAjax, {
+        await this.$api.post<UserInfoReply>(this.apiUrls.getTokenAjax, {
           logintype: 'password',
           account: this.phoneText,
           password: this.password,
@@ -107,9 +107,9 @@ export default class AuthLoginPage extends Page {
   }
 
   async getUser() {
-    let reply: ApiReply<{ userinfo?: UserInfo }>
+    let reply: ApiReply<UserInfoReply>
     try {
-      reply = (await this.$api.post(this.apiUrls.getUserAjax, {})).data
+      reply = (await this.$api.post<UserInfoReply>(this.apiUrls.getUserAjax, {})).data
     } catch (err) {
       this.$message.info(err as Error)
       return
@@ -137,6 +137,7 @@ export default class AuthLoginPage extends Page {
     } catch (err) {
       this.kit.ui.hideLoading()
       this.kit.console.log('chat sign-in failed', err instanceof Error ? err.message : err)
+      this.$message.info(err as Error)
     }
   }
 
@@ -147,6 +148,7 @@ export default class AuthLoginPage extends Page {
     } catch (err) {
       this.kit.ui.hideLoading()
       this.kit.console.log('chat profile failed', err instanceof Error ? err.message : err)
+      this.$message.info(err as Error)
       return
     }
     this.kit.ui.hideLoading()

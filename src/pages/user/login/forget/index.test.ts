@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
+import { createTestApp, expectRefused, type TestApp } from '@/testing/app'
 import type ForgetPage from './index'
 
 const LOGIN = '/pages/user/login/auth-login/index'
@@ -8,8 +8,6 @@ const FORGET = '/pages/user/login/forget/index'
 
 let app: TestApp
 let reply: unknown
-const toasts = () => app.kit.toasts.map((t) => t.title)
-const bodies = () => app.kit.calls.map((c) => (c as { data?: unknown }).data)
 
 async function open() {
   app = createTestApp()
@@ -39,16 +37,15 @@ describe('login-password change', () => {
     const page = await open()
     Object.assign(page, { password: 'old12345', confirmPassword: 'new12345' }, change)
     await page.reg()
-    expect(toasts()).toEqual([toast])
-    expect(app.kit.calls).toEqual([])
+    expectRefused(app, toast)
   })
 
   it('sends the same text as old and new unchanged, then signs out and leaves the sign-in page alone', async () => {
     const page = await open()
     Object.assign(page, { password: 'same1234', confirmPassword: 'same1234' })
     await page.reg()
-    expect(bodies()).toEqual([{ password: 'same1234', newpassword: 'same1234', confirm_newpassword: 'same1234' }])
-    expect(toasts()).toEqual(['修改成功，请重新登录'])
+    expect(app.bodies()).toEqual([{ password: 'same1234', newpassword: 'same1234', confirm_newpassword: 'same1234' }])
+    expect(app.toasts()).toEqual(['修改成功，请重新登录'])
     await vi.advanceTimersByTimeAsync(499)
     expect(app.chat.logout).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
@@ -76,7 +73,7 @@ describe('login-password change', () => {
     Object.assign(page, { password: 'old12345', confirmPassword: 'new12345' })
     await page.reg()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts()).toEqual([toast])
+    expect(app.toasts()).toEqual([toast])
     expect(page.is_click).toBe(false)
     expect(app.chat.logout).not.toHaveBeenCalled()
     expect(app.store.isLogin).toBe(true)
@@ -90,7 +87,7 @@ describe('login-password change', () => {
     const first = page.reg()
     await page.reg()
     expect(app.kit.calls).toHaveLength(1)
-    expect(toasts()).toEqual([])
+    expect(app.toasts()).toEqual([])
     answer({ code: 0, msg: '旧密码不正确' })
     await first
     expect(page.is_click).toBe(false)

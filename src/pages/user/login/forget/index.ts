@@ -4,7 +4,8 @@ import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
 import { signOut } from '@/common/session'
-import { isCode } from '../reply'
+import { isCode } from '@/http/reply'
+import { sendOnce } from '../parts/submit'
 
 export default class ForgetPage extends Page {
   password = ''
@@ -33,19 +34,16 @@ export default class ForgetPage extends Page {
     if (!this.confirmPassword) return this.$message.info('新密码不能为空')
     if (!validate(this.confirmPassword, 'password')) return this.$message.info('新密码格式不正确')
 
-    this.is_click = true
-    try {
-      const { data } = await this.$api.post(this.apiUrls.modifyPasswordAjax, {
+    const sent = await sendOnce(this, () =>
+      this.$api.post<unknown>(this.apiUrls.modifyPasswordAjax, {
         password: this.password,
         newpassword: this.confirmPassword,
         confirm_newpassword: this.confirmPassword,
-      })
-      this.is_click = false
-      this.$message.info(data?.msg)
-      if (isCode(data, 1)) this.kit.setTimeout(() => void signOut(this), 500)
-    } catch (err) {
-      this.is_click = false
-      this.$message.info(err as Error)
-    }
+      }),
+    )
+    if (!sent.ok) return this.$message.info(sent.error as Error)
+    const { data } = sent.value
+    this.$message.info(data?.msg)
+    if (isCode(data, 1)) this.kit.setTimeout(() => void signOut(this), 500)
   }
 }

@@ -16,8 +16,6 @@ const AUTH = {
 let app: TestApp
 let reply: unknown
 let oauth: { [K in keyof OAuthService]: ReturnType<typeof vi.fn> }
-const toasts = () => app.kit.toasts.map((t) => t.title)
-const bodies = () => app.kit.calls.map((c) => (c as { data?: unknown }).data)
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -50,7 +48,7 @@ describe('WeChat sign-in from the chooser', () => {
     const page = await open()
     page.check = false
     await page.wxLogin()
-    expect(toasts()).toEqual(['请先阅读并同意协议'])
+    expect(app.toasts()).toEqual(['请先阅读并同意协议'])
     expect(oauth.isAppInstalled).not.toHaveBeenCalled()
   })
 
@@ -58,7 +56,7 @@ describe('WeChat sign-in from the chooser', () => {
     const page = await open({ installed: false })
     await page.wxLogin()
     expect(oauth.isAppInstalled).toHaveBeenCalledWith({ pname: 'com.tencent.mm', action: 'weixin://' })
-    expect(toasts()).toEqual(['请安装微信后再使用此功能'])
+    expect(app.toasts()).toEqual(['请安装微信后再使用此功能'])
     expect(oauth.getProviders).not.toHaveBeenCalled()
   })
 
@@ -66,7 +64,7 @@ describe('WeChat sign-in from the chooser', () => {
     const page = await open()
     app.kit.device.oauth = createWebOAuth()
     await page.wxLogin()
-    expect(toasts()).toEqual(['请安装微信后再使用此功能'])
+    expect(app.toasts()).toEqual(['请安装微信后再使用此功能'])
     expect(app.kit.calls).toEqual([])
   })
 
@@ -78,13 +76,13 @@ describe('WeChat sign-in from the chooser', () => {
     await page.wxLogin()
     expect(oauth.login).not.toHaveBeenCalled()
     expect(app.kit.calls).toEqual([])
-    expect(toasts()).toEqual([])
+    expect(app.toasts()).toEqual([])
   })
 
   it('sends the provider credentials with its user information, commits the record and goes back', async () => {
     const page = await open()
     await page.wxLogin()
-    expect(bodies()).toEqual([
+    expect(app.bodies()).toEqual([
       {
         type: 1,
         clientId: '',
@@ -97,7 +95,7 @@ describe('WeChat sign-in from the chooser', () => {
         openid: 'op-1',
       },
     ])
-    expect(toasts()).toEqual(['登录成功'])
+    expect(app.toasts()).toEqual(['登录成功'])
     expect(app.store.userInfo).toMatchObject({ token: 'tok-wx' })
     await vi.advanceTimersByTimeAsync(800)
     await vi.waitFor(() => expect(app.paths()).toEqual([BELOW]))
@@ -112,7 +110,7 @@ describe('WeChat sign-in from the chooser', () => {
     const page = await open()
     await page.wxLogin()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts()).toEqual(shown)
+    expect(app.toasts()).toEqual(shown)
     expect(app.store.userInfo).toBeNull()
     expect(app.paths().at(-1)).toBe(PAGE)
   })
@@ -122,7 +120,7 @@ describe('WeChat sign-in from the chooser', () => {
     oauth.login.mockRejectedValue(new Error('user cancelled'))
     await page.wxLogin()
     expect(app.kit.calls).toEqual([])
-    expect(toasts()).toEqual([])
+    expect(app.toasts()).toEqual([])
   })
 
   it('replaces itself with the code sign-in', async () => {

@@ -2,8 +2,8 @@
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { WECHAT_APP } from '@/kit/device/oauth'
-import { socialSignIn } from '../../components/third-login/social'
-import { AGREEMENT_PAGE, CODE_LOGIN_PAGE } from '../links'
+import { socialSignIn } from '../../parts/third-login/social'
+import { AGREEMENT_PAGE, CODE_LOGIN_PAGE } from '../parts/links'
 
 export default class LoginCodePage extends Page {
   check = false

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
+import { createTestApp, expectRefused, type TestApp } from '@/testing/app'
 import type LoginPasswordPage from './index'
 
 const PAGE = '/pages/user/login/login-password/index'
@@ -8,8 +8,6 @@ const USER = { id: 3, token: 'tok-acct', im_user: 'u10003', im_sig: 'sig', nickn
 
 let app: TestApp
 let reply: unknown
-const toasts = () => app.kit.toasts.map((t) => t.title)
-const bodies = () => app.kit.calls.map((c) => (c as { data?: unknown }).data)
 
 async function open(platform = 'android') {
   app = createTestApp({ sys: { platform } })
@@ -37,8 +35,7 @@ describe('account sign-in', () => {
     const page = await open()
     Object.assign(page, { phone: '13800000003', password: 'quillo123' }, change)
     await page.handleLogin()
-    expect(toasts()).toEqual([toast])
-    expect(app.kit.calls).toEqual([])
+    expectRefused(app, toast)
   })
 
   it.each([
@@ -48,8 +45,8 @@ describe('account sign-in', () => {
     const page = await open(platform)
     Object.assign(page, { phone: '13800000003', password: 'quillo123' })
     await page.handleLogin()
-    expect(bodies()).toEqual([{ mobile: '13800000003', password: 'quillo123', clientId: 'push-77', appSystem }])
-    expect(toasts()).toEqual(['登录成功'])
+    expect(app.bodies()).toEqual([{ mobile: '13800000003', password: 'quillo123', clientId: 'push-77', appSystem }])
+    expect(app.toasts()).toEqual(['登录成功'])
     expect(app.store.userInfo).toMatchObject(USER)
     expect(app.kit.storage.get('tokenValue')).toBe('tok-acct')
     await vi.advanceTimersByTimeAsync(800)
@@ -64,7 +61,7 @@ describe('account sign-in', () => {
     const page = await open()
     Object.assign(page, { phone: '13800000003', password: 'quillo123' })
     await page.handleLogin()
-    expect(toasts()).toEqual(shown)
+    expect(app.toasts()).toEqual(shown)
     expect(page.is_click).toBe(false)
     expect(app.store.userInfo).toBeNull()
   })

@@ -2,8 +2,9 @@
 import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS, STATIC_URL } from '@/config'
-import { finishLightSignIn } from '../light-signin'
-import { CHOOSER_PAGE } from '../links'
+import { finishLightSignIn, type UserInfoReply } from '../parts/light-signin'
+import { CHOOSER_PAGE } from '../parts/links'
+import { sendOnce } from '../parts/submit'
 
 export default class LoginPasswordPage extends Page {
   phone = ''
@@ -25,20 +26,16 @@ export default class LoginPasswordPage extends Page {
     if (!validate(this.phone, 'phone')) return this.$message.info('请输入正确的手机号')
     if (!validate(this.password, 'password')) return this.$message.info('请输入字母加数字6-12位密码')
 
-    this.is_click = true
-    try {
+    const sent = await sendOnce(this, async () => {
       const clientId = await this.kit.device.pushClientId().catch(() => '')
       const appSystem = this.kit.system.infoSync().platform === 'ios' ? 1 : 2
-      const { data } = await this.$api.post(this.apiUrls.postloginByAccount, {
+      return this.$api.post<UserInfoReply>(this.apiUrls.postloginByAccount, {
         mobile: this.phone,
         password: this.password,
         clientId: clientId || '',
         appSystem,
       })
-      this.is_click = false
-      finishLightSignIn(this, data)
-    } catch {
-      this.is_click = false
-    }
+    })
+    if (sent.ok) finishLightSignIn(this, sent.value.data)
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/testing/app'
-import type { NetCall } from '@/kit/testing'
+import { createTestApp, expectRefused, type TestApp } from '@/testing/app'
+import type { NetCall } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import type QueryLoginPage from './index'
 
@@ -11,7 +11,6 @@ let app: TestApp
 let answers: Record<string, unknown>
 const path = (c: NetCall) => ('url' in c ? c.url.replace(/^.*\/api/, '') : '')
 const sent = (p: string) => app.kit.calls.filter((c) => path(c) === p).map((c) => (c as { data?: unknown }).data)
-const toasts = () => app.kit.toasts.map((t) => t.title)
 
 const USER = { id: 2, token: 'tok-code', im_user: 'u10002', im_sig: 'sig', nickname: '陈默' }
 
@@ -39,8 +38,7 @@ describe('the code request', () => {
     const page = await open()
     page.phone = phone
     await page.handleSendVerCode()
-    expect(toasts()).toEqual([toast])
-    expect(app.kit.calls).toEqual([])
+    expectRefused(app, toast)
   })
 
   it('needs no tick, counts down a minute once accepted, and ignores taps meanwhile', async () => {
@@ -48,7 +46,7 @@ describe('the code request', () => {
     page.phone = '13800000002'
     await page.handleSendVerCode()
     expect(sent('/v1/5b5bdc44796e8')).toEqual([{ is_test: 1, mobile: '13800000002', type: '3' }])
-    expect(toasts()).toEqual([])
+    expect(app.toasts()).toEqual([])
     expect(page.vercode).toBe('')
     expect(page.codeLabel).toBe('60s后重新获取')
 
@@ -72,7 +70,7 @@ describe('the code request', () => {
     page.phone = '13800000002'
     await page.handleSendVerCode()
     expect(page.beginning).toBe(false)
-    expect(toasts()).toEqual(shown)
+    expect(app.toasts()).toEqual(shown)
   })
 
   it('stops counting when the page closes', async () => {
@@ -95,7 +93,7 @@ describe('the sign-in', () => {
     const page = await open()
     Object.assign(page, { check: true, phone: '13800000002', vercode: '4821' }, change)
     await page.handleLogin()
-    expect(toasts()).toEqual([toast])
+    expect(app.toasts()).toEqual([toast])
     expect(app.kit.calls).toEqual([])
   })
 
@@ -106,7 +104,7 @@ describe('the sign-in', () => {
     await page.handleLogin()
     expect(app.kit.device.hideKeyboard).toHaveBeenCalled()
     expect(sent('/user/mobilelogin')).toEqual([{ mobile: '13800000002', code: '4821', user_source: expect.stringMatching(/^(Android|IOS)$/) }])
-    expect(toasts()).toEqual(['登录成功'])
+    expect(app.toasts()).toEqual(['登录成功'])
     expect(app.store.userInfo).toMatchObject(USER)
     expect(appGlobal.token).toBe('tok-code')
     expect(app.kit.storage.get('tokenValue')).toBe('tok-code')
@@ -125,7 +123,7 @@ describe('the sign-in', () => {
     Object.assign(page, { check: true, phone: '13800000002', vercode: '4821' })
     await page.handleLogin()
     await vi.advanceTimersByTimeAsync(1000)
-    expect(toasts()).toEqual(shown)
+    expect(app.toasts()).toEqual(shown)
     expect(page).toMatchObject({ is_click: false, vercode: '4821' })
     expect(app.store.userInfo).toBeNull()
     expect(app.paths().at(-1)).toBe(PAGE)

@@ -3,9 +3,10 @@
 import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS, IS_DEV, SYSTEM_CONFIG } from '@/config'
-import { finishLightSignIn } from '../light-signin'
-import { isCode } from '../reply'
-import { AGREEMENT_PAGE } from '../links'
+import { finishLightSignIn, type UserInfoReply } from '../parts/light-signin'
+import { isCode } from '@/http/reply'
+import { AGREEMENT_PAGE } from '../parts/links'
+import { sendOnce } from '../parts/submit'
 
 export const COUNTDOWN_SECONDS = 60
 
@@ -37,7 +38,7 @@ export default class QueryLoginPage extends Page {
     if (this.beginning) return
     this.beginning = true
     try {
-      const { data } = await this.$api.post(this.apiUrls.GetVerifyCode, { is_test: IS_DEV, mobile: this.phone, type: '3' })
+      const { data } = await this.$api.post<unknown>(this.apiUrls.GetVerifyCode, { is_test: IS_DEV, mobile: this.phone, type: '3' })
       if (isCode(data, 1)) {
         this.countDown()
         return
@@ -76,18 +77,14 @@ export default class QueryLoginPage extends Page {
     if (!validate(this.phone, 'phone')) return this.$message.info('请正确输入手机号')
     if (!this.vercode) return this.$message.info('验证码不能为空')
 
-    this.is_click = true
-    try {
-      const { data } = await this.$api.post(this.apiUrls.postUserMobileLogin, {
+    const sent = await sendOnce(this, () =>
+      this.$api.post<UserInfoReply>(this.apiUrls.postUserMobileLogin, {
         mobile: this.phone,
         code: this.vercode,
         user_source: SYSTEM_CONFIG.platform,
-      })
-      this.is_click = false
-      finishLightSignIn(this, data)
-    } catch {
-      this.is_click = false
-    }
+      }),
+    )
+    if (sent.ok) finishLightSignIn(this, sent.value.data)
   }
 
   onUnload() {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
-import type { NetCall } from '@/kit/testing'
+import type { NetCall } from '@/testing/kit'
 import type RegisterPage from './index'
 
 const LOGIN = '/pages/user/login/auth-login/index'
@@ -10,7 +10,6 @@ let app: TestApp
 let answers: Record<string, unknown>
 let switchBody: unknown
 const path = (c: NetCall) => ('url' in c ? c.url.replace(/^.*\/api/, '') : '')
-const toasts = () => app.kit.toasts.map((t) => t.title)
 const registrations = () => app.kit.calls.filter((c) => path(c) === '/user/register').map((c) => (c as { data?: unknown }).data)
 
 /** The registration page above the sign-in page, once the switch has answered. */
@@ -47,7 +46,7 @@ describe('the invitation switch', () => {
     expect(switchBody).toEqual({ site })
     expect(page.showInvite).toBe(shown)
     expect(page.InviteCode).toBe(code)
-    expect(toasts()).toEqual([])
+    expect(app.toasts()).toEqual([])
   })
 })
 
@@ -66,7 +65,7 @@ describe('registration', () => {
     ]
     for (const [fix, toast] of steps) {
       await page.affirm()
-      expect(toasts().at(-1)).toBe(toast)
+      expect(app.toasts().at(-1)).toBe(toast)
       Object.assign(page, fix)
     }
     expect(registrations()).toEqual([])
@@ -79,7 +78,7 @@ describe('registration', () => {
     Object.assign(page, VALID)
     await page.affirm()
     expect(registrations()).toEqual([expect.objectContaining({ invitecode: 'KWPRZA' })])
-    expect(toasts()).toEqual(['注册成功'])
+    expect(app.toasts()).toEqual(['注册成功'])
     await vi.advanceTimersByTimeAsync(799)
     expect(app.paths()).toEqual([LOGIN, REGISTER])
     await vi.advanceTimersByTimeAsync(1)
@@ -94,7 +93,7 @@ describe('registration', () => {
     answers['/user/register'] = reply
     Object.assign(page, VALID)
     await page.affirm()
-    expect(toasts()).toEqual([reply.msg])
+    expect(app.toasts()).toEqual([reply.msg])
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.paths()).toEqual([LOGIN, REGISTER])
     expect(page).toMatchObject({ graphicText: 'K7PX', vercode: 'K7PX', is_click: false })
@@ -112,6 +111,6 @@ describe('registration', () => {
     fail(new Error('网络连接失败'))
     await first
     expect(page.is_click).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(app.toasts()).toEqual([])
   })
 })

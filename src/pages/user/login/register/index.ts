@@ -3,9 +3,10 @@
 import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
-import { DEFAULT_INVITE_CODE } from '../settings'
-import { hasData, isCode, looselyIs } from '../reply'
-import { AGREEMENT_PAGE } from '../links'
+import { DEFAULT_INVITE_CODE } from '../parts/settings'
+import { hasData, isCode, looselyIs } from '@/http/reply'
+import { AGREEMENT_PAGE } from '../parts/links'
+import { sendOnce } from '../parts/submit'
 
 export default class RegisterPage extends Page {
   nickName = ''
@@ -32,7 +33,7 @@ export default class RegisterPage extends Page {
 
   async getAjax() {
     try {
-      const { data } = await this.$api.post(this.apiUrls.getSysConfigAjax, {
+      const { data } = await this.$api.post<number | string>(this.apiUrls.getSysConfigAjax, {
         site: this.platformValue === 'android' ? 'android_status' : 'ios_status',
       })
       if (!isCode(data, 1)) return
@@ -71,19 +72,17 @@ export default class RegisterPage extends Page {
     if (!validate(this.password, 'password')) return this.$message.info('请输入字母加数字6-12位密码')
     if (!this.InviteCode) return this.$message.info('邀请码不能为空')
 
-    this.is_click = true
-    try {
-      const { data } = await this.$api.post(this.apiUrls.postRegisterByMobile, {
+    const sent = await sendOnce(this, () =>
+      this.$api.post<unknown>(this.apiUrls.postRegisterByMobile, {
         mobile: this.phoneValue,
         password: this.password,
         username: this.nickName,
         invitecode: this.InviteCode,
-      })
-      this.is_click = false
-      this.$message.info(data?.msg)
-      if (isCode(data, 1) && hasData(data.data)) this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
-    } catch {
-      this.is_click = false
-    }
+      }),
+    )
+    if (!sent.ok) return
+    const { data } = sent.value
+    this.$message.info(data?.msg)
+    if (isCode(data, 1) && hasData(data.data)) this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
   }
 }

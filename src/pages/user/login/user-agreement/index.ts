@@ -1,7 +1,7 @@
 // One of the two legal texts, fetched each time the page opens.
 import { Page } from '@/common/page'
 import { format } from '@/common/utils/format'
-import { isCode, looselyIs } from '../reply'
+import { isCode, looselyIs } from '@/http/reply'
 
 export default class UserAgreementPage extends Page {
   body = '隐私协议'
@@ -19,7 +19,7 @@ export default class UserAgreementPage extends Page {
     else if (looselyIs(id, 2)) body.name = 'privacy_policy'
     this.isShowLoading = true
     try {
-      const { data } = await this.$api.post(this.apiUrls.postOperationGetColumnAjax, body)
+      const { data } = await this.$api.post<string>(this.apiUrls.postOperationGetColumnAjax, body)
       this.isShowLoading = false
       this.body = isCode(data, 1) ? format(data.data) : ''
     } catch (err) {

@@ -1,0 +1,100 @@
+// The production configuration with its cloud chat service out of reach: the app built with a chat
+// application ID, served by a local back end of its own, every request to another host refused in the
+// browser (so nothing leaves the machine). Signing in must end within the chat client's bound with a
+// message, no loading indicator left and the form usable again.
+import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+const LOGIN = '/pages/user/login/auth-login/index'
+const port = Number(process.env.E2E_PORT || 8797) + 1000
+const origin = `http://127.0.0.1:${port}`
+let dir: string
+let server: ChildProcess | undefined
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000)
+  dir = mkdtempSync(join(tmpdir(), 'quillo-e2e-cloud-'))
+  execSync(`npx vite build --outDir ${join(dir, 'dist')} --emptyOutDir`, {
+    stdio: 'pipe',
+    env: { ...process.env, VITE_CHAT_APP_ID: '1400000001' },
+  })
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), STATIC_DIR: join(dir, 'dist'), LOG_LEVEL: 'warn' },
+    stdio: 'ignore',
+  })
+  await expect.poll(async () => (await fetch(origin).then((r) => r.status, () => 0)), { timeout: 30_000 }).toBe(200)
+})
+
+test.afterAll(async () => {
+  server?.kill('SIGTERM')
+  if (dir) rmSync(dir, { recursive: true, force: true })
+})
+
+/** Everything but the local back end is refused, sockets included. */
+async function offline(context: BrowserContext): Promise<string[]> {
+  const refused: string[] = []
+  await context.route(
+    (url) => url.origin !== origin,
+    (route) => (refused.push(new URL(route.request().url()).host), route.abort('internetdisconnected')),
+  )
+  await context.routeWebSocket(
+    (url) => !url.href.startsWith(origin.replace('http', 'ws')),
+    (ws) => (refused.push(new URL(ws.url()).host), ws.close()),
+  )
+  return refused
+}
+
+const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
+
+async function passPictureCheck(page: Page) {
+  const dialog = page.getByRole('dialog', { name: '安全验证' })
+  await expect(dialog).toBeVisible()
+  const gap = await dialog.locator('.sv__gap').getAttribute('transform')
+  const gapX = Number(/translate\(([\d.]+)/.exec(gap ?? '')?.[1])
+  const picture = await dialog.locator('.sv__svg').boundingBox()
+  const handle = await dialog.getByRole('slider').boundingBox()
+  if (!picture || !handle) throw new Error('picture check not laid out')
+  const distance = (gapX * picture.width) / 300
+  const y = handle.y + handle.height / 2
+  const x = handle.x + handle.width / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(x + (distance * i) / 12, y)
+    await page.waitForTimeout(30)
+  }
+  await page.mouse.up()
+}
+
+test('with the cloud out of reach, the sign-in ends within the bound with a message and a usable form', async ({ page, context }) => {
+  test.setTimeout(60_000)
+  const refused = await offline(context)
+  await page.goto(origin + '/')
+  await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+  const form = top(page)
+  await form.getByPlaceholder('输入手机号', { exact: true }).fill('13800000004')
+  await form.getByPlaceholder('请输入手机号密码', { exact: true }).fill('quillo123')
+  await form.getByRole('checkbox', { name: '同意协议' }).tap()
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
+  await passPictureCheck(page)
+  const started = Date.now()
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+
+  // the chat client's bound is 10 s; the message may also be the service's own, when it gives up sooner
+  const message = page.locator('.van-toast--text')
+  await expect(message).toBeVisible({ timeout: 15_000 })
+  expect(Date.now() - started).toBeLessThan(13_000)
+  await expect(message).not.toHaveText('')
+  const shown = (await message.textContent())?.trim()
+  await page.screenshot({ path: 'test-results/cloud-offline-signin.png' })
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+  // the form answers again: its checks run on a new tap
+  await form.getByPlaceholder('输入手机号', { exact: true }).fill('')
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.locator('.van-toast').filter({ hasText: '请输入手机号' })).toBeVisible()
+  expect(refused.length, `refused: ${[...new Set(refused)].join(', ')}; shown: ${shown}`).toBeGreaterThan(0)
+})

@@ -1,0 +1,291 @@
+// What the group chat and the one-to-one chat share: history with paging, receiving, sending every
+// kind and the routes out (the message menu comes from menu-page.ts). Each page names its
+// conversation, its target and its revoke rule.
+import { markRaw } from 'vue'
+import { chatRecord, chatRecords, customPayload, dropHidden, formatTimestamp, type CardInfo, type ChatRecord, type RecordPath } from '@/chat/records'
+import type { ChatEvent, Message, MessageOptions, MediaFile } from '@/chat/types'
+import type { ConversationType } from '@/chat/constants'
+import { ChatMenuPage } from './menu-page'
+
+/** The friend handed back by the card picker. */
+export interface PickedCard {
+  id?: unknown
+  name?: unknown
+  avatar?: unknown
+  userID?: unknown
+}
+
+export interface CollectedItem {
+  type?: unknown
+  content?: unknown
+}
+
+export interface PickedPlace {
+  name?: string
+  address?: string
+  latitude: number
+  longitude: number
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each handler names its own argument types
+type Handler = (...args: any[]) => void
+
+export const PAGE_SIZE = 15
+const SCROLL_DELAY = 300
+
+export abstract class ChatPage extends ChatMenuPage {
+  currentUserId = ''
+  total = true
+  nextReqMessageID = ''
+  /** an older page is on its way; reaching the top again meanwhile asks for nothing */
+  olderLoading = false
+  scrollIntoView = ''
+  /** counts scroll requests, so that asking twice for the same row still scrolls */
+  scrollSeq = 0
+  /** text handed to the input bar: mentions on the group page, a failed text given back */
+  barText = ''
+
+  // Listener references, made once on load so that unload removes the very same functions.
+  protected receiveHandler: Handler | null = null
+  protected revokeHandler: Handler | null = null
+  protected cardHandler: Handler | null = null
+  protected collectHandler: Handler | null = null
+
+  /** the conversation of history, read marking and received messages */
+  protected abstract get historyID(): string
+  protected abstract get sendTo(): { to: string; conversationType: ConversationType }
+  /** the app event by which the card picker hands a friend to this page */
+  protected abstract get cardEvent(): string
+  protected abstract get ownAvatar(): string
+  /** the `type` that the user card is opened with */
+  protected abstract get cardType(): number
+  protected ctx() {
+    return { selfId: this.currentUserId, selfAvatar: this.ownAvatar }
+  }
+
+  /** Subscriptions shared by both pages; call from onLoad, where `this` is the reactive page. */
+  protected subscribe() {
+    this.receiveHandler = (e: ChatEvent) => this.onMessageReceived(e)
+    this.revokeHandler = (e: ChatEvent) => this.onMessageRevoked(e)
+    this.cardHandler = (card: PickedCard) => this.cardAjax(card)
+    this.collectHandler = (item: CollectedItem) => this.setCollectAjax(item)
+    const { EVENT } = this.$TencentCloud
+    this.$chatSdk.on(EVENT.MESSAGE_RECEIVED, this.receiveHandler)
+    this.$chatSdk.on(EVENT.MESSAGE_REVOKED, this.revokeHandler)
+    this.kit.events.on(this.cardEvent, this.cardHandler)
+    this.kit.events.on('collectObj', this.collectHandler)
+  }
+
+  onUnload() {
+    const { EVENT } = this.$TencentCloud
+    if (this.receiveHandler) this.$chatSdk.off(EVENT.MESSAGE_RECEIVED, this.receiveHandler)
+    if (this.revokeHandler) this.$chatSdk.off(EVENT.MESSAGE_REVOKED, this.revokeHandler)
+    if (this.cardHandler) this.kit.events.off(this.cardEvent, this.cardHandler)
+    if (this.collectHandler) this.kit.events.off('collectObj', this.collectHandler)
+    this.receiveHandler = this.revokeHandler = this.cardHandler = this.collectHandler = null
+  }
+
+  formatTimestamp(seconds: unknown) {
+    return formatTimestamp(seconds)
+  }
+
+  // ---- the list ----
+
+  /** Records are never changed once made: keeping them out of Vue's proxies keeps long lists cheap. */
+  protected records(messages: unknown, path: RecordPath): ChatRecord[] {
+    const known = new Set(this.dataList.map((r) => r.ID))
+    return chatRecords(messages, path, this.ctx()).filter((r) => !known.has(r.ID)).map((r) => markRaw(r))
+  }
+
+  protected append(list: ChatRecord[]) {
+    if (list.length) this.dataList = [...this.dataList, ...list]
+  }
+
+  pageToBottom() {
+    this.kit.setTimeout(() => {
+      const n = this.dataList.length
+      if (!n) return
+      this.scrollIntoView = `chatItem_${n - 1}`
+      this.scrollSeq++
+    }, SCROLL_DELAY)
+  }
+
+  /** Newest page: appended after anything received meanwhile, then scrolled to. */
+  async getHistoryAjax() {
+    try {
+      const res = await this.$chatSdk.getMessageList({ conversationID: this.historyID })
+      const data = res?.data
+      this.nextReqMessageID = typeof data?.nextReqMessageID === 'string' ? data.nextReqMessageID : ''
+      this.total = data?.isCompleted === true
+      this.newestLoaded(Array.isArray(data?.messageList) ? data.messageList : [])
+      this.append(this.records(data?.messageList, 'newest'))
+      this.dataList = dropHidden(this.dataList)
+      this.pageToBottom()
+    } catch (err) {
+      this.log('history failed', err)
+    }
+  }
+
+  /** A page's hook on the newest history page's messages. */
+  protected newestLoaded(_messages: Message[]) {}
+
+  /** The list's scroll-to-top handler. */
+  scrollTap() {
+    if (!this.total) void this.getList()
+  }
+
+  /** The next older page, placed before the records shown as one block; the list does not scroll. */
+  async getList() {
+    // an empty continuation key would ask for the newest page again and show it twice
+    if (this.olderLoading || !this.nextReqMessageID) return
+    this.olderLoading = true
+    try {
+      const res = await this.$chatSdk.getMessageList({
+        conversationID: this.historyID, time: '', direction: 0, nextReqMessageID: this.nextReqMessageID, count: PAGE_SIZE,
+      })
+      const data = res?.data
+      this.nextReqMessageID = typeof data?.nextReqMessageID === 'string' ? data.nextReqMessageID : ''
+      this.total = data?.isCompleted === true
+      const older = this.records(data?.messageList, 'older')
+      if (older.length) this.dataList = dropHidden([...older, ...this.dataList])
+    } catch (err) {
+      this.log('older history failed', err)
+    } finally {
+      this.olderLoading = false
+    }
+  }
+
+  // A batch may hold several messages of this conversation (a reconnect delivers what was missed):
+  // all of them are shown, in the order they came.
+  onMessageReceived(event: ChatEvent | { data?: unknown }) {
+    this.$chatSdk.setMessageRead({ conversationID: this.historyID }).catch((err) => this.log('read mark failed', err))
+    const list = Array.isArray(event?.data) ? (event.data as Message[]) : []
+    const mine = list.filter((m) => m && m.conversationID === this.historyID)
+    const recs = this.records(mine, 'received')
+    if (!recs.length) return
+    this.append(recs)
+    this.pageToBottom()
+  }
+
+  // A message its sender takes back leaves every open copy of the conversation, not only the sender's.
+  onMessageRevoked(event: ChatEvent | { data?: unknown }) {
+    const list = Array.isArray(event?.data) ? (event.data as Message[]) : []
+    const ids = new Set(list.filter((m) => m?.conversationID === this.historyID).map((m) => m.ID))
+    if (ids.size) this.dataList = this.dataList.filter((r) => !ids.has(r.ID))
+  }
+
+  // ---- sending ----
+
+  protected msgOptions<P>(payload: P): MessageOptions<P> {
+    return { ...this.sendTo, payload }
+  }
+
+  /** Sends a built message and appends the own record; false when it failed. */
+  async sendMsg(build: () => Message): Promise<boolean> {
+    try {
+      const res = await this.$chatSdk.sendMessage(build())
+      this.kit.ui.hideLoading()
+      this.sent()
+      const rec = chatRecord(res?.data?.message, 'sent', this.ctx())
+      if (rec && !this.dataList.some((r) => r.ID === rec.ID)) this.append([markRaw(rec)])
+      this.pageToBottom()
+      return true
+    } catch (err) {
+      this.kit.ui.hideLoading()
+      this.$message.info('发送失败')
+      this.log('send failed', err)
+      return false
+    }
+  }
+
+  /** A page's hook after any successful send. */
+  protected sent() {}
+
+  /** Sends a typed text; a failed one goes back into the input bar rather than being lost. */
+  async doSend(text: unknown) {
+    const msg = typeof text === 'string' ? text : ''
+    this.kit.ui.showLoading({ title: '发送中...' })
+    const ok = await this.sendMsg(() => this.buildText(msg))
+    if (!ok) this.giveBack(msg)
+  }
+
+  protected buildText(text: string): Message {
+    return this.$chatSdk.createTextMessage(this.msgOptions({ text }))
+  }
+
+  protected giveBack(text: string) {
+    if (!text) return
+    this.barText = ''
+    // the bar takes a text only when the property changes, so the same text needs a fresh change
+    this.kit.setTimeout(() => (this.barText = text), 0)
+  }
+
+  voiceClick(file: MediaFile) {
+    if (file) void this.sendMsg(() => this.$chatSdk.createAudioMessage(this.msgOptions({ file })))
+  }
+
+  imageTap(file: MediaFile) {
+    if (!file) return
+    void this.sendMsg(() => this.$chatSdk.createImageMessage({ ...this.msgOptions({ file }), onProgress: () => {} }))
+  }
+
+  emoUpload(icons: unknown) {
+    if (typeof icons !== 'string' || !icons) return
+    void this.sendMsg(() => this.$chatSdk.createCustomMessage(this.msgOptions(customPayload('icon', { icons }))))
+  }
+
+  async placeTap() {
+    let place: PickedPlace | null = null
+    try {
+      place = await this.kit.device.chooseLocation()
+    } catch (err) {
+      this.log('place picker closed', err)
+    }
+    if (place) await this.positionAjax(place)
+  }
+
+  async positionAjax(place: PickedPlace) {
+    await this.sendMsg(() => this.$chatSdk.createLocationMessage(this.msgOptions({
+      description: place.address || place.name || '', longitude: Number(place.longitude), latitude: Number(place.latitude),
+    })))
+  }
+
+  fileClick(file: { name?: unknown; size?: unknown; url?: unknown } | null | undefined) {
+    if (!file || typeof file !== 'object') return
+    void this.sendMsg(() => this.$chatSdk.createCustomMessage(this.msgOptions(customPayload('file', file))))
+  }
+
+  cardAjax(card: PickedCard) {
+    if (!card || typeof card !== 'object') return
+    const value = { userID: card.userID, userName: card.name, userAvatar: card.avatar }
+    void this.sendMsg(() => this.$chatSdk.createCustomMessage(this.msgOptions(customPayload('businessCard', value))))
+  }
+
+  setCollectAjax(item: CollectedItem) {
+    if (!item || Number(item.type) !== 4 || typeof item.content !== 'string') return
+    const text = item.content
+    void this.sendMsg(() => this.$chatSdk.createTextMessage(this.msgOptions({ text })))
+  }
+
+  // ---- routes ----
+
+  backTap() {
+    return this.kit.nav.navigateBack(1)
+  }
+
+  userTap(r: ChatRecord) {
+    if (!r || r.isMe) return
+    return this.$urouter.navigateTo({
+      url: '/pages/customer_1/index',
+      params: { userObj: JSON.stringify({ from: r.from, icon: r.icon, name: r.name }), type: this.cardType },
+    })
+  }
+
+  postcardClick(card: CardInfo) {
+    if (!card) return
+    return this.$urouter.navigateTo({
+      url: '/pages/customer_1/index',
+      params: { userObj: JSON.stringify({ name: card.userName, from: card.userID, icon: card.userAvatar }), type: this.cardType },
+    })
+  }
+}

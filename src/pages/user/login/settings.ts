@@ -1,3 +1,0 @@
-// The invitation code that registration sends when the server does not ask the user for one.
-const env = (import.meta.env ?? {}) as Record<string, string | undefined>
-export const DEFAULT_INVITE_CODE: string = env.VITE_DEFAULT_INVITE_CODE || 'KWPRZA'
