@@ -6,7 +6,7 @@ import { requestOrigin } from '../http/origin'
 import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
 import { issueToken } from '../http/session'
 import { signInGuard, throttlesOf, tooManyText } from '../http/throttle'
-import { burnPasswordCheck, verifyPassword } from '../lib/passwords'
+import { checkPassword } from '../users/password-signin'
 import { toUserRecord } from '../users/record'
 import { findUserById, findUserByMobile, type UserRow } from '../users/store'
 import { checkCode, deliverToConsole, issueCode } from './signin-codes'
@@ -113,22 +113,8 @@ export async function signinRoutes(app: ApiInstance, options: SigninOptions = {}
       },
     }),
     async (request) => {
-      const { mobile, password } = request.body
-      const guard = signInGuard(app, mobile, request.ip)
-      const wait = guard.waitMs()
-      if (wait) return fail(tooManyText(wait))
-      const user = findUserByMobile(db, mobile)
-      if (!user) {
-        await burnPasswordCheck(password)
-        guard.failed()
-        return fail('账号或密码错误')
-      }
-      if (!(await verifyPassword(password, user.password_hash))) {
-        guard.failed()
-        return fail('账号或密码错误')
-      }
-      guard.succeeded()
-      return signedIn(user, request, '登录成功')
+      const { user, refusal } = await checkPassword(app, request.body.mobile, request.body.password, request.ip)
+      return refusal ?? signedIn(user, request, '登录成功')
     },
   )
 

@@ -4,7 +4,8 @@ import { requestOrigin } from '../http/origin'
 import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
 import { issueToken, requireUser, revokeOtherTokens } from '../http/session'
 import { signInGuard, throttlesOf, tooManyText } from '../http/throttle'
-import { burnPasswordCheck, hashPassword, verifyPassword } from '../lib/passwords'
+import { hashPassword, verifyPassword } from '../lib/passwords'
+import { checkPassword } from '../users/password-signin'
 import { toUserRecord } from '../users/record'
 import { createUser, findUserByInviteCode, findUserByMobile, setPasswordHash } from '../users/store'
 // the same rules as the app's own form checks, so the server refuses what the form would
@@ -27,21 +28,8 @@ export async function userRoutes(app: ApiInstance): Promise<void> {
       },
     }),
     async (request) => {
-      const { account, password } = request.body
-      const guard = signInGuard(app, account.trim(), request.ip)
-      const wait = guard.waitMs()
-      if (wait) return fail(tooManyText(wait))
-      const user = findUserByMobile(db, account.trim())
-      if (!user) {
-        await burnPasswordCheck(password)
-        guard.failed()
-        return fail('账号或密码错误')
-      }
-      if (!(await verifyPassword(password, user.password_hash))) {
-        guard.failed()
-        return fail('账号或密码错误')
-      }
-      guard.succeeded()
+      const { user, refusal } = await checkPassword(app, request.body.account.trim(), request.body.password, request.ip)
+      if (refusal) return refusal
       const token = issueToken(db, config.tokenSecret, user.id)
       return ok({ userinfo: toUserRecord(user, token, config, requestOrigin(request)) }, '登录成功')
     },
