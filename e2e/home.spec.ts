@@ -132,8 +132,8 @@ async function startScan(home: Page, consent: boolean) {
   await homePage(home).getByRole('button', { name: '更多' }).tap()
   await home.locator('.home-menu__item', { hasText: '扫一扫' }).tap()
   if (!consent) return
-  await expect(home.locator('.home-consent')).toContainText('是否调用扫码权限')
-  await home.locator('.home-consent__ok').tap()
+  await expect(home.locator('.scan-consent')).toContainText('是否调用扫码权限')
+  await home.locator('.scan-consent__ok').tap()
 }
 
 test('a code read by the camera opens the add-friend search with its text', async ({ request }) => {
@@ -170,7 +170,7 @@ test('a code in a picture from the album opens the add-friend search; consent is
   await home.goBack()
   await startScan(home, false)
   await expect(home.locator('.kit-scanner')).toBeVisible()
-  await expect(home.locator('.home-consent')).toBeHidden()
+  await expect(home.locator('.scan-consent')).toBeHidden()
   await home.locator('.kit-scanner__close').tap()
   await expect(home.locator('.kit-scanner')).toHaveCount(0)
   await expect(home).toHaveURL(new RegExp(`#${HOME}$`))

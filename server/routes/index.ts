@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
+import { contactRoutes } from './contacts'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { userRoutes } from './user'
@@ -12,4 +13,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(signinRoutes)
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
+  await app.register(contactRoutes)
 }

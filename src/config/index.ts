@@ -55,3 +55,6 @@ export const needLoginPages = [
 
 /** The chat service's application ID; when set, the cloud chat client is used. */
 export const CHAT_APP_ID: string = env.VITE_CHAT_APP_ID || ''
+
+/** The number shown in place of a friend's own when one is picked as a group member: never the real one. */
+export const MASKED_PHONE = '138****0000'

@@ -42,10 +42,6 @@ describe('route table', () => {
 
   it('lists the pages that are not built yet', () => {
     expect(NOT_BUILT).toEqual([
-      '/pages/tab/cart/cart-page/index',
-      '/pages/tab/cart/cart-page/add_friend',
-      '/pages/tab/cart/cart-page/friend_apply',
-      '/pages/tab/cart/cart-page/groud',
       '/pages/tab/cart/cart-page/Friend',
       '/pages/tab/my/my/index',
       '/pages/tab/my/my/notice_list',
@@ -54,7 +50,6 @@ describe('route table', () => {
       '/pages/converse_1/report',
       '/pages/customer_1/index',
       '/pages/news_1/private_more',
-      '/pages/news_1/add_group',
       '/pages/news_1/group_more',
       '/pages/news_1/group_manage',
       '/pages/news_1/member_page',

@@ -4,6 +4,7 @@ import { IMAGE_URLSS } from '@/config'
 import { buildUrl } from '@/kit/stack'
 import type { ChatEvent, Conversation } from '@/chat/types'
 import { isSystem, matches, withIcons, type ArticleRow } from './parts/rows'
+import { acceptScan, startScan } from '../../parts/scan'
 
 export interface IncreaseItem {
   name: string
@@ -236,9 +237,7 @@ export default class HomePage extends Page {
   }
 
   scanTap() {
-    const consent = this.kit.storage.get<unknown>('scanValue')
-    if (consent !== undefined && consent !== null && consent !== '') void this.openScanner()
-    else this.powerShow = true
+    startScan(this)
   }
 
   cancelClick() {
@@ -250,17 +249,11 @@ export default class HomePage extends Page {
   }
 
   requestCameraPermission() {
-    this.powerShow = false
-    this.kit.storage.set('scanValue', 'scan')
-    void this.openScanner()
+    acceptScan(this)
   }
 
-  async openScanner() {
-    try {
-      const { result } = await this.kit.device.scanCode()
-      if (result) await this.kit.nav.navigateTo(buildUrl(ADD_FRIEND, { phoneText: result }))
-    } catch (err) {
-      this.kit.console.log('扫码未完成', err)
-    }
+  /** a scanned code is a phone number to look up on the add-friend page */
+  async onScanned(text: string) {
+    await this.kit.nav.navigateTo(buildUrl(ADD_FRIEND, { phoneText: text }))
   }
 }
