@@ -60,10 +60,13 @@ async function run() {
   const anchorTop = () => document.querySelector<HTMLElement>('[data-id="h100"]')!.getBoundingClientRect().top
   const anchor = document.querySelector<HTMLElement>('[data-id="h100"]')
   const before = anchorTop()
+  // marked, so that a performance trace shows where the prepend's time goes
+  performance.mark('prepend')
   const t1 = performance.now()
   page.dataList = [...chatRecords(messages(15, 85, 'o'), 'older', ctx).map((r) => markRaw(r)), ...page.dataList]
   await painted()
   const prepend = performance.now() - t1
+  performance.measure('prepend', 'prepend')
   const moved = anchorTop() - before
   if (Math.abs(moved) > 1) throw new Error(`the list jumped by ${moved}px`)
   if (document.querySelector('[data-id="h100"]') !== anchor) throw new Error('the rows shown were made anew')

@@ -1,9 +1,17 @@
 // Signed-in sessions by user, for pushing events to every session of a user.
+/** A frame turned into bytes once, for sending the same event to many sessions. */
+export class EncodedFrame {
+  readonly bytes: Buffer
+  constructor(frame: unknown) {
+    this.bytes = Buffer.from(JSON.stringify(frame))
+  }
+}
+
 export interface Session {
   readonly id: number
   userID: string | null
   /** queues one frame on the socket; drops it when the socket is gone */
-  send(frame: unknown): void
+  send(frame: unknown | EncodedFrame): void
 }
 
 export class Hub {
@@ -29,16 +37,32 @@ export class Hub {
     return [...(this.byUser.get(userID) ?? [])]
   }
 
-  /** Sends `event` to each session of each user, with that user's own view of the data. */
-  push(userIDs: Iterable<string>, event: string, dataFor: (userID: string) => unknown, except?: Session): void {
+  /**
+   * Sends `event` to each session of each user, with that user's own view of the data. Users for
+   * whom `shareBy` gives the same key see the same data: it is made and encoded once for all of them,
+   * which is what keeps a message to a large group cheap.
+   */
+  push(
+    userIDs: Iterable<string>,
+    event: string,
+    dataFor: (userID: string) => unknown,
+    except?: Session,
+    shareBy?: (userID: string) => string,
+  ): void {
+    const shared = new Map<string, EncodedFrame>()
     for (const userID of new Set(userIDs)) {
       const sessions = this.byUser.get(userID)
       if (!sessions) continue
-      let data: unknown
+      let frame: EncodedFrame | { event: string; data: unknown } | undefined
       for (const s of sessions) {
         if (s === except) continue
-        data ??= dataFor(userID)
-        s.send({ event, data })
+        if (!frame && shareBy) {
+          const key = shareBy(userID)
+          frame = shared.get(key)
+          if (!frame) shared.set(key, (frame = new EncodedFrame({ event, data: dataFor(userID) })))
+        }
+        frame ??= { event, data: dataFor(userID) }
+        s.send(frame)
       }
     }
   }

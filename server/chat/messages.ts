@@ -35,6 +35,11 @@ export function payloadOf(row: MessageRow): MessagePayload {
   return row.revoked ? {} : (JSON.parse(row.payload) as MessagePayload)
 }
 
+/** What of a message's view depends on its reader: readers with the same key see the same message. */
+export function viewKey(row: MessageRow, viewer: string): string {
+  return `${conversationIDFor(row, viewer)} ${row.from_id === viewer ? 'out' : 'in'}`
+}
+
 export function viewOf(row: MessageRow, viewer: string): Message {
   return {
     ID: row.id,

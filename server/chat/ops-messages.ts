@@ -5,7 +5,7 @@ import type { OpContext, OpTable } from './context'
 import { getConv, parseConversationID } from './conversations'
 import { deliver } from './delivery'
 import { ROLE, getGroup, memberIDs, memberOf, requireMember } from './groups'
-import { hideFor, historyPage, markRevoked, messageById, viewOf, type MessageRow } from './messages'
+import { hideFor, historyPage, markRevoked, messageById, viewKey, viewOf, type MessageRow } from './messages'
 import { readOutgoing } from './payloads'
 import { int, text } from './validate'
 
@@ -38,7 +38,7 @@ export const messageOps: OpTable = {
       if (known) throw new ChatError(CODE.BAD_REQUEST, '消息 ID 冲突，请重新发送')
     }
     const { row, participants } = deliver(c.db, c.me, m, m.id ?? newID(), c.now)
-    c.after(() => c.hub.push(participants, 'onMessageReceived', (u) => [viewOf(row, u)], c.session))
+    c.after(() => c.hub.push(participants, 'onMessageReceived', (u) => [viewOf(row, u)], c.session, (u) => viewKey(row, u)))
     return { message: viewOf(row, c.me) }
   },
 
@@ -86,7 +86,7 @@ export const messageOps: OpTable = {
     if (c.now - row.time > REVOKE_WINDOW_S) throw new ChatError(CODE.REVOKE_TIME_LIMIT, '消息发送已超过2分钟，不能撤回')
     markRevoked(c.db, row.seq)
     const revoked = { ...row, revoked: 1 }
-    c.after(() => c.hub.push(participantsOf(c, row), 'onMessageRevoked', (u) => [viewOf(revoked, u)], c.session))
+    c.after(() => c.hub.push(participantsOf(c, row), 'onMessageRevoked', (u) => [viewOf(revoked, u)], c.session, (u) => viewKey(revoked, u)))
     return { message: viewOf(revoked, c.me) }
   },
 }

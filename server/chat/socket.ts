@@ -1,6 +1,6 @@
 // One WebSocket connection to the chat service: frames in, replies and pushed events out.
 import type { WebSocket } from 'ws'
-import type { Hub, Session } from './hub'
+import { EncodedFrame, type Hub, type Session } from './hub'
 
 const MAX_FRAME_BYTES = 256 * 1024
 // A reader this far behind is dropped; it reconnects and reloads what it shows.
@@ -57,7 +57,7 @@ export function attachSocket(
         socket.terminate()
         return
       }
-      socket.send(JSON.stringify(frame))
+      socket.send(frame instanceof EncodedFrame ? frame.bytes : JSON.stringify(frame), { binary: false })
     },
   }
   let alive = true

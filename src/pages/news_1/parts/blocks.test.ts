@@ -19,11 +19,15 @@ describe('chat list blocks', () => {
       [...list, ...range(600, 603)],
       list.filter((r) => r.ID !== 'm350'),
       list.filter((r) => r !== before[3][0]),
+      // the same IDs, but one record made anew: it must be the one shown
+      [...range(85, 100), ...list.map((r) => (r.ID === 'm350' ? rec(350) : r))],
+      [...list.map((r) => (r.ID === 'm599' ? rec(599) : r)), ...range(600, 603)],
     ]
     for (const next of changes) {
       const after = toBlocks(next, before)
       const kept = after.filter((b) => before.includes(b)).length
       expect(after.flat().map((r) => r.ID)).toEqual(next.map((r) => r.ID))
+      expect(after.flat().every((r, i) => r === next[i])).toBe(true)
       expect(kept).toBeGreaterThanOrEqual(before.length - 1)
     }
   })
