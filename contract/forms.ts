@@ -13,3 +13,13 @@ export const PASSWORD_PATTERN = '^(?=.*[A-Za-z])(?=.*[0-9])[A-Za-z0-9]{6,16}$'
 
 /** the invitation code a registration carries when the user gives none */
 export const DEFAULT_INVITE_CODE = 'KWPRZA'
+
+/** The address form: the editor's field lengths, checked again by the back end. */
+export const ADDRESS_FORM = {
+  nameMax: 8,
+  addressMax: 50,
+  labelMax: 5,
+  /** division codes: 12 digits, 13 for 香港, 澳门 and 台湾 */
+  codeMin: 100000000000,
+  codeMax: 9999999999999,
+} as const

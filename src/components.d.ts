@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    KoAreaCode: typeof import('./components/ko-area-code/index.vue')['default']
     KoCountdown: typeof import('./components/ko-countdown/index.vue')['default']
     KoCustom: typeof import('./components/ko-custom/index.vue')['default']
     KoEmptyUi: typeof import('./components/ko-empty-ui/index.vue')['default']

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { addressRoutes } from './address'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
@@ -13,5 +14,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(signinRoutes)
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
+  await app.register(addressRoutes)
   await app.register(contactRoutes)
 }

@@ -80,7 +80,6 @@ describe('route table', () => {
       '/pages/order/orderdetail/order-detail/Work_Order_details',
       '/pages/service-message/message/message-detail/index',
       '/pages/service-message/message/message-system/index',
-      '/pages/user/address/address-add/index',
       '/pages/user/address/invite-list/index',
       '/pages/user/coupon/get_coupon/index',
       '/pages/user/coupon/my-coupon/index',

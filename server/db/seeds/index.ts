@@ -4,6 +4,7 @@ import { hashPasswordSync } from '../../lib/passwords'
 import { createUser } from '../../users/store'
 import type { Db } from '../index'
 import { setSetting } from '../settings'
+import { seedAddressLabels } from './address'
 import { seedArticles } from './articles'
 import { seedChatExtras } from './chat-extras'
 import { seedSignin } from './signin'
@@ -39,7 +40,7 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras]
+const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedAddressLabels]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {
