@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { artRoutes } from './art'
-import { chatService, type ChatOptions } from './chat/index'
+import { chatService, Hub, type ChatOptions } from './chat/index'
 import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
 import { seedChat, seedCore } from './db/seeds'
@@ -30,6 +30,8 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
   app.decorate('db', db)
   app.decorate('config', config)
+  const chatHub = new Hub()
+  app.decorate('chatHub', chatHub)
 
   const inMemory = config.dataDir === ':memory:'
   const uploadDir = inMemory ? mkdtempSync(join(tmpdir(), 'quillo-uploads-')) : join(config.dataDir, 'uploads')

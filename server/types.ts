@@ -1,4 +1,5 @@
 import type { Config } from './config'
+import type { Hub } from './chat/hub'
 import type { Db } from './db'
 import type { UserRow } from './users/store'
 
@@ -9,6 +10,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     config: Config
+    /** the chat service's signed-in sessions */
+    chatHub: Hub
   }
   interface FastifyRequest {
     /** The signed-in user on routes with `config.auth`; null elsewhere. */

@@ -1,10 +1,11 @@
-// The local chat service at /chat (WebSocket), as a Fastify plugin over the app's database and chat
-// secret.
+// The local chat service at /chat (WebSocket), as a Fastify plugin over the app's database, chat
+// secret and signed-in sessions.
 import type { FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
-import { Hub } from './hub'
 import { createService } from './service'
 import { addressGate, attachSocket, CLOSE_TOO_MANY, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket'
+
+export { Hub } from './hub'
 
 export interface ChatOptions {
   /** sessions of one user signed in at once (the cloud's default is one) */
@@ -16,7 +17,8 @@ export async function chatService(app: FastifyInstance, options: ChatOptions): P
   if (!app.hasDecorator('websocketServer')) {
     await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
   }
-  const hub = new Hub()
+  // the app's, so that its routes can end a user's chat sessions
+  const hub = app.chatHub
   const handle = createService({
     db: app.db,
     hub,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { addressRoutes } from './address'
+import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
@@ -15,5 +16,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
   await app.register(addressRoutes)
+  await app.register(accountRoutes)
   await app.register(contactRoutes)
 }
