@@ -5,6 +5,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyBaseLogger, FastifyInstance, FastifyTypeProvider, RawServerDefault } from 'fastify'
 import type { FieldText } from '../types'
+import { fail, ok } from './envelope'
 
 /** The part of JSON Schema the routes use; `FromSchema` knows each of these shapes. */
 export type JsonSchema =
@@ -60,6 +61,14 @@ export type ApiInstance = FastifyInstance<RawServerDefault, IncomingMessage, Ser
 /** A text of at most `max` characters, and at least `min`. */
 export const str = (max: number, min = 0) => ({ type: 'string', minLength: min, maxLength: max }) as const
 
+/** A row's id as the pages send it: a positive number, or its digits as text. */
+export const recordId = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,9}$' },
+  ],
+} as const
+
 /** A text that is there and matches `pattern`. */
 export const matching = (pattern: string) => ({ type: 'string', minLength: 1, pattern }) as const
 
@@ -111,4 +120,16 @@ export function route<const B extends Fields = Record<never, never>, const P ext
     config: { ...(spec.auth ? { auth: true } : {}), ...(Object.keys(fields).length ? { fields } : {}) },
     ...((spec.body || spec.params ? { schema } : {}) as { schema: { body: SchemaOf<B>; params: SchemaOf<P> } }),
   }
+}
+
+/**
+ * `POST path` with a row's `id`: answers the row `find` gives for it, or that the `what` does not
+ * exist. The detail pages of lists all ask this way.
+ */
+export function postById<Row>(app: ApiInstance, path: string, what: string, find: (id: number) => Row | undefined): void {
+  const id = req(recordId, { label: what, missing: `请选择${what}`, invalid: `${what}不存在` })
+  app.post(path, route({ body: { id } }), async (request) => {
+    const row = find(Number(request.body.id))
+    return row ? ok(row, '获取成功') : fail(`${what}不存在`)
+  })
 }

@@ -1,8 +1,8 @@
 // Article categories, each with its newest article, as the conversation list shows them.
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
 import { ok } from '../http/envelope'
+import { postById, recordId, req, route, type ApiInstance } from '../http/schema'
 
 export interface CategoryRow {
   id: number
@@ -80,7 +80,30 @@ export function addArticle(db: Db, a: NewArticle): number {
   )
 }
 
-export async function articleRoutes(app: FastifyInstance): Promise<void> {
+// a category holds a few dozen articles at most; the list has no paging
+const LIST_MAX = 100
+
+export async function articleRoutes(app: ApiInstance): Promise<void> {
+  const { db } = app
   // Public content: the categories carry nothing about the reader.
-  app.get('/Article/getType', async () => ok(listCategories(app.db), '获取成功'))
+  app.get('/Article/getType', async () => ok(listCategories(db), '获取成功'))
+
+  const listed = sql(
+    db,
+    `SELECT id, icon, title, created_at AS createtime, view_num FROM articles
+      WHERE category_id = ? ORDER BY created_at DESC, id DESC LIMIT ${LIST_MAX}`,
+  )
+  app.post(
+    '/Article/list',
+    route({ body: { category_id: req(recordId, { label: '分类', missing: '请选择分类', invalid: '分类不存在' }) } }),
+    async (request) => ok({ data: listed.all(Number(request.body.category_id)) }, '获取成功'),
+  )
+
+  // each opening of an article counts as one view
+  const viewed = sql(
+    db,
+    `UPDATE articles SET view_num = view_num + 1 WHERE id = ?
+     RETURNING id, title, subtitle, created_at AS createtime, view_num, content`,
+  )
+  postById(app, '/Article/detail', '文章', (id) => viewed.get(id))
 }

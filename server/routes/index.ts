@@ -4,8 +4,10 @@ import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
+import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
+import { systemMessageRoutes } from './system-messages'
 import { userRoutes } from './user'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
@@ -18,4 +20,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes)
   await app.register(accountRoutes)
   await app.register(contactRoutes)
+  await app.register(helpRoutes)
+  await app.register(systemMessageRoutes)
 }

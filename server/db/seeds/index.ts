@@ -7,6 +7,7 @@ import { setSetting } from '../settings'
 import { seedAddressLabels } from './address'
 import { seedArticles } from './articles'
 import { seedChatExtras } from './chat-extras'
+import { seedHelp } from './help'
 import { seedSignin } from './signin'
 
 export { seedChat } from './chat'
@@ -40,7 +41,7 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedAddressLabels]
+const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedAddressLabels, seedHelp]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {
