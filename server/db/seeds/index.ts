@@ -7,8 +7,11 @@ import { setSetting } from '../settings'
 import { seedAddressLabels } from './address'
 import { seedArticles } from './articles'
 import { seedChatExtras } from './chat-extras'
+import { seedCoupons } from './coupons'
 import { seedHelp } from './help'
+import { seedMember } from './member'
 import { seedSignin } from './signin'
+import { seedWorkOrders } from './work-orders'
 
 export { seedChat } from './chat'
 
@@ -41,7 +44,18 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedAddressLabels, seedHelp]
+const SEEDS: ((db: Db) => void)[] = [
+  seedSettings,
+  seedUsers,
+  seedSignin,
+  seedArticles,
+  seedChatExtras,
+  seedAddressLabels,
+  seedHelp,
+  (db) => seedMember(db),
+  (db) => seedWorkOrders(db),
+  (db) => seedCoupons(db),
+]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {
