@@ -92,11 +92,12 @@ type SchemaOf<F extends Fields> = {
   readonly properties: { [K in keyof F]: F[K]['schema'] }
 }
 
-interface RouteSpec<B extends Fields, P extends Fields> {
+interface RouteSpec<B extends Fields, P extends Fields, Q extends Fields> {
   /** the route needs a session (`Token` header) */
   auth?: boolean
   body?: B
   params?: P
+  query?: Q
 }
 
 function objectSchema(fields: Fields): ObjectSchema {
@@ -108,17 +109,24 @@ function objectSchema(fields: Fields): ObjectSchema {
 }
 
 /** Route options for the fields of `spec`: the schemas Fastify checks and the texts of each failure. */
-export function route<const B extends Fields = Record<never, never>, const P extends Fields = Record<never, never>>(spec: RouteSpec<B, P>) {
+export function route<
+  const B extends Fields = Record<never, never>,
+  const P extends Fields = Record<never, never>,
+  const Q extends Fields = Record<never, never>,
+>(spec: RouteSpec<B, P, Q>) {
   const fields: Record<string, FieldText> = {}
-  for (const group of [spec.body, spec.params]) {
+  for (const group of [spec.body, spec.params, spec.query]) {
     for (const [name, f] of Object.entries(group ?? {})) if (f.text !== undefined) fields[name] = f.text
   }
-  const schema: { body?: ObjectSchema; params?: ObjectSchema } = {}
+  const schema: { body?: ObjectSchema; params?: ObjectSchema; querystring?: ObjectSchema } = {}
   if (spec.body) schema.body = objectSchema(spec.body)
   if (spec.params) schema.params = objectSchema(spec.params)
+  if (spec.query) schema.querystring = objectSchema(spec.query)
   return {
     config: { ...(spec.auth ? { auth: true } : {}), ...(Object.keys(fields).length ? { fields } : {}) },
-    ...((spec.body || spec.params ? { schema } : {}) as { schema: { body: SchemaOf<B>; params: SchemaOf<P> } }),
+    ...((Object.keys(schema).length ? { schema } : {}) as {
+      schema: { body: SchemaOf<B>; params: SchemaOf<P>; querystring: SchemaOf<Q> }
+    }),
   }
 }
 

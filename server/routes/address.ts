@@ -123,15 +123,21 @@ type Kept = Exclude<ReturnType<typeof normalise>, string>
 
 export function addressStore(db: Db) {
   const clearDefault = sql(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id <> ?')
-  const insert = sql(db, `INSERT INTO addresses (user_id, name, mobile, sex, prefix, province, city, district,
+  const insert = sql(
+    db,
+    `INSERT INTO addresses (user_id, name, mobile, sex, prefix, province, city, district,
       province_code, city_code, district_code, address, label_name, is_default, created_at, updated_at)
     VALUES (@user_id, @name, @mobile, @sex, @prefix, @province, @city, @district,
-      @province_code, @city_code, @district_code, @address, @label_name, @is_default, @now, @now)`)
-  const update = sql(db, `UPDATE addresses SET name = @name, mobile = @mobile, sex = @sex, prefix = @prefix,
+      @province_code, @city_code, @district_code, @address, @label_name, @is_default, @now, @now)`,
+  )
+  const update = sql(
+    db,
+    `UPDATE addresses SET name = @name, mobile = @mobile, sex = @sex, prefix = @prefix,
       province = @province, city = @city, district = @district, province_code = @province_code, city_code = @city_code,
       district_code = @district_code, address = @address, label_name = @label_name, is_default = @is_default,
       updated_at = @now
-    WHERE id = @id AND user_id = @user_id`)
+    WHERE id = @id AND user_id = @user_id`,
+  )
   const one = sql<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?')
   const remove = sql(db, 'DELETE FROM addresses WHERE id = ? AND user_id = ?')
   const now = () => Math.floor(Date.now() / 1000)
@@ -163,14 +169,10 @@ export async function addressRoutes(app: ApiInstance): Promise<void> {
 
   app.post('/address/label', route({ auth: true }), async () => ok(labels.all(), '获取成功'))
 
-  app.post(
-    '/address/detail',
-    route({ auth: true, body: { address_id: addressId } }),
-    async (request) => {
-      const row = store.get(requireUser(request).user.id, Number(request.body.address_id))
-      return row ? ok(view(row), '获取成功') : fail('地址不存在')
-    },
-  )
+  app.post('/address/detail', route({ auth: true, body: { address_id: addressId } }), async (request) => {
+    const row = store.get(requireUser(request).user.id, Number(request.body.address_id))
+    return row ? ok(view(row), '获取成功') : fail('地址不存在')
+  })
 
   app.post('/address/add', addRoute, async (request) => {
     const kept = normalise(request.body)
@@ -178,16 +180,12 @@ export async function addressRoutes(app: ApiInstance): Promise<void> {
     return ok({ id: store.add(requireUser(request).user.id, kept) }, '添加成功')
   })
 
-  app.post(
-    '/address/edit',
-    route({ auth: true, body: { ...addressFields, address_id: addressId } }),
-    async (request) => {
-      const kept = normalise(request.body)
-      if (typeof kept === 'string') return fail(kept)
-      const edited = store.edit(requireUser(request).user.id, Number(request.body.address_id), kept)
-      return edited ? ok(null, '修改成功') : fail('地址不存在')
-    },
-  )
+  app.post('/address/edit', route({ auth: true, body: { ...addressFields, address_id: addressId } }), async (request) => {
+    const kept = normalise(request.body)
+    if (typeof kept === 'string') return fail(kept)
+    const edited = store.edit(requireUser(request).user.id, Number(request.body.address_id), kept)
+    return edited ? ok(null, '修改成功') : fail('地址不存在')
+  })
 
   app.post(
     '/address/delete',

@@ -25,8 +25,11 @@ export async function helpRoutes(app: ApiInstance): Promise<void> {
 
   const typeNamed = sql(db, 'SELECT 1 FROM advise_types WHERE name = ?')
   const typeCount = sql<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM advise_types')
-  const insert = sql(db, `INSERT INTO advises (user_id, class, content, images, mobile, name, created_at)
-    VALUES (@user_id, @class, @content, @images, @mobile, @name, @now)`)
+  const insert = sql(
+    db,
+    `INSERT INTO advises (user_id, class, content, images, mobile, name, created_at)
+    VALUES (@user_id, @class, @content, @images, @mobile, @name, @now)`,
+  )
 
   app.post(
     '/user/addAdvise',

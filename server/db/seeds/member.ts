@@ -22,7 +22,12 @@ const RULES = `<p><strong>成长值怎么来</strong></p>
 export function seedMember(db: Db, now = Math.floor(Date.now() / 1000)): void {
   const level = sql(db, 'INSERT INTO member_levels (position, name, empirical, icon) VALUES (?, ?, ?, ?)')
   LEVELS.forEach(([name, empirical], i) => level.run(i, name, empirical, `/static/image_icon/vip_${i}.png`))
-  sql(db, 'INSERT INTO content_columns (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(columnName(LEVEL_RULES_COLUMN), '等级规则', RULES, now)
+  sql(db, 'INSERT INTO content_columns (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
+    columnName(LEVEL_RULES_COLUMN),
+    '等级规则',
+    RULES,
+    now,
+  )
   setGrowth(db, 1, 2600)
   setGrowth(db, 2, 12000)
 }
