@@ -1,9 +1,11 @@
 import { DEFAULT_INVITE_CODE } from '../../../contract/forms'
+import { demoAvatarPath } from '../../art/avatars'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../lib/demo-accounts'
 import { hashPasswordSync } from '../../lib/passwords'
 import { createUser } from '../../users/store'
 import type { Db } from '../index'
 import { setSetting } from '../settings'
+import { sql } from '../sql'
 import { seedAddressLabels } from './address'
 import { seedArticles } from './articles'
 import { seedChatExtras } from './chat-extras'
@@ -40,6 +42,7 @@ function seedUsers(db: Db): void {
       },
       [DEFAULT_INVITE_CODE],
     )
+    sql(db, 'UPDATE users SET avatar = ? WHERE id = ?').run(demoAvatarPath(account.im_user), account.id)
   }
 }
 
