@@ -3,6 +3,7 @@ import { demoAvatarPath } from '../../art/avatars'
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../lib/demo-accounts'
 import { hashPasswordSync } from '../../lib/passwords'
 import { createUser } from '../../users/store'
+import { seedWallet } from '../../wallet/seed'
 import type { Db } from '../index'
 import { setSetting } from '../settings'
 import { sql } from '../sql'
@@ -58,6 +59,7 @@ const SEEDS: ((db: Db) => void)[] = [
   (db) => seedMember(db),
   (db) => seedWorkOrders(db),
   (db) => seedCoupons(db),
+  (db) => seedWallet(db),
 ]
 
 export function seedCore(db: Db): void {
