@@ -1,6 +1,9 @@
+import { inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, expect, it } from 'vitest'
+import jsQR from 'jsqr'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { post, testApp } from '../test/helpers'
+import { qrCodeOwner, qrCodePath } from './qrcard'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -19,15 +22,54 @@ it.each(['static/empty/cart.png', 'static/empty/collect.png', 'static/empty/mess
   },
 )
 
-it("serves the user's card at the record's qrcode path, with the name as text only", async () => {
-  await post(app, '/api/user/register', { mobile: '13700000001', password: 'abc12345', username: '<script>&' })
-  const login = await post(app, '/api/user/login', { logintype: 'password', account: '13700000001', password: 'abc12345' })
-  const { qrcode, im_user } = login.body.data.userinfo
+/** Reads back the unfiltered RGBA PNGs this server writes. */
+function readPng(png: Buffer): { width: number; height: number; data: Uint8ClampedArray } {
+  let at = 8
+  let width = 0
+  let height = 0
+  const idat: Buffer[] = []
+  while (at < png.length) {
+    const len = png.readUInt32BE(at)
+    const type = png.toString('latin1', at + 4, at + 8)
+    const body = png.subarray(at + 8, at + 8 + len)
+    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)]
+    if (type === 'IDAT') idat.push(body)
+    at += 12 + len
+  }
+  const raw = inflateSync(Buffer.concat(idat))
+  const data = new Uint8ClampedArray(width * height * 4)
+  for (let y = 0; y < height; y++) data.set(raw.subarray(y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1)), y * width * 4)
+  return { width, height, data }
+}
 
-  const res = await app.inject({ method: 'GET', url: qrcode })
-  expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
-  expect(res.body).toContain('&lt;script&gt;&amp;')
-  expect(res.body).not.toContain('<script')
-  expect(res.body).toContain(im_user)
-  expect((await app.inject({ method: 'GET', url: '/uploads/qrcode/999.svg' })).json()).toMatchObject({ code: 0 })
+describe("the user's QR picture", () => {
+  it('is a PNG at the record\'s qrcode address whose code holds the phone number', async () => {
+    await post(app, '/api/user/register', { mobile: '13700000001', password: 'abc12345', username: 'qr' })
+    const login = await post(app, '/api/user/login', { logintype: 'password', account: '13700000001', password: 'abc12345' })
+    const { qrcode } = login.body.data.userinfo
+
+    const res = await app.inject({ method: 'GET', url: qrcode })
+    expect(res.headers['content-type']).toBe('image/png')
+    const { width, height, data } = readPng(res.rawPayload)
+    expect(jsQR(data, width, height)?.data).toBe('13700000001')
+  })
+
+  it.each([
+    ['the bare id', '1.png'],
+    ['the old picture name', '1.svg'],
+    ['another key', qrCodePath('another-secret', 1).split('/').pop()!],
+    ['a hash of another user', `2-${qrCodePath('test-qr-secret', 1).split('-').pop()}`],
+    ['an unknown user', qrCodePath('test-qr-secret', 999).split('/').pop()!],
+  ])('is not served for %s', async (_what, file) => {
+    const res = await app.inject({ method: 'GET', url: `/uploads/qrcode/${file}` })
+    expect(res.statusCode).toBe(404)
+    expect(res.headers['content-type']).not.toBe('image/png')
+  })
+
+  it('names only the id it was made for', () => {
+    const file = qrCodePath('k', 42).split('/').pop()!
+    expect(qrCodeOwner('k', file)).toBe(42)
+    expect(qrCodeOwner('other', file)).toBeNull()
+    expect(qrCodeOwner('k', file.toUpperCase())).toBeNull()
+  })
 })

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { fail } from '../http/envelope'
 import { findUserById } from '../users/store'
 import { placeholderPicture } from './placeholders'
-import { qrCardSvg } from './qrcard'
+import { qrCodeOwner, qrCodePng } from './qrcard'
 
 /** Pictures the server makes itself: the static-host placeholders and each user's QR card. */
 export async function artRoutes(app: FastifyInstance): Promise<void> {
@@ -13,14 +13,14 @@ export async function artRoutes(app: FastifyInstance): Promise<void> {
   })
 
   app.get<{ Params: { file: string } }>('/uploads/qrcode/:file', async (request, reply) => {
-    const m = /^([1-9][0-9]{0,9})\.svg$/.exec(request.params.file)
-    const user = m ? findUserById(app.db, Number(m[1])) : undefined
-    if (!user) return fail('资源不存在')
+    const id = qrCodeOwner(app.config.qrSecret, request.params.file)
+    const user = id === null ? undefined : findUserById(app.db, id)
+    if (!user) return reply.code(404).send(fail('资源不存在'))
+    // what the app's own scanner reads as an add-friend search
     return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
+      .type('image/png')
+      .header('Cache-Control', 'private, no-cache')
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(qrCardSvg(user))
+      .send(qrCodePng(user.mobile))
   })
 }
