@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { addressRoutes } from './address'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
+import { collectionRoutes } from './collections'
 import { contactRoutes } from './contacts'
+import { profileRoutes } from './profile'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { userRoutes } from './user'
@@ -16,4 +18,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(chatExtrasRoutes)
   await app.register(addressRoutes)
   await app.register(contactRoutes)
+  await app.register(profileRoutes)
+  await app.register(collectionRoutes)
 }
