@@ -62,7 +62,8 @@ describe('saving the profile', () => {
   })
 
   it('refuses a form that leaves a field out', async () => {
-    const { city: _city, ...rest } = FORM
+    const rest: Partial<typeof FORM> = { ...FORM }
+    delete rest.city
     expect(await save(rest)).toMatchObject({ code: 0, msg: '请选择地区' })
   })
 })
