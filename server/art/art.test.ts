@@ -1,8 +1,8 @@
-import { inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import jsQR from 'jsqr'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { post, testApp } from '../test/helpers'
+import { readPng } from '../test/png'
 import { qrCodeOwner, qrCodePath } from './qrcard'
 
 let app: FastifyInstance
@@ -21,26 +21,6 @@ it.each(['static/empty/cart.png', 'static/empty/collect.png', 'static/empty/mess
     expect(res.rawPayload.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
   },
 )
-
-/** Reads back the unfiltered RGBA PNGs this server writes. */
-function readPng(png: Buffer): { width: number; height: number; data: Uint8ClampedArray } {
-  let at = 8
-  let width = 0
-  let height = 0
-  const idat: Buffer[] = []
-  while (at < png.length) {
-    const len = png.readUInt32BE(at)
-    const type = png.toString('latin1', at + 4, at + 8)
-    const body = png.subarray(at + 8, at + 8 + len)
-    if (type === 'IHDR') [width, height] = [body.readUInt32BE(0), body.readUInt32BE(4)]
-    if (type === 'IDAT') idat.push(body)
-    at += 12 + len
-  }
-  const raw = inflateSync(Buffer.concat(idat))
-  const data = new Uint8ClampedArray(width * height * 4)
-  for (let y = 0; y < height; y++) data.set(raw.subarray(y * (width * 4 + 1) + 1, (y + 1) * (width * 4 + 1)), y * width * 4)
-  return { width, height, data }
-}
 
 describe("the user's QR picture", () => {
   it('is a PNG at the record\'s qrcode address whose code holds the phone number', async () => {
