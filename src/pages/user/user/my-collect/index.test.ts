@@ -15,7 +15,7 @@ let app: TestApp
 /** answers each list request after the test lets it through, in any order */
 function heldReplies() {
   const pending: { body: { keywords: string; type: number }; release: (list: CollectItem[]) => void }[] = []
-  app.answer('/chat/collectList', (call) => {
+  app.answer('/chat/collectList', (call: unknown) => {
     return new Promise((resolve) => {
       pending.push({ body: (call as { data: { keywords: string; type: number } }).data, release: (list) => resolve({ code: 1, data: { data: list } }) })
     })
