@@ -4,7 +4,7 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { artRoutes } from './art'
-import { registerChat, seedChat, type ChatContext } from './chat/index'
+import { Hub, registerChat, seedChat, type ChatContext } from './chat/index'
 import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
 import { seedCore } from './db/seed'
@@ -29,10 +29,13 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
   app.decorate('db', db)
   app.decorate('config', config)
+  const chatHub = new Hub()
+  app.decorate('chatHub', chatHub)
 
   const inMemory = config.dataDir === ':memory:'
   const uploadDir = inMemory ? mkdtempSync(join(tmpdir(), 'quillo-uploads-')) : join(config.dataDir, 'uploads')
   mkdirSync(uploadDir, { recursive: true })
+  app.decorate('uploadDir', uploadDir)
 
   const release = () => {
     if (inMemory) rmSync(uploadDir, { recursive: true, force: true })
@@ -48,7 +51,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
-    await registerChat(app, { db, imSecret: config.imSecret, maxInstances: config.chatInstances, limits: options.chatLimits })
+    await registerChat(app, { db, imSecret: config.imSecret, maxInstances: config.chatInstances, limits: options.chatLimits, hub: chatHub })
     if (existsSync(config.staticDir)) {
       await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
     }

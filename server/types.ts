@@ -1,4 +1,5 @@
 import type { Config } from './config'
+import type { Hub } from './chat/hub'
 import type { Db } from './db'
 import type { UserRow } from './users/store'
 
@@ -9,6 +10,10 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db
     config: Config
+    /** the chat service's signed-in sessions */
+    chatHub: Hub
+    /** where uploaded files are stored */
+    uploadDir: string
   }
   interface FastifyRequest {
     /** The signed-in user on routes with `config.auth`; null elsewhere. */

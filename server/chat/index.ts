@@ -8,6 +8,7 @@ import { createService } from './service'
 import { addressGate, attachSocket, CLOSE_TOO_MANY, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket'
 
 export { seedChat } from './seed'
+export { Hub } from './hub'
 
 export interface ChatContext {
   db: Database.Database
@@ -15,13 +16,15 @@ export interface ChatContext {
   /** sessions of one user signed in at once (the cloud's default is one) */
   maxInstances?: number
   limits?: Partial<SocketLimits>
+  /** the signed-in sessions, shared with app routes that end a user's chat sessions */
+  hub?: Hub
 }
 
 export async function registerChat(app: FastifyInstance, ctx: ChatContext): Promise<void> {
   if (!app.hasDecorator('websocketServer')) {
     await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
   }
-  const hub = new Hub()
+  const hub = ctx.hub ?? new Hub()
   const handle = createService({
     db: ctx.db,
     hub,

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify'
 import { addressRoutes } from './address'
+import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { collectionRoutes } from './collections'
 import { contactRoutes } from './contacts'
 import { profileRoutes } from './profile'
+import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
+import { systemMessageRoutes } from './system-messages'
 import { userRoutes } from './user'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
@@ -17,7 +20,10 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(articleRoutes)
   await app.register(chatExtrasRoutes)
   await app.register(addressRoutes)
+  await app.register(accountRoutes)
   await app.register(contactRoutes)
   await app.register(profileRoutes)
   await app.register(collectionRoutes)
+  await app.register(helpRoutes)
+  await app.register(systemMessageRoutes)
 }

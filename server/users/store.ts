@@ -15,6 +15,8 @@ export interface UserRow {
   invited_by: number | null
   user_level: number
   created_at: number
+  /** '' while no pay password is set */
+  pay_password_hash: string
 }
 
 export interface NewUser {
@@ -83,4 +85,22 @@ export function createUser(db: Db, user: NewUser, reservedCodes: string[] = []):
 
 export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
   db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId)
+}
+
+export function setMobile(db: Db, userId: number, mobile: string): void {
+  db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId)
+}
+
+export function setPayPasswordHash(db: Db, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, userId)
+}
+
+/**
+ * The account's rows on the app server; sessions, outside sign-ins and collections go with the user row.
+ * Callers run it inside the transaction that also clears the chat service's data.
+ */
+export function removeUserRows(db: Db, user: Pick<UserRow, 'id' | 'mobile'>): void {
+  db.prepare('DELETE FROM emotes WHERE user_id = ?').run(user.id)
+  db.prepare('DELETE FROM verify_codes WHERE mobile = ?').run(user.mobile)
+  db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
 import { appGlobal } from '@/store/app-global'
-import { CHAT_ENDED_TEXT, KICKED_OUT_TEXT, signOut, watchChatSession } from './session'
+import { CHAT_ENDED_TEXT, KICKED_OUT_TEXT, commitRefetchedUser, signOut, watchChatSession } from './session'
 import { ChatError } from '@/chat/errors'
 
 const LOGIN = '/pages/user/login/auth-login/index'
@@ -99,5 +99,22 @@ describe('the chat service ending the session', () => {
     await act(fire)
     await settle()
     expect(told).toEqual([])
+  })
+})
+
+describe('committing a refetched record', () => {
+  it.each([
+    ['the kept token is the session’s', 'tok', 'tok', 'tok'],
+    ['the kept token is an older one', 'tok', 'old', 'tok'],
+    ['nothing is kept', 'tok', undefined, 'tok'],
+    ['the session holds no token yet', null, 'kept', 'kept'],
+  ])('%s', (_, current, kept, want) => {
+    appGlobal.token = current
+    if (kept === undefined) app.kit.storage.remove('tokenValue')
+    else app.kit.storage.set('tokenValue', kept)
+    const record = commitRefetchedUser(handles(), { nickname: '新名字', im_user: 'u1' })
+    expect(record.token).toBe(want)
+    expect(app.kit.storage.get('USER_INFO')).toMatchObject({ nickname: '新名字', token: want })
+    expect(appGlobal.token).toBe(want)
   })
 })

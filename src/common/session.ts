@@ -24,6 +24,18 @@ export function keptToken(kit: Kit): string {
 }
 
 /**
+ * Commits a record refetched from the app server, which carries no token of its own. The token it
+ * keeps is the one the session holds now (the one that fetched it); the kept "tokenValue" only stands
+ * in when the session holds none, so a kept token that is empty (a session started elsewhere) or
+ * stale can never empty or replace it, which would sign the next start out. Returns the record.
+ */
+export function commitRefetchedUser(p: SessionHandles, userinfo: UserInfo): UserInfo {
+  const record: UserInfo = { ...userinfo, token: appGlobal.token || keptToken(p.kit) }
+  p.$store.updateUserInfo(record)
+  return record
+}
+
+/**
  * Ends the session: the local record goes at once; the kept token and the page stack only once
  * the chat service has signed out too, so that a refused chat sign-out leaves the user on the
  * page that asked. Resolves true when the sign-in page has been opened.

@@ -7,6 +7,7 @@ import type { OpenDocumentOptions } from './document'
 import type { PreviewOptions } from './preview'
 import { createWebOAuth, type OAuthService } from './oauth'
 import { webPushClientId } from './push'
+import { makePhoneCall } from './phone'
 import { hideWebKeyboard, onKeyboardHeightChange, type KeyboardHeight } from './keyboard'
 import type { ChooseImageOptions, ChooseImageResult } from './images'
 import type { PermissionAnswer } from './permission'
@@ -53,6 +54,8 @@ export interface DeviceServices {
   getImageInfo(src: string): Promise<ImageInfo>
   /** keeps a local picture (a path from getImageInfo) in the photo album; on the web, a download */
   saveImageToPhotosAlbum(filePath: string): Promise<void>
+  /** opens the dialler with the number filled in; false when the text is no phone number */
+  makePhoneCall(phoneNumber: string): boolean
 }
 
 export function createWebDevice(): DeviceServices {
@@ -76,5 +79,6 @@ export function createWebDevice(): DeviceServices {
     chooseLocation: () => import('./location').then((m) => m.chooseLocation()),
     getImageInfo: (src) => import('./album').then((m) => m.getImageInfo(src)),
     saveImageToPhotosAlbum: (path) => import('./album').then((m) => m.saveImageToPhotosAlbum(path)),
+    makePhoneCall,
   }
 }

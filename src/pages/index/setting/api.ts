@@ -7,6 +7,7 @@ const urls = {
   getSysConfigAjax: '/index/getSysConfig',
   postUserUpdate_pay_password: '/user/paypwd',
   PostUserUpdateMobile: '/user/changemobile',
+  cancelAccount: '/user/cancel',
   GetVerifyCode: '/v1/5b5bdc44796e8',
 } as const
 

@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
 import { ENTRY_PAGE } from '@/config/pages'
-import { TOKEN_VALUE, keptToken } from '@/common/session'
+import { TOKEN_VALUE, commitRefetchedUser } from '@/common/session'
 import type { ApiReply } from '@/http'
 import type { UserInfoReply } from '../parts/light-signin'
 import { isCode } from '@/http/reply'
@@ -119,7 +119,7 @@ export default class AuthLoginPage extends Page {
       this.$message.info(reply?.msg)
       return
     }
-    this.$store.updateUserInfo({ ...userinfo, token: keptToken(this.kit) })
+    commitRefetchedUser(this, userinfo)
     await this.getIMlogin()
   }
 

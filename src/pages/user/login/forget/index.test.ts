@@ -18,6 +18,9 @@ async function open() {
   app.chat.logout.mockResolvedValue({ code: 0, data: {} })
   await app.open('/pages/tab/my/my/index')
   await app.open(SAFE)
+  // what the pages below sent when they opened is theirs, not this page's
+  app.kit.calls.length = 0
+  app.kit.toasts.length = 0
   return app.open<ForgetPage>(FORGET)
 }
 

@@ -1,0 +1,127 @@
+// The signed-in user's own account: the bound phone, the pay password and closing the account.
+import type { FastifyInstance } from 'fastify'
+import { closeChatAccount } from '../chat/account'
+import { fail, ok, validationMessage, type Envelope } from '../http/envelope'
+import { signInGuard, tooManyText } from '../http/throttle'
+import { hashPassword, verifyPassword } from '../lib/passwords'
+import { findUserByMobile, removeUserRows, setMobile, setPayPasswordHash } from '../users/store'
+import { PHONE_PATTERN } from '../../contract/forms'
+
+const PAY_PASSWORD = '^[0-9]{6}$'
+const PHONE = new RegExp(PHONE_PATTERN)
+
+// The pay-password page reads `message`, as every page of its reply group does, refusals included.
+const paid = (data: unknown, text: string): Envelope => ({ ...ok(data, text), code: 200, message: text })
+const payRefused = (text: string): Envelope => fail(text, null, { message: text })
+
+export async function accountRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app
+
+  app.post<{ Body: { old_mobile: string; mobile: string; password: string } }>(
+    '/user/changemobile',
+    {
+      config: {
+        auth: true,
+        fields: {
+          old_mobile: { label: '旧手机号', missing: '请输入旧手机号' },
+          mobile: { label: '新手机号', missing: '请输入新手机号' },
+          password: { label: '密码', missing: '请输入密码' },
+        },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['old_mobile', 'mobile', 'password'],
+          properties: {
+            old_mobile: { type: 'string', minLength: 1, maxLength: 32 },
+            mobile: { type: 'string', minLength: 1, maxLength: 32 },
+            password: { type: 'string', minLength: 1, maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const user = request.user!
+      const oldMobile = request.body.old_mobile.trim()
+      const mobile = request.body.mobile.trim()
+      if (oldMobile !== user.mobile) return fail('旧手机号不正确')
+      if (!PHONE.test(mobile)) return fail('新手机号格式不正确')
+      if (mobile === user.mobile) return fail('新手机号不能与旧手机号相同')
+      // the same limit as sign-in, so an open session cannot be used to guess the password
+      const guard = signInGuard(app, user.mobile, request.ip)
+      const wait = guard.waitMs()
+      if (wait) return fail(tooManyText(wait))
+      if (!(await verifyPassword(request.body.password, user.password_hash))) {
+        guard.failed()
+        return fail('密码错误')
+      }
+      guard.succeeded()
+      // only after the password, so that a session alone does not tell which numbers have accounts
+      if (findUserByMobile(db, mobile)) return fail('该手机号已被注册')
+      try {
+        setMobile(db, user.id, mobile)
+      } catch (err) {
+        // a registration of the same number may land between the check and the change
+        if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail('该手机号已被注册')
+        throw err
+      }
+      return ok(null, '修改成功')
+    },
+  )
+
+  app.post<{ Body: { password: string; two_password: string; old_password?: string } }>(
+    '/user/paypwd',
+    {
+      config: {
+        auth: true,
+        fields: {
+          password: { label: '支付密码', missing: '请输入支付密码', invalid: '支付密码为6位数字' },
+          two_password: { label: '确认密码', missing: '请再次输入支付密码', invalid: '支付密码为6位数字' },
+          old_password: { label: '原支付密码', invalid: '原支付密码不正确' },
+        },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['password', 'two_password'],
+          properties: {
+            password: { type: 'string', minLength: 1, pattern: PAY_PASSWORD },
+            two_password: { type: 'string', minLength: 1, pattern: PAY_PASSWORD },
+            old_password: { type: 'string', maxLength: 64 },
+          },
+        },
+      },
+      // the validation failure goes through the envelope handler, which only knows `msg`
+      errorHandler: (error, request, reply) => {
+        if (!error.validation) throw error
+        const text = validationMessage(error.validation as Parameters<typeof validationMessage>[0], request.routeOptions.config?.fields)
+        return reply.code(200).send(payRefused(text))
+      },
+    },
+    async (request) => {
+      const user = request.user!
+      const { password, two_password } = request.body
+      if (password !== two_password) return payRefused('两次输入的支付密码不一致')
+      if (user.pay_password_hash) {
+        const old = request.body.old_password ?? ''
+        if (!old) return payRefused('支付密码已设置，请输入原支付密码')
+        const guard = signInGuard(app, `pay:${user.id}`, request.ip)
+        const wait = guard.waitMs()
+        if (wait) return payRefused(tooManyText(wait))
+        if (!(await verifyPassword(old, user.pay_password_hash))) {
+          guard.failed()
+          return payRefused('原支付密码不正确')
+        }
+        guard.succeeded()
+      }
+      setPayPasswordHash(db, user.id, await hashPassword(password))
+      return paid(null, '设置成功')
+    },
+  )
+
+  app.post('/user/cancel', { config: { auth: true } }, async (request) => {
+    const user = request.user!
+    closeChatAccount(db, app.chatHub, user.im_user, () => removeUserRows(db, user))
+    return ok(null, '注销成功')
+  })
+}
