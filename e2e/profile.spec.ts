@@ -44,7 +44,9 @@ async function shot(page: Page, name: string) {
 async function freshAccount(request: APIRequestContext): Promise<{ mobile: string; password: string }> {
   const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
   const password = 'abc12345'
-  const reg = await (await request.post('/api/user/register', { data: { mobile, password, username: `新人${tag()}`, invitecode: 'KWPRZA' } })).json()
+  const reg = await (
+    await request.post('/api/user/register', { data: { mobile, password, username: `新人${tag()}`, invitecode: 'KWPRZA' } })
+  ).json()
   expect(reg.code).toBe(1)
   return { mobile, password }
 }
@@ -55,14 +57,23 @@ async function pick(page: Page, columns: string[]) {
   await expect(picker).toBeVisible()
   await settled(page)
   for (const [i, label] of columns.entries()) {
-    await picker.locator('.van-picker-column').nth(i).locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) }).first().click()
+    await picker
+      .locator('.van-picker-column')
+      .nth(i)
+      .locator('.van-picker-column__item', { hasText: new RegExp(`^${label}$`) })
+      .first()
+      .click()
     await page.waitForTimeout(350)
   }
   await picker.getByRole('button', { name: '确定' }).tap()
   await expect(picker).toBeHidden()
 }
 
-test('a first sign-in completes the profile; the chat, the QR card and the other phone\'s scanner all see it', async ({ page, browser, request }) => {
+test("a first sign-in completes the profile; the chat, the QR card and the other phone's scanner all see it", async ({
+  page,
+  browser,
+  request,
+}) => {
   test.setTimeout(150_000)
   const account = await freshAccount(request)
   const peer = await register(request, `对方${tag()}`)
@@ -159,11 +170,20 @@ async function collector(request: APIRequestContext) {
   const t = tag()
   const [a, b] = await Promise.all([register(request, `收藏者${t}`), register(request, `好友${t}`)])
   await chat(b, [text(a.im_user, '你好')])
-  const up = await request.post('/api/common/upload', { multipart: { module: '', dir: '', file: { name: 'p.png', mimeType: 'image/png', buffer: avatarPng([90, 180, 120, 255]) } } })
+  const up = await request.post('/api/common/upload', {
+    multipart: { module: '', dir: '', file: { name: 'p.png', mimeType: 'image/png', buffer: avatarPng([90, 180, 120, 255]) } },
+  })
   const picture = (await up.json()).data.fullurl as string
   const add = (type: number, content: string) =>
-    request.post('/api/chat/addCollect', { headers: { token: a.token }, data: { type, content, to_user_id: b.im_user } }).then((r) => r.json())
-  for (const [type, content] of [[4, '周末去看展 & 吃饭?'], [4, '明天十点见'], [1, picture]] as const) expect((await add(type, content)).code).toBe(1)
+    request
+      .post('/api/chat/addCollect', { headers: { token: a.token }, data: { type, content, to_user_id: b.im_user } })
+      .then((r) => r.json())
+  for (const [type, content] of [
+    [4, '周末去看展 & 吃饭?'],
+    [4, '明天十点见'],
+    [1, picture],
+  ] as const)
+    expect((await add(type, content)).code).toBe(1)
   return { a, b, t }
 }
 

@@ -13,17 +13,20 @@ afterAll(() => app.close())
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-it.each(['static/empty/cart.png', 'static/empty/collect.png', 'static/empty/message.png', 'static/empty/coupon.png', 'pages/order/static/wx.png'])(
-  'serves a picture at /static/minapp/%s',
-  async (path) => {
-    const res = await app.inject({ method: 'GET', url: `/static/minapp/${path}` })
-    expect(res.headers['content-type']).toBe('image/png')
-    expect(res.rawPayload.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
-  },
-)
+it.each([
+  'static/empty/cart.png',
+  'static/empty/collect.png',
+  'static/empty/message.png',
+  'static/empty/coupon.png',
+  'pages/order/static/wx.png',
+])('serves a picture at /static/minapp/%s', async (path) => {
+  const res = await app.inject({ method: 'GET', url: `/static/minapp/${path}` })
+  expect(res.headers['content-type']).toBe('image/png')
+  expect(res.rawPayload.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
+})
 
 describe("the user's QR picture", () => {
-  it('is a PNG at the record\'s qrcode address whose code holds the phone number', async () => {
+  it("is a PNG at the record's qrcode address whose code holds the phone number", async () => {
     await post(app, '/api/user/register', { mobile: '13700000001', password: 'abc12345', username: 'qr' })
     const login = await post(app, '/api/user/login', { logintype: 'password', account: '13700000001', password: 'abc12345' })
     const { qrcode } = login.body.data.userinfo

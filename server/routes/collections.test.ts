@@ -28,9 +28,15 @@ afterAll(() => app.close())
 
 const list = (body: Record<string, unknown>, token = mine) =>
   app
-    .inject({ method: 'POST', url: '/api/chat/collectList', headers: { 'content-type': 'application/json', token, host: 'phone.test:8787' }, payload: JSON.stringify(body) })
+    .inject({
+      method: 'POST',
+      url: '/api/chat/collectList',
+      headers: { 'content-type': 'application/json', token, host: 'phone.test:8787' },
+      payload: JSON.stringify(body),
+    })
     .then((r) => r.json())
-const contents = async (body: Record<string, unknown>, token = mine) => (await list(body, token)).data.data.map((i: { content: string }) => i.content)
+const contents = async (body: Record<string, unknown>, token = mine) =>
+  (await list(body, token)).data.data.map((i: { content: string }) => i.content)
 
 describe('the collection list', () => {
   it('needs a session', async () => {
@@ -54,7 +60,13 @@ describe('the collection list', () => {
   it('carries each item with its time as text and stored paths as addresses of the host asked', async () => {
     const [picture] = (await list({ type: 1 })).data.data
     const [video] = (await list({ type: 2 })).data.data
-    expect(picture).toEqual({ id: expect.any(Number), type: 1, content: 'http://phone.test:8787/uploads/0123456789abcdef0123456789abcdef.png', video: '', createtime: collectTime(1_700_000_500) })
+    expect(picture).toEqual({
+      id: expect.any(Number),
+      type: 1,
+      content: 'http://phone.test:8787/uploads/0123456789abcdef0123456789abcdef.png',
+      video: '',
+      createtime: collectTime(1_700_000_500),
+    })
     expect(video.video).toBe('http://phone.test:8787/uploads/0123456789abcdef0123456789abcdef.mp4')
     expect(collectTime(1_700_000_500)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   })

@@ -47,7 +47,12 @@ export async function collectionRoutes(app: FastifyInstance): Promise<void> {
           type: 'object',
           properties: {
             keywords: { type: 'string', maxLength: KEYWORD_MAX },
-            type: { anyOf: [{ type: 'integer', minimum: 1, maximum: 5 }, { type: 'string', pattern: '^[1-5]$' }] },
+            type: {
+              anyOf: [
+                { type: 'integer', minimum: 1, maximum: 5 },
+                { type: 'string', pattern: '^[1-5]$' },
+              ],
+            },
           },
         },
       },

@@ -14,7 +14,14 @@ afterAll(() => app.close())
 const UPLOAD = '/uploads/0123456789abcdef0123456789abcdef.png'
 const FORM = { avatar: 'https://cdn.example.com/a.png', nickname: '新名字', gender: 2, bio: '你好', city: '北京市-北京市-东城区' }
 const save = (body: Record<string, unknown>, t = token) =>
-  app.inject({ method: 'POST', url: '/api/user/profile', headers: { 'content-type': 'application/json', token: t, host: 'phone.test:8787' }, payload: JSON.stringify(body) }).then((r) => r.json())
+  app
+    .inject({
+      method: 'POST',
+      url: '/api/user/profile',
+      headers: { 'content-type': 'application/json', token: t, host: 'phone.test:8787' },
+      payload: JSON.stringify(body),
+    })
+    .then((r) => r.json())
 const record = async () => (await post(app, '/api/user/index', {}, token)).body.data.userinfo
 
 describe('saving the profile', () => {
@@ -24,7 +31,14 @@ describe('saving the profile', () => {
 
   it('stores the fields, and the next record carries them', async () => {
     expect(await save({ ...FORM, gender: '2', nickname: '  新名字 ' })).toMatchObject({ code: 1, msg: '修改成功' })
-    expect(await record()).toMatchObject({ avatar: FORM.avatar, nickname: '新名字', user_nickname: '新名字', gender: 2, bio: '你好', city: '北京市-北京市-东城区' })
+    expect(await record()).toMatchObject({
+      avatar: FORM.avatar,
+      nickname: '新名字',
+      user_nickname: '新名字',
+      gender: 2,
+      bio: '你好',
+      city: '北京市-北京市-东城区',
+    })
   })
 
   it.each([
@@ -43,7 +57,11 @@ describe('saving the profile', () => {
     ['another host without scheme', { avatar: '//evil.example/a.png' }, '头像地址无效'],
     ['a path that is no upload', { avatar: '/api/user/index' }, '头像地址无效'],
     ['an upload that is no picture', { avatar: '/uploads/0123456789abcdef0123456789abcdef.pdf' }, '头像地址无效'],
-    ['an upload of this host that is no picture', { avatar: 'http://phone.test:8787/uploads/0123456789abcdef0123456789abcdef.txt' }, '头像地址无效'],
+    [
+      'an upload of this host that is no picture',
+      { avatar: 'http://phone.test:8787/uploads/0123456789abcdef0123456789abcdef.txt' },
+      '头像地址无效',
+    ],
     ['a blank nickname', { nickname: '   ' }, '昵称不能为空'],
     ['a long nickname', { nickname: '名'.repeat(33) }, '昵称最多32个字'],
     ['half of a character pair', { nickname: 'a\ud83d' }, '昵称含有无法识别的字符'],

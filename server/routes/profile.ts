@@ -46,7 +46,9 @@ function textProblem(value: string, label: string, max: number): string {
 
 export async function profileRoutes(app: FastifyInstance): Promise<void> {
   const { db } = app
-  const save = db.prepare('UPDATE users SET avatar = @avatar, nickname = @nickname, gender = @gender, bio = @bio, city = @city WHERE id = @id')
+  const save = db.prepare(
+    'UPDATE users SET avatar = @avatar, nickname = @nickname, gender = @gender, bio = @bio, city = @city WHERE id = @id',
+  )
 
   app.post<{ Body: ProfileBody }>(
     '/user/profile',
@@ -69,7 +71,12 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
             avatar: { type: 'string', maxLength: ADDRESS_MAX },
             // counted again below in characters; this only bounds what is read
             nickname: { type: 'string', maxLength: NICKNAME_MAX * 2 },
-            gender: { anyOf: [{ type: 'integer', enum: [1, 2] }, { type: 'string', enum: ['1', '2'] }] },
+            gender: {
+              anyOf: [
+                { type: 'integer', enum: [1, 2] },
+                { type: 'string', enum: ['1', '2'] },
+              ],
+            },
             bio: { type: 'string', maxLength: BIO_MAX * 2 },
             city: { type: 'string', maxLength: CITY_MAX },
           },

@@ -32,7 +32,10 @@ export function needsPictureConsent(kit: Pick<Kit, 'system' | 'storage'>): boole
  * when it is granted. A refusal is told with `refused`; a failed request is only logged. True when
  * the picture may now be chosen.
  */
-export async function grantPictureConsent(kit: Pick<Kit, 'device' | 'storage' | 'console'>, refused: (text: string) => void): Promise<boolean> {
+export async function grantPictureConsent(
+  kit: Pick<Kit, 'device' | 'storage' | 'console'>,
+  refused: (text: string) => void,
+): Promise<boolean> {
   let answer
   try {
     answer = await kit.device.requestAndroidPermission('android.permission.WRITE_EXTERNAL_STORAGE')

@@ -5,13 +5,23 @@ import type ProfileInfoPage from './index'
 const PROFILE = '/pages/user/user/info/index'
 const ME = '/pages/tab/my/my/index'
 const HOME = '/pages/tab/home/shopindex/index'
-const RECORD = { avatar: 'http://h/uploads/a.png', nickname: '林晓', gender: 1, bio: '喜欢旅行', city: '上海市-上海市-黄浦区', invitecode: 'KWPRZA' }
+const RECORD = {
+  avatar: 'http://h/uploads/a.png',
+  nickname: '林晓',
+  gender: 1,
+  bio: '喜欢旅行',
+  city: '上海市-上海市-黄浦区',
+  invitecode: 'KWPRZA',
+}
 
 let app: TestApp
 
 async function open(opts: { record?: Record<string, unknown> | null; query?: string; platform?: string } = {}) {
   app = createTestApp({ sys: { platform: opts.platform ?? 'ios' } })
-  app.answer('/user/index', opts.record === null ? { code: 0, msg: '请先登录' } : { code: 1, data: { userinfo: { ...RECORD, ...(opts.record ?? {}) } } })
+  app.answer(
+    '/user/index',
+    opts.record === null ? { code: 0, msg: '请先登录' } : { code: 1, data: { userinfo: { ...RECORD, ...(opts.record ?? {}) } } },
+  )
   app.answer('/user/profile', { code: 1, msg: '修改成功', data: null })
   app.chat.updateMyProfile.mockResolvedValue({ code: 0, data: {} })
   await app.open(ME)
@@ -72,7 +82,9 @@ describe('profile page: saving', () => {
     app.store.updateUserInfo({ token: 't', nickname: '旧', user_nickname: '旧', avatar: 'http://h/old.png' })
     Object.assign(page, { nickname: ' 新名字 ', sexIndex: 2, sexName: '男', profileValue: '你好', addressText: '北京市-北京市-东城区' })
     await page.saveUserInfo()
-    expect(app.bodies('/user/profile')).toEqual([{ avatar: RECORD.avatar, nickname: '新名字', gender: 2, bio: '你好', city: '北京市-北京市-东城区' }])
+    expect(app.bodies('/user/profile')).toEqual([
+      { avatar: RECORD.avatar, nickname: '新名字', gender: 2, bio: '你好', city: '北京市-北京市-东城区' },
+    ])
     expect(app.chat.updateMyProfile).toHaveBeenCalledWith({ nick: '新名字', avatar: RECORD.avatar })
     expect(app.toasts()).toEqual(['修改成功', '个人资料更新成功'])
     expect(app.store.userInfo).toMatchObject({ token: 't', nickname: '新名字', user_nickname: '新名字', avatar: RECORD.avatar, gender: 2 })
@@ -133,7 +145,10 @@ describe('profile page: pickers', () => {
   it('takes the picked gender and region, and opens the region picker on that choice next time', async () => {
     const page = await open({ record: { gender: 0 } })
     page.sexConfirm({ value: 2, label: '男', index: 1, obj: {} })
-    page.addressConfirm({ obj: { province: { label: '北京市', value: 11 }, city: { label: '北京市', value: 1101 }, area: { label: '东城区', value: 110101 } }, value: [11, 1101, 110101] })
+    page.addressConfirm({
+      obj: { province: { label: '北京市', value: 11 }, city: { label: '北京市', value: 1101 }, area: { label: '东城区', value: 110101 } },
+      value: [11, 1101, 110101],
+    })
     expect(page).toMatchObject({ sexIndex: 2, sexName: '男', addressText: '北京市-北京市-东城区', defaultVal: [11, 1101, 110101] })
   })
 })
@@ -155,8 +170,20 @@ describe('profile page: the avatar', () => {
 
   it.each([
     ['a grant', granted, { powerShow: false, headerShow: true }, 'camera', []],
-    ['a refusal this time', { granted: [], deniedPresent: ['p'], deniedAlways: [] }, { powerShow: true, headerShow: false }, undefined, ['请开启相机或相册权限']],
-    ['a grant and a lasting refusal', { granted: ['p'], deniedPresent: [], deniedAlways: ['q'] }, { powerShow: true, headerShow: false }, undefined, ['请开启相机或相册权限']],
+    [
+      'a refusal this time',
+      { granted: [], deniedPresent: ['p'], deniedAlways: [] },
+      { powerShow: true, headerShow: false },
+      undefined,
+      ['请开启相机或相册权限'],
+    ],
+    [
+      'a grant and a lasting refusal',
+      { granted: ['p'], deniedPresent: [], deniedAlways: ['q'] },
+      { powerShow: true, headerShow: false },
+      undefined,
+      ['请开启相机或相册权限'],
+    ],
   ])('answers "确定" with %s', async (_what, answer, shown, kept, toasts) => {
     const page = await open({ platform: 'android' })
     app.kit.device.requestAndroidPermission = vi.fn(async () => answer)
@@ -170,7 +197,10 @@ describe('profile page: the avatar', () => {
   it('uploads the chosen picture and shows its address; a refused upload keeps the old one', async () => {
     const page = await open()
     app.kit.device.chooseImage = vi.fn(async () => ({ tempFilePaths: ['blob:1'], tempFiles: [] }))
-    app.kit.net.uploadFile = vi.fn(async () => ({ statusCode: 200, data: JSON.stringify({ code: 1, data: { url: '/uploads/b.png', fullurl: 'http://h/uploads/b.png' } }) }))
+    app.kit.net.uploadFile = vi.fn(async () => ({
+      statusCode: 200,
+      data: JSON.stringify({ code: 1, data: { url: '/uploads/b.png', fullurl: 'http://h/uploads/b.png' } }),
+    }))
     page.chooseImg(2)
     expect(page.headerShow).toBe(false)
     expect(app.kit.device.chooseImage).toHaveBeenCalledWith({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] })

@@ -93,15 +93,13 @@ export default class ProfileInfoPage extends Page {
   /** "拍照" (1) or "从手机相册选择" (2) */
   chooseImg(source: 1 | 2) {
     this.headerShow = false
-    this.kit.device
-      .chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: [source === 1 ? 'camera' : 'album'] })
-      .then(
-        (result) => {
-          const first = result?.tempFilePaths?.[0]
-          if (first) this.uploadAvatar(first)
-        },
-        (err: unknown) => this.kit.console.log('image picker failed', err),
-      )
+    this.kit.device.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: [source === 1 ? 'camera' : 'album'] }).then(
+      (result) => {
+        const first = result?.tempFilePaths?.[0]
+        if (first) this.uploadAvatar(first)
+      },
+      (err: unknown) => this.kit.console.log('image picker failed', err),
+    )
   }
 
   uploadAvatar(path: string) {
@@ -153,7 +151,13 @@ export default class ProfileInfoPage extends Page {
     if (!this.sexIndex || !this.sexName) return this.$message.info('请选择性别')
     if (!this.profileValue.trim()) return this.$message.info('个人简介不能为空')
     if (!this.addressText || this.addressText === REGION_PLACEHOLDER) return this.$message.info('请选择地区')
-    const saved = { avatar: this.headimgUrl, nickname: this.nickname.trim(), gender: this.sexIndex, bio: this.profileValue.trim(), city: this.addressText }
+    const saved = {
+      avatar: this.headimgUrl,
+      nickname: this.nickname.trim(),
+      gender: this.sexIndex,
+      bio: this.profileValue.trim(),
+      city: this.addressText,
+    }
     this.saving = true
     let leaving = false
     try {
@@ -161,7 +165,14 @@ export default class ProfileInfoPage extends Page {
       if (!isCode(data, 1)) return this.$message.info(data?.msg)
       this.$message.info('修改成功')
       // the session record is what the other pages read until the me tab refetches it
-      this.$store.updateUserInfo({ avatar: saved.avatar, nickname: saved.nickname, user_nickname: saved.nickname, gender: saved.gender, bio: saved.bio, city: saved.city })
+      this.$store.updateUserInfo({
+        avatar: saved.avatar,
+        nickname: saved.nickname,
+        user_nickname: saved.nickname,
+        gender: saved.gender,
+        bio: saved.bio,
+        city: saved.city,
+      })
       leaving = await this.updateChatProfile(saved.nickname, saved.avatar)
     } catch (err) {
       this.$message.info(err as Error)

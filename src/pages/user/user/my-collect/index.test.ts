@@ -17,7 +17,10 @@ function heldReplies() {
   const pending: { body: { keywords: string; type: number }; release: (list: CollectItem[]) => void }[] = []
   app.answer('/chat/collectList', (call: unknown) => {
     return new Promise((resolve) => {
-      pending.push({ body: (call as { data: { keywords: string; type: number } }).data, release: (list) => resolve({ code: 1, data: { data: list } }) })
+      pending.push({
+        body: (call as { data: { keywords: string; type: number } }).data,
+        release: (list) => resolve({ code: 1, data: { data: list } }),
+      })
     })
   })
   return pending
@@ -109,7 +112,11 @@ describe('collections: choosing an item', () => {
     await page.listTap(TEXT)
     app.kit.answerModal = () => ({ confirm: true, cancel: false })
     await page.listTap(TEXT)
-    expect(app.kit.modals.map((m) => [m.title, m.content])).toEqual([['提示', text], ['提示', text], ['提示', text]])
+    expect(app.kit.modals.map((m) => [m.title, m.content])).toEqual([
+      ['提示', text],
+      ['提示', text],
+      ['提示', text],
+    ])
     expect(got).toEqual([TEXT, TEXT])
     expect(app.paths().at(-1)).toBe(LIST)
   })

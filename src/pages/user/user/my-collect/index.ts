@@ -49,7 +49,10 @@ export default class MyCollectPage extends Page {
   async getAjax() {
     const seq = ++this.loadSeq
     try {
-      const { data } = await this.$api.post<{ data: CollectItem[] }>(this.apiUrls.getCollectAjax, { keywords: this.searchValue, type: this.currentId })
+      const { data } = await this.$api.post<{ data: CollectItem[] }>(this.apiUrls.getCollectAjax, {
+        keywords: this.searchValue,
+        type: this.currentId,
+      })
       if (seq !== this.loadSeq) return
       if (!isCode(data, 1)) return this.$message.info(data?.msg)
       const list = data.data?.data
