@@ -80,7 +80,7 @@ export function throttlesOf(app: FastifyInstance): Throttles {
       signInAccount: new Throttle(LIMITS.signInAccount),
       signInAddress: new Throttle(LIMITS.signInAddress),
       codeAddress: new Throttle(LIMITS.codeAddress),
-      registerAddress: new Throttle({ ...LIMITS.registerAddress, max: app.config.registerPerAddress ?? LIMITS.registerAddress.max }),
+      registerAddress: new Throttle(LIMITS.registerAddress),
     }
     byServer.set(app.db, t)
   }
