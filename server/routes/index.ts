@@ -6,11 +6,14 @@ import { chatExtrasRoutes } from './chat-extras'
 import { collectionRoutes } from './collections'
 import { contactRoutes } from './contacts'
 import { profileRoutes } from './profile'
+import { couponRoutes } from './coupons'
+import { memberRoutes } from './member'
 import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { systemMessageRoutes } from './system-messages'
 import { userRoutes } from './user'
+import { workOrderRoutes } from './work-orders'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -24,6 +27,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(contactRoutes)
   await app.register(profileRoutes)
   await app.register(collectionRoutes)
+  await app.register(memberRoutes)
+  await app.register(workOrderRoutes)
+  await app.register(couponRoutes)
   await app.register(helpRoutes)
   await app.register(systemMessageRoutes)
 }
