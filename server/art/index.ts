@@ -3,7 +3,7 @@ import { req, route, type ApiInstance } from '../http/schema'
 import { findUserById } from '../users/store'
 import { demoAvatar } from './avatars'
 import { placeholderPicture } from './placeholders'
-import { qrCardSvg } from './qrcard'
+import { qrCodeOwner, qrCodePng } from './qrcard'
 
 /** Pictures the server makes itself: the static-host placeholders, the demo pictures and each user's QR card. */
 export async function artRoutes(app: ApiInstance): Promise<void> {
@@ -21,14 +21,14 @@ export async function artRoutes(app: ApiInstance): Promise<void> {
   })
 
   app.get('/uploads/qrcode/:file', route({ params: { file: req({ type: 'string' }) } }), async (request, reply) => {
-    const m = /^([1-9][0-9]{0,9})\.svg$/.exec(request.params.file)
-    const user = m ? findUserById(app.db, Number(m[1])) : undefined
-    if (!user) return fail('资源不存在')
+    const id = qrCodeOwner(app.config.qrSecret, request.params.file)
+    const user = id === null ? undefined : findUserById(app.db, id)
+    if (!user) return reply.code(404).send(fail('资源不存在'))
+    // what the app's own scanner reads as an add-friend search
     return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
+      .type('image/png')
+      .header('Cache-Control', 'private, no-cache')
       .header('X-Content-Type-Options', 'nosniff')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(qrCardSvg(user))
+      .send(qrCodePng(user.mobile))
   })
 }

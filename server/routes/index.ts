@@ -3,7 +3,9 @@ import { addressRoutes } from './address'
 import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
+import { collectionRoutes } from './collections'
 import { contactRoutes } from './contacts'
+import { profileRoutes } from './profile'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './member'
 import { helpRoutes } from './help'
@@ -26,6 +28,8 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes)
   await app.register(accountRoutes)
   await app.register(contactRoutes)
+  await app.register(profileRoutes)
+  await app.register(collectionRoutes)
   await app.register(memberRoutes)
   await app.register(workOrderRoutes)
   await app.register(couponRoutes)
