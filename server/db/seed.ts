@@ -3,6 +3,7 @@ import { hashPasswordSync } from '../lib/passwords'
 import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
+import { seedOrders } from '../routes/orders-seed'
 import { seedSignin } from '../routes/signin-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
@@ -39,7 +40,7 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedAddressLabels]
+const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedAddressLabels, seedOrders]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {

@@ -4,6 +4,7 @@ import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
+import { orderRoutes } from './orders'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { userRoutes } from './user'
@@ -18,4 +19,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes)
   await app.register(accountRoutes)
   await app.register(contactRoutes)
+  await app.register(orderRoutes)
 }
