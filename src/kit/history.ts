@@ -33,9 +33,9 @@ export function bindHistory(stack: PageStack) {
     if (mark?.kit === 'base') {
       current = ++seq
       history.pushState({ kit: 'guard', n: current } satisfies Mark, '', url() + hashOf(stack.top))
-      void stack.navigateBack(1)
+      void stack.userBack()
     } else if (mark?.kit === 'guard') {
-      if (mark.n < current) void stack.navigateBack(1).then(() => history.replaceState(mark, '', url() + hashOf(stack.top)))
+      if (mark.n < current) void stack.userBack().then(() => history.replaceState(mark, '', url() + hashOf(stack.top)))
       current = mark.n
     } else {
       const target = location.hash.replace(/^#/, '')
