@@ -26,7 +26,7 @@ const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => row({ 
 let app: TestApp
 async function open(pages: Record<number, { total: number; data: OrderRow[] }> = { 1: { total: 1, data: [row()] } }) {
   app = createTestApp()
-  app.answer('/order/index', (req) => {
+  app.answer('/order/index', (req: unknown) => {
     const page = Number((req as { data?: { page?: number } }).data?.page ?? 1)
     return { code: 1, data: structuredClone(pages[page] ?? { total: 0, data: [] }) }
   })
@@ -80,7 +80,7 @@ describe('order list: loading', () => {
     page.tabClick({ index: 0 })
     expect(app.sent()).toHaveLength(1)
     let release!: () => void
-    app.answer('/order/index', (req) => {
+    app.answer('/order/index', (req: unknown) => {
       const type = (req as { data: { type: string } }).data.type
       const answer = { code: 1, data: { total: 1, data: [row({ order_sn: type })] } }
       return type === 'nopay' ? new Promise((r) => (release = () => r(answer))) : answer
