@@ -4,6 +4,7 @@ import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedOrders } from '../routes/orders-seed'
+import { seedHelp } from '../routes/help-seed'
 import { seedSignin } from '../routes/signin-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
@@ -40,7 +41,7 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedAddressLabels, seedOrders]
+const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedAddressLabels, seedHelp, seedOrders]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {

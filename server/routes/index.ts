@@ -5,8 +5,10 @@ import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
 import { orderRoutes } from './orders'
+import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
+import { systemMessageRoutes } from './system-messages'
 import { userRoutes } from './user'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
@@ -20,4 +22,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes)
   await app.register(contactRoutes)
   await app.register(orderRoutes)
+  await app.register(helpRoutes)
+  await app.register(systemMessageRoutes)
 }
