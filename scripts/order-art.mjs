@@ -13,8 +13,7 @@ const out = {
   service_1: ['public/static/image_icon/service_1.png'],
   upload: ['public/static/store_image/upload_5.png', 'public/public/static/image_icon/uploadImages.png'],
   water: ['public/static/image_icon/water.png'],
-  wx: ['public/static/image_icon/wx.png', 'public/static/minapp/pages/order/static/wx.png'],
-  ye: ['public/static/minapp/pages/order/static/ye.png'],
+  wx: ['public/static/image_icon/wx.png'],
   tick: ['public/static/image_icon/tick.png'],
 }
 
