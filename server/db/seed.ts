@@ -1,4 +1,5 @@
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../lib/demo-accounts'
+import { demoAvatarPath } from '../art/avatars'
 import { hashPasswordSync } from '../lib/passwords'
 import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
@@ -6,6 +7,9 @@ import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedOrders } from '../routes/orders-seed'
 import { seedHelp } from '../routes/help-seed'
 import { seedSignin } from '../routes/signin-seed'
+import { seedMember } from '../routes/member-seed'
+import { seedWorkOrders } from '../routes/work-orders-seed'
+import { seedCoupons } from '../routes/coupons-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
 import { setSetting } from './settings'
@@ -37,11 +41,24 @@ function seedUsers(db: Db): void {
       },
       [DEFAULT_INVITE_CODE],
     )
+    db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(demoAvatarPath(account.im_user), account.id)
   }
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedAddressLabels, seedHelp, seedOrders]
+const SEEDS: ((db: Db) => void)[] = [
+  seedSettings,
+  seedUsers,
+  seedSignin,
+  seedArticles,
+  seedChatExtras,
+  seedAddressLabels,
+  seedHelp,
+  (db) => seedMember(db),
+  (db) => seedWorkOrders(db),
+  (db) => seedCoupons(db),
+  seedOrders,
+]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {

@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { UploadImage } from '@/common/utils/upload-image'
 import { isCode } from '@/http/reply'
-import { isPictureAddress, roomFor } from '../pictures'
+import { isPictureAddress, roomFor } from '../../parts/pictures'
 
 export const MAX_PICTURES = 6
 export const DESCRIBE_MAX = 200

@@ -3,7 +3,7 @@
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { isCode } from '@/http/reply'
-import { isPictureAddress } from '../pictures'
+import { isPictureAddress } from '../../parts/pictures'
 
 export interface AfterSaleRecord {
   aftersale_status?: number | string

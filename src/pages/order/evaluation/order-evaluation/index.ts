@@ -3,7 +3,7 @@ import { Page } from '@/common/page'
 import { IMAGE_URLS } from '@/config'
 import { UploadImage } from '@/common/utils/upload-image'
 import { isCode } from '@/http/reply'
-import { isPictureAddress, roomFor } from '../../afterorder/pictures'
+import { isPictureAddress, roomFor } from '../../parts/pictures'
 
 export const MAX_PICTURES = 9
 export const TEXT_MAX = 100
