@@ -13,6 +13,7 @@ import { seedChatExtras } from './chat-extras'
 import { seedCoupons } from './coupons'
 import { seedHelp } from './help'
 import { seedMember } from './member'
+import { seedOrders } from './orders'
 import { seedReports } from './reports'
 import { seedSignin } from './signin'
 import { seedWorkOrders } from './work-orders'
@@ -62,6 +63,7 @@ const SEEDS: ((db: Db) => void)[] = [
   (db) => seedWorkOrders(db),
   (db) => seedCoupons(db),
   (db) => seedWallet(db),
+  seedOrders,
 ]
 
 export function seedCore(db: Db): void {
