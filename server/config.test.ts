@@ -21,28 +21,37 @@ it('makes its own secrets for a data folder, keeps them there and says so withou
   expect(config).toMatchObject({ port: 8787, host: '127.0.0.1', imSigTtl: 604800, uploadMaxBytes: 10 * 1024 * 1024 })
   expect(config.tokenSecret).toMatch(/^[0-9a-f]{64}$/)
   expect(config.imSecret).toMatch(/^[0-9a-f]{64}$/)
-  expect(config.imSecret).not.toBe(config.tokenSecret)
   expect(config.paySecret).toMatch(/^[0-9a-f]{64}$/)
-  expect(new Set([config.tokenSecret, config.imSecret, config.paySecret]).size).toBe(3)
-  expect(lines).toHaveLength(3)
+  expect(config.qrSecret).toMatch(/^[0-9a-f]{64}$/)
+  const secrets = [config.tokenSecret, config.imSecret, config.paySecret, config.qrSecret]
+  expect(new Set(secrets).size).toBe(4)
+  expect(lines).toHaveLength(4)
   for (const line of lines) {
-    expect(line).not.toContain(config.tokenSecret)
-    expect(line).not.toContain(config.imSecret)
-    expect(line).not.toContain(config.paySecret)
+    for (const s of secrets) expect(line).not.toContain(s)
   }
   const file = join(DATA_DIR, '.im-secret')
   expect(readFileSync(file, 'utf8').trim()).toBe(config.imSecret)
   expect(statSync(file).mode & 0o077).toBe(0)
 
   // the next start on the same folder finds the same ones; another folder gets others
-  expect(loadConfig({ DATA_DIR }, () => {})).toMatchObject({ tokenSecret: config.tokenSecret, imSecret: config.imSecret, paySecret: config.paySecret })
+  expect(loadConfig({ DATA_DIR }, () => {})).toMatchObject({
+    tokenSecret: config.tokenSecret,
+    imSecret: config.imSecret,
+    paySecret: config.paySecret,
+    qrSecret: config.qrSecret,
+  })
   expect(loadConfig({ DATA_DIR: freshDir() }, () => {}).imSecret).not.toBe(config.imSecret)
 })
 
 it('takes secrets from the settings and then writes nothing', () => {
   const lines: string[] = []
   const DATA_DIR = freshDir()
-  expect(loadConfig({ TOKEN_SECRET: 'a', IM_SECRET: 'b', PAY_SECRET: 'c', DATA_DIR }, (l) => lines.push(l))).toMatchObject({ tokenSecret: 'a', imSecret: 'b', paySecret: 'c' })
+  expect(loadConfig({ TOKEN_SECRET: 'a', IM_SECRET: 'b', PAY_SECRET: 'c', QR_SECRET: 'd', DATA_DIR }, (l) => lines.push(l))).toMatchObject({
+    tokenSecret: 'a',
+    imSecret: 'b',
+    paySecret: 'c',
+    qrSecret: 'd',
+  })
   expect(lines).toEqual([])
   expect(() => statSync(join(DATA_DIR, '.im-secret'))).toThrow()
   expect(loadConfig({ TOKEN_SECRET: 'a', IM_SECRET: 'b', DATA_DIR: ':memory:' }, () => {}).dataDir).toBe(':memory:')
@@ -54,9 +63,13 @@ it('refuses a damaged secret file instead of signing with what it holds', () => 
   expect(() => loadConfig({ DATA_DIR }, () => {})).toThrow('.token-secret')
 })
 
-it.each([['PORT', 'eighty'], ['PORT', '70000'], ['UPLOAD_MAX_BYTES', '1.5'], ['IM_SIG_TTL', '-1'], ['TOKEN_TTL', '0'], ['REGISTER_LIMIT', '0']])(
-  'refuses %s=%s',
-  (name, value) => {
-    expect(() => loadConfig({ [name]: value, DATA_DIR: ':memory:' }, () => {})).toThrow(name)
-  },
-)
+it.each([
+  ['PORT', 'eighty'],
+  ['PORT', '70000'],
+  ['UPLOAD_MAX_BYTES', '1.5'],
+  ['IM_SIG_TTL', '-1'],
+  ['TOKEN_TTL', '0'],
+  ['REGISTER_LIMIT', '0'],
+])('refuses %s=%s', (name, value) => {
+  expect(() => loadConfig({ [name]: value, DATA_DIR: ':memory:' }, () => {})).toThrow(name)
+})

@@ -11,6 +11,8 @@ export interface Config {
   imSecret: string
   /** Signs the payment data the server hands the app, so the test provider can trust it back. */
   paySecret: string
+  /** Key of the QR picture addresses, so that nobody can list them from user ids. */
+  qrSecret: string
   /** How long a session lasts without being used, in seconds; each use renews it. */
   tokenTtl: number
   /** Lifetime of a chat sign-in signature, in seconds. */
@@ -52,6 +54,7 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     tokenSecret: secret(env, 'TOKEN_SECRET', dataDir, warn),
     imSecret: secret(env, 'IM_SECRET', dataDir, warn),
     paySecret: secret(env, 'PAY_SECRET', dataDir, warn),
+    qrSecret: secret(env, 'QR_SECRET', dataDir, warn),
   }
 }
 

@@ -21,16 +21,34 @@ function star(cx: number, cy: number, outer: number, inner: number): [number, nu
 const EMPTY_STATES: Record<string, () => Canvas> = {
   cart: () =>
     backdrop(200)
-      .polygon([[50, 70], [156, 70], [144, 122], [64, 122]], INK)
+      .polygon(
+        [
+          [50, 70],
+          [156, 70],
+          [144, 122],
+          [64, 122],
+        ],
+        INK,
+      )
       .roundRect(36, 60, 24, 8, 4, INK)
       .circle(76, 140, 9, INK)
       .circle(132, 140, 9, INK)
       .circle(140, 64, 7, ACCENT),
-  collect: () => backdrop(200).polygon(star(100, 104, 56, 24), INK).circle(142, 62, 7, ACCENT),
+  collect: () =>
+    backdrop(200)
+      .polygon(star(100, 104, 56, 24), INK)
+      .circle(142, 62, 7, ACCENT),
   message: () =>
     backdrop(200)
       .roundRect(44, 56, 112, 72, 16, INK)
-      .polygon([[70, 124], [94, 124], [66, 150]], INK)
+      .polygon(
+        [
+          [70, 124],
+          [94, 124],
+          [66, 150],
+        ],
+        INK,
+      )
       .circle(76, 92, 7, BACKDROP)
       .circle(100, 92, 7, BACKDROP)
       .circle(124, 92, 7, ACCENT),

@@ -1,27 +1,45 @@
-import type { UserRow } from '../users/store'
+import { createHmac, timingSafeEqual } from 'node:crypto'
+import qrcode from 'qrcode-generator'
+import { encodePng } from './png'
 
-const escapeXml = (text: string) =>
-  text.replace(/[<>&"']/g, (ch) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[ch]!)
+// Scanned from a screen or a printed album copy: big modules and the standard four-module margin.
+const CELL = 8
+const MARGIN = 4
 
-/**
- * The user's card picture: name and chat ID around a stand-in for the code itself. Only the
- * display name and chat ID go on it, which other users can see anyway.
- */
-export function qrCardSvg(user: Pick<UserRow, 'nickname' | 'im_user'>): string {
-  const name = escapeXml(user.nickname || user.im_user)
-  const id = escapeXml(user.im_user)
-  const finder = (x: number, y: number) =>
-    `<rect x="${x}" y="${y}" width="42" height="42" fill="#222"/>` +
-    `<rect x="${x + 6}" y="${y + 6}" width="30" height="30" fill="#fff"/>` +
-    `<rect x="${x + 12}" y="${y + 12}" width="18" height="18" fill="#222"/>`
-  return `<?xml version="1.0" encoding="UTF-8"?>
-<svg xmlns="http://www.w3.org/2000/svg" width="240" height="300" viewBox="0 0 240 300">
-  <rect width="240" height="300" rx="16" fill="#fff"/>
-  <rect x="40" y="30" width="160" height="160" rx="6" fill="#f2f3f5"/>
-  ${finder(50, 40)}${finder(148, 40)}${finder(50, 138)}
-  <rect x="106" y="96" width="28" height="28" rx="4" fill="#fa2033"/>
-  <text x="120" y="228" font-size="18" font-family="sans-serif" text-anchor="middle" fill="#222">${name}</text>
-  <text x="120" y="256" font-size="13" font-family="sans-serif" text-anchor="middle" fill="#888">ID: ${id}</text>
-</svg>
-`
+/** A PNG of a QR code holding `text`: black modules on white, with a quiet zone all round. */
+export function qrCodePng(text: string): Buffer {
+  const code = qrcode(0, 'M')
+  code.addData(text, 'Byte')
+  code.make()
+  const modules = code.getModuleCount()
+  const edge = (modules + MARGIN * 2) * CELL
+  const pixels = new Uint8Array(edge * edge * 4).fill(255)
+  for (let row = 0; row < modules; row++) {
+    for (let col = 0; col < modules; col++) {
+      if (!code.isDark(row, col)) continue
+      for (let y = 0; y < CELL; y++) {
+        const start = (((row + MARGIN) * CELL + y) * edge + (col + MARGIN) * CELL) * 4
+        for (let x = 0; x < CELL * 4; x += 4) pixels.fill(0, start + x, start + x + 3)
+      }
+    }
+  }
+  return encodePng(edge, edge, pixels)
+}
+
+// The picture holds the user's phone number, so its address must not be made from the id alone:
+// the id travels with a keyed hash of it that only this server can make.
+const mac = (secret: string, id: number) => createHmac('sha256', secret).update(`qrcode:${id}`).digest('hex').slice(0, 32)
+
+/** The path of a user's QR picture. */
+export function qrCodePath(secret: string, id: number): string {
+  return `/uploads/qrcode/${id}-${mac(secret, id)}.png`
+}
+
+/** The user id a QR picture's file name stands for, or null when the name is not one this server made. */
+export function qrCodeOwner(secret: string, file: string): number | null {
+  const m = /^([1-9][0-9]{0,9})-([0-9a-f]{32})\.png$/.exec(file)
+  if (!m) return null
+  const id = Number(m[1])
+  const want = Buffer.from(mac(secret, id))
+  return timingSafeEqual(want, Buffer.from(m[2])) ? id : null
 }

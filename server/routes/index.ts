@@ -3,7 +3,10 @@ import { addressRoutes } from './address'
 import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
+import { collectionRoutes } from './collections'
 import { contactRoutes } from './contacts'
+import { profileRoutes } from './profile'
+import { orderRoutes } from './orders'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './member'
 import { helpRoutes } from './help'
@@ -26,6 +29,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes)
   await app.register(accountRoutes)
   await app.register(contactRoutes)
+  await app.register(profileRoutes)
+  await app.register(collectionRoutes)
+  await app.register(orderRoutes)
   await app.register(memberRoutes)
   await app.register(workOrderRoutes)
   await app.register(couponRoutes)

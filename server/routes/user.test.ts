@@ -35,7 +35,7 @@ describe('registration and sign-in', () => {
       im_user: `u${10000 + user.id}`,
       avatar: '',
       user_level: 0,
-      qrcode: `/uploads/qrcode/${user.id}.svg`,
+      qrcode: expect.stringMatching(new RegExp(`^/uploads/qrcode/${user.id}-[0-9a-f]{32}\\.png$`)),
     })
     expect(user.token).toMatch(/^[0-9a-f]{64}$/)
     expect(user.invite_code).toMatch(/^[A-Z0-9]{6}$/)

@@ -1,3 +1,4 @@
+import { qrCodePath } from '../art/qrcard'
 import { issueChatSig } from '../lib/imsig'
 import type { Config } from '../config'
 import type { UserRow } from './store'
@@ -28,7 +29,7 @@ export interface UserRecord {
 export function toUserRecord(
   user: UserRow,
   token: string,
-  config: Pick<Config, 'imSecret' | 'imSigTtl' | 'chatCloud'>,
+  config: Pick<Config, 'imSecret' | 'imSigTtl' | 'chatCloud' | 'qrSecret'>,
   origin: string,
 ): UserRecord {
   const avatar = user.avatar && user.avatar.startsWith('/') ? origin + user.avatar : user.avatar
@@ -46,7 +47,7 @@ export function toUserRecord(
     city: user.city,
     invite_code: user.invite_code,
     invitecode: user.invite_code,
-    qrcode: `/uploads/qrcode/${user.id}.svg`,
+    qrcode: qrCodePath(config.qrSecret, user.id),
     user_level: user.user_level,
   }
 }

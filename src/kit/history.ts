@@ -32,7 +32,8 @@ function back(stack: PageStack): Promise<unknown> {
     layer()
     return Promise.resolve(true)
   }
-  return stack.navigateBack(1)
+  // the top page may hold it (see PageStack.userBack)
+  return stack.userBack()
 }
 
 export function hashOf(entry: PageEntry | undefined): string {

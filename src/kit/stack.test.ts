@@ -128,3 +128,34 @@ describe('page stack', () => {
     expect(parseUrl('/x?a=%E4%BD%A0&b=%zz&c').query).toEqual({ a: '你', b: '%zz', c: '' })
   })
 })
+
+describe('the user’s back action', () => {
+  it.each([
+    ['no hook', undefined, [HOME], 1],
+    ['a hook that holds it', () => true, [HOME, A], 1],
+    ['a hook that lets it pass', () => undefined, [HOME], 1],
+    ['a hook that throws', () => { throw new Error('x') }, [HOME], 1],
+  ])('with %s', async (_what, hook, paths, calls) => {
+    const s = makeStack()
+    await s.navigateTo(HOME)
+    await s.navigateTo(A)
+    let n = 0
+    if (hook) s.top!.instance.onBackPress = () => (n++, hook())
+    await s.userBack()
+    expect(s.state.stack.map((e) => e.path)).toEqual(paths)
+    if (hook) expect(n).toBe(calls)
+  })
+
+  it('is not asked of the only page, and a page’s own call goes back past a hold', async () => {
+    const s = makeStack()
+    await s.navigateTo(HOME)
+    let asked = 0
+    s.top!.instance.onBackPress = () => (asked++, true)
+    expect(await s.userBack()).toBe(false)
+    expect(asked).toBe(0)
+    await s.navigateTo(A)
+    s.top!.instance.onBackPress = () => true
+    expect(await s.navigateBack(1)).toBe(true)
+    expect(s.state.stack.map((e) => e.path)).toEqual([HOME])
+  })
+})

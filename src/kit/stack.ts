@@ -14,6 +14,8 @@ export interface PageInstance {
   onUnload?(): unknown
   onPullDownRefresh?(): unknown
   onReachBottom?(): unknown
+  /** the user's own back action (title bar arrow, browser back); true holds it, the page going on by itself */
+  onBackPress?(): unknown
   [key: string]: unknown
 }
 
@@ -261,6 +263,24 @@ export class PageStack implements Navigator {
       if (top) this.call(top, 'onShow')
       return true
     })
+  }
+
+  /**
+   * Back by the user's hand rather than by a page's call: the top page may hold it (a dialog that
+   * asks first); a hook that throws does not trap the user on the page.
+   */
+  userBack(): Promise<boolean> {
+    const top = this.top
+    if (top?.instance.onBackPress && this.state.stack.length > 1) {
+      let held = false
+      try {
+        held = top.instance.onBackPress() === true
+      } catch (err) {
+        this.hooks.log('onBackPress failed', top.path, err)
+      }
+      if (held) return Promise.resolve(false)
+    }
+    return this.navigateBack(1)
   }
 
   getCurrentPages(): PageInstance[] {

@@ -15,8 +15,9 @@ import type { PermissionAnswer } from './permission'
 import { createWebRecorder, type AudioRecorder } from './recorder'
 import type { ChosenPlace, Position } from './location'
 import type { ScanResult } from './scanner'
+import type { ImageInfo } from './album'
 
-export type { AudioPlayer, OpenLocationOptions, OpenDocumentOptions }
+export type { AudioPlayer, OpenLocationOptions, OpenDocumentOptions, ImageInfo }
 export type { ScanResult } from './scanner'
 export type { KeyboardHeight, ChooseImageOptions, ChooseImageResult, PermissionAnswer, AudioRecorder, ChosenPlace, Position }
 export type { RecorderStartOptions, RecorderStopResult } from './recorder'
@@ -56,6 +57,10 @@ export interface DeviceServices {
   getLocation(): Promise<Position>
   /** the place picker; null when the user cancelled */
   chooseLocation(): Promise<ChosenPlace | null>
+  /** a picture's size and type, with a local copy of it; rejects when `src` holds no picture */
+  getImageInfo(src: string): Promise<ImageInfo>
+  /** keeps a local picture (a path from getImageInfo) in the photo album; on the web, a download */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
   /** opens the dialler with the number filled in; false when the text is no phone number */
   makePhoneCall(phoneNumber: string): boolean
 }
@@ -82,6 +87,8 @@ export function createWebDevice(): DeviceServices {
     onKeyboardHeightChange,
     getLocation: () => import('./location').then((m) => m.getLocation()),
     chooseLocation: () => import('./location').then((m) => m.chooseLocation()),
+    getImageInfo: (src) => import('./album').then((m) => m.getImageInfo(src)),
+    saveImageToPhotosAlbum: (path) => import('./album').then((m) => m.saveImageToPhotosAlbum(path)),
     makePhoneCall,
   }
 }

@@ -5,7 +5,6 @@ import { markRaw } from 'vue'
 import { kit, handle } from '@/context'
 import { UPLOAD_IMAGE_URL } from '@/config'
 import { appGlobal } from '@/store/app-global'
-import { permissionOutcome } from '@/kit/device/permission'
 import type { AudioRecorder, ChooseImageResult, RecorderStopResult } from '@/kit/device'
 import type { ChosenFile } from '@/kit/device/file'
 import type { HttpRequest } from '@/http/request'
@@ -13,7 +12,7 @@ import type { Message } from '@/common/utils/message'
 import { DOCUMENT_MAX_BYTES, DOCUMENT_TYPES, getFileExtension, uploadDocument } from './document'
 import { readEmotes, replyMsg, type Emote } from './emotes'
 import { RECORD_OPTIONS, completeVoice, type VoiceResult } from './voice'
-import { CONSENT, consented, storeConsent, type ConsentKind } from './consent'
+import { CONSENT, consented, grantPictureConsent, storeConsent, type ConsentKind } from '@/common/consent'
 
 export type { Emote, VoiceResult }
 export { RECORD_OPTIONS }
@@ -303,19 +302,8 @@ export class ChatInputBar {
   }
 
   async requestCameraPermission() {
-    let answer
-    try {
-      answer = await this.kit.device.requestAndroidPermission('android.permission.WRITE_EXTERNAL_STORAGE')
-    } catch (err) {
-      this.kit.console.log('permission request failed', err)
-      return
-    }
-    if (permissionOutcome(answer) !== 1) {
-      this.$message.info(look('请开启相机或相册权限'))
-      return
-    }
+    if (!(await grantPictureConsent(this.kit, (text) => this.$message.info(look(text))))) return
     this.powerShow = false
-    storeConsent(this.kit.storage, 'camera')
     this.pickImage()
   }
 

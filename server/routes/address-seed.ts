@@ -1,9 +1,0 @@
-// The service labels every user is offered for an address; the editor adds a custom fourth.
-import type { Db } from '../db'
-
-export const ADDRESS_LABELS = ['家', '公司', '学校']
-
-export function seedAddressLabels(db: Db): void {
-  const insert = db.prepare('INSERT INTO address_labels (name, sort) VALUES (?, ?)')
-  ADDRESS_LABELS.forEach((name, i) => insert.run(name, i + 1))
-}

@@ -1,0 +1,77 @@
+// The collections page's list: the session user's own collected items of one kind.
+import type { FastifyInstance } from 'fastify'
+import { ok } from '../http/envelope'
+import { requestOrigin } from '../http/origin'
+
+const KEYWORD_MAX = 50
+
+interface CollectRow {
+  id: number
+  type: number
+  content: string
+  video: string
+  created_at: number
+}
+
+/** A keyword as a LIKE pattern that matches it literally: "%", "_" and the escape itself lose their meaning. */
+export function containsPattern(keyword: string): string {
+  return `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/** The collection time as the list and the details page show it. */
+export function collectTime(seconds: number): string {
+  const d = new Date(seconds * 1000)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
+}
+
+export async function collectionRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app
+  const list = db.prepare(`SELECT id, type, content, video, created_at FROM collects
+    WHERE user_id = @user AND type = @type AND (@pattern IS NULL OR content LIKE @pattern ESCAPE '\\')
+    ORDER BY created_at DESC, id DESC`)
+
+  app.post<{ Body: { keywords?: string; type?: number | string } }>(
+    '/chat/collectList',
+    {
+      config: {
+        auth: true,
+        fields: {
+          keywords: { label: '搜索内容', invalid: `搜索内容最多${KEYWORD_MAX}个字` },
+          type: { label: '收藏类型', invalid: '收藏类型不正确' },
+        },
+      },
+      schema: {
+        body: {
+          type: 'object',
+          properties: {
+            keywords: { type: 'string', maxLength: KEYWORD_MAX },
+            type: {
+              anyOf: [
+                { type: 'integer', minimum: 1, maximum: 5 },
+                { type: 'string', pattern: '^[1-5]$' },
+              ],
+            },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const keyword = (request.body.keywords ?? '').trim()
+      const type = Number(request.body.type ?? 1)
+      const origin = requestOrigin(request)
+      // stored uploads are paths of this server; the page puts them into <img> and <video> as they come
+      const absolute = (address: string) => (address.startsWith('/') && !address.startsWith('//') ? origin + address : address)
+      const rows = list.all({ user: request.user!.id, type, pattern: keyword ? containsPattern(keyword) : null }) as CollectRow[]
+      const data = rows.map((r) => ({
+        id: r.id,
+        type: r.type,
+        content: r.type === 4 ? r.content : absolute(r.content),
+        video: absolute(r.video),
+        createtime: collectTime(r.created_at),
+      }))
+      return ok({ data }, '获取成功')
+    },
+  )
+}

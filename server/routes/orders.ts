@@ -1,0 +1,471 @@
+// Orders of the signed-in user: the list by tab, the detail, deleting, after-sales and reviews,
+// and creating an order at checkout. Every id and order number is looked up among the session
+// user's own rows, so another user's order reads as one that does not exist. Amounts are cents
+// here and decimal text on the wire; the page never sends one.
+import type { FastifyInstance } from 'fastify'
+import type { Db } from '../db'
+import { fail, ok } from '../http/envelope'
+
+export const PAGE_SIZE = 10
+/** how long an order created at checkout may wait for its payment */
+export const PAY_WINDOW_S = 15 * 60
+export const MAX_AFTERSALE_IMAGES = 6
+export const MAX_REVIEW_IMAGES = 9
+
+/** What the checkout sells; the price is the server's, whatever the page shows. */
+export const GOODS: Record<number, { title: string; price: number; sku: string }> = {
+  1: { title: '清泉矿泉水 550ml', price: 300, sku: '550ml' },
+}
+
+export const STATUS_NAME: Record<number, string> = { 0: '待支付', 1: '已支付', 2: '已完成', 3: '已退款', [-1]: '已关闭', [-2]: '已取消' }
+const AFTERSALE_OPEN = [0, 1]
+
+export interface OrderRow {
+  id: number
+  user_id: number
+  order_sn: string
+  title: string
+  status: number
+  total_fee: number
+  expire_day: number
+  pay_type: string
+  stream: string
+  created_at: number
+  pay_until: number
+  paid_at: number | null
+  member_start: number | null
+  member_end: number | null
+}
+interface ItemRow {
+  id: number
+  order_id: number
+  goods_id: number
+  goods_title: string
+  goods_price: number
+  goods_num: number
+  goods_sku_text: string
+}
+interface AftersaleRow {
+  id: number
+  order_id: number
+  order_item_id: number
+  aftersale_sn: string
+  reason: string
+  content: string
+  images: string
+  status: number
+  refund_fee: number
+  reject_reason: string
+  status_desc: string
+  created_at: number
+  updated_at: number
+}
+
+export const yuan = (cents: number) => (cents / 100).toFixed(2)
+const now = () => Math.floor(Date.now() / 1000)
+const pad = (n: number) => String(n).padStart(2, '0')
+/** local time as the pages show it: 2024-08-08 11:21:39 */
+export function timeText(s: number | null | undefined): string {
+  if (!s) return ''
+  const d = new Date(s * 1000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** An unpaid order past its window is closed, whether or not anything has written that yet. */
+export const effectiveStatus = (o: Pick<OrderRow, 'status' | 'pay_until'>, at = now()) =>
+  o.status === 0 && o.pay_until <= at ? -1 : o.status
+
+/** Pictures are kept only as web addresses or paths of this server, never as other schemes. */
+export const isPictureAddress = (u: unknown): u is string =>
+  typeof u === 'string' && u.length <= 500 && (/^https?:\/\/[^\s"'<>]+$/i.test(u) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(u))
+
+const TABS: Record<string, string> = {
+  all: '1 = 1',
+  nopay: 'o.status = 0 AND o.pay_until > @now',
+  finish: 'o.status = 2',
+  aftersale: '(o.status IN (-1, -2, 3) OR (o.status = 0 AND o.pay_until <= @now))',
+}
+
+function serial(prefix: string) {
+  const d = new Date()
+  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
+  return `${prefix}${stamp}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
+}
+
+export function orderStore(db: Db) {
+  const itemsOf = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id')
+  const aftersaleOfItem = db.prepare('SELECT * FROM aftersales WHERE order_item_id = ?')
+  const bySn = db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND deleted_at IS NULL')
+  const byId = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
+  const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?')
+
+  /** 0 none, 1 one is running, 2 one has ended (refunded, refused or closed) */
+  const itemAftersale = (itemId: number) => {
+    const a = aftersaleOfItem.get(itemId) as AftersaleRow | undefined
+    return { row: a, state: !a ? 0 : AFTERSALE_OPEN.includes(a.status) ? 1 : 2 }
+  }
+
+  function itemView(it: ItemRow) {
+    const a = itemAftersale(it.id)
+    return {
+      id: it.id,
+      goods_id: it.goods_id,
+      goods_title: it.goods_title,
+      goods_price: yuan(it.goods_price),
+      goods_num: it.goods_num,
+      goods_sku_text: it.goods_sku_text,
+      aftersale_status: a.state,
+      btns: a.row ? ['aftersale_info'] : ['aftersale'],
+      ext: JSON.stringify(a.row ? { aftersale_id: a.row.id } : {}),
+    }
+  }
+
+  function rowView(o: OrderRow, at = now()) {
+    const status = effectiveStatus(o, at)
+    const items = (itemsOf.all(o.id) as ItemRow[]).map(itemView)
+    const first = items[0]
+    return {
+      id: o.id,
+      order_sn: o.order_sn,
+      createtime: timeText(o.created_at),
+      status,
+      status_name: STATUS_NAME[status] ?? '',
+      expired_time: status === 0 ? Math.max(0, o.pay_until - at) : 0,
+      title: o.title,
+      goods_price: first?.goods_price ?? yuan(o.total_fee),
+      pay_fee: yuan(o.total_fee),
+      total_price: yuan(o.total_fee),
+      quantity: first?.goods_num ?? 1,
+      goods_num: first?.goods_num ?? 1,
+      aftersale_status: first?.aftersale_status ?? 0,
+      item: items,
+    }
+  }
+
+  return {
+    rowView,
+    list(userId: number, type: string, page: number) {
+      const where = `o.user_id = @user AND o.deleted_at IS NULL AND ${TABS[type]}`
+      const at = now()
+      const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get({ user: userId, now: at }) as { n: number }).n
+      const rows = db
+        .prepare(`SELECT o.* FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`)
+        .all({ user: userId, now: at, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as OrderRow[]
+      return { total, data: rows.map((r) => rowView(r, at)) }
+    },
+    bySn: (userId: number, sn: string) => bySn.get(sn, userId) as OrderRow | undefined,
+    byId: (userId: number, id: number) => byId.get(id, userId) as OrderRow | undefined,
+    detail(o: OrderRow) {
+      const v = rowView(o)
+      const day = 24 * 3600
+      return {
+        ...v,
+        expire_type: 'day',
+        expire_day: o.expire_day,
+        total_fee: yuan(o.total_fee),
+        userName: (nickname.get(o.user_id) as { nickname: string } | undefined)?.nickname ?? '',
+        paymentType: o.pay_type === 'balance' ? '余额支付' : o.pay_type === 'wxpay' ? '微信支付' : '',
+        stream: o.stream,
+        paytime: timeText(o.paid_at),
+        memberStart: timeText(o.member_start),
+        memberEnd: timeText(o.member_end ?? (o.member_start ? o.member_start + o.expire_day * day : null)),
+      }
+    },
+    /** deletable once nothing is left to happen to it: closed, cancelled, or finished with no after-sale running */
+    canDelete(o: OrderRow) {
+      const s = effectiveStatus(o)
+      if (s === -1 || s === -2) return true
+      if (s !== 2) return false
+      return (itemsOf.all(o.id) as ItemRow[]).every((it) => itemAftersale(it.id).state !== 1)
+    },
+    remove: (o: OrderRow) => db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(now(), o.id),
+    item: (o: OrderRow, itemId: number) =>
+      db.prepare('SELECT * FROM order_items WHERE id = ? AND order_id = ?').get(itemId, o.id) as ItemRow | undefined,
+    itemAftersale,
+    addAftersale(userId: number, o: OrderRow, it: ItemRow, reason: string, content: string, images: string[]) {
+      const t = now()
+      return Number(
+        db
+          .prepare(
+            `INSERT INTO aftersales (user_id, order_id, order_item_id, aftersale_sn, reason, content, images, refund_fee, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(userId, o.id, it.id, serial('AS'), reason, content, JSON.stringify(images), it.goods_price * it.goods_num, t, t).lastInsertRowid,
+      )
+    },
+    aftersale: (userId: number, id: number) =>
+      db.prepare('SELECT * FROM aftersales WHERE id = ? AND user_id = ?').get(id, userId) as AftersaleRow | undefined,
+    closeAftersale: (id: number) =>
+      db
+        .prepare("UPDATE aftersales SET status = -2, status_desc = '您已关闭本次退款申请', updated_at = ? WHERE id = ? AND status = 0")
+        .run(now(), id).changes === 1,
+    item0: (id: number) => db.prepare('SELECT * FROM order_items WHERE id = ?').get(id) as ItemRow | undefined,
+    reviewed: (orderId: number) => !!db.prepare('SELECT 1 FROM order_comments WHERE order_id = ?').get(orderId),
+    addReview(userId: number, o: OrderRow, content: string, images: { url: string }[]) {
+      db.prepare('INSERT INTO order_comments (user_id, order_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        userId,
+        o.id,
+        content,
+        JSON.stringify(images),
+        now(),
+      )
+    },
+    create: db.transaction((userId: number, goodsId: number, num: number): OrderRow => {
+      const g = GOODS[goodsId]
+      const t = now()
+      const sn = serial('QO')
+      const id = Number(
+        db
+          .prepare('INSERT INTO orders (user_id, order_sn, title, status, total_fee, created_at, pay_until) VALUES (?, ?, ?, 0, ?, ?, ?)')
+          .run(userId, sn, g.title, g.price * num, t, t + PAY_WINDOW_S).lastInsertRowid,
+      )
+      db.prepare('INSERT INTO order_items (order_id, goods_id, goods_title, goods_price, goods_num, goods_sku_text) VALUES (?, ?, ?, ?, ?, ?)').run(
+        id,
+        goodsId,
+        g.title,
+        g.price,
+        num,
+        g.sku,
+      )
+      return byId.get(id, userId) as OrderRow
+    }),
+  }
+}
+
+export function aftersaleView(a: AftersaleRow, it: ItemRow | undefined) {
+  let images: unknown = []
+  try {
+    images = JSON.parse(a.images)
+  } catch {
+    images = []
+  }
+  return {
+    id: a.id,
+    aftersale_sn: a.aftersale_sn,
+    aftersale_status: a.status,
+    reject_reason: a.reject_reason,
+    aftersale_status_desc: a.status_desc,
+    updatetime: a.updated_at,
+    createtime: a.created_at,
+    refund_fee: yuan(a.refund_fee),
+    goods_title: it?.goods_title ?? '',
+    goods_price: yuan(it?.goods_price ?? 0),
+    goods_num: it?.goods_num ?? 0,
+    pay_price: yuan(a.refund_fee),
+    images_arr: Array.isArray(images) ? images.filter(isPictureAddress) : [],
+    reason: a.reason,
+    content: a.content,
+  }
+}
+
+const idField = {
+  anyOf: [
+    { type: 'integer', minimum: 1 },
+    { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
+  ],
+}
+const fields = {
+  id: { label: '订单', missing: '缺少订单', invalid: '订单不存在' },
+  order_id: { label: '订单', missing: '缺少订单', invalid: '订单不存在' },
+  order_item_id: { label: '商品', missing: '缺少商品', invalid: '商品不存在' },
+  reason: { label: '退款原因', missing: '退款原因不能为空', invalid: '退款原因最多50个字' },
+  content: { label: '补充描述', invalid: '补充描述最多200个字' },
+  images: { label: '图片', invalid: `最多上传${MAX_AFTERSALE_IMAGES}张图片` },
+  order_sn: { label: '订单号', missing: '缺少订单号', invalid: '订单不存在' },
+  order_no: { label: '订单号', missing: '缺少订单号', invalid: '订单不存在' },
+  goods_id: { label: '商品', missing: '缺少商品', invalid: '商品不存在' },
+  goods_num: { label: '数量', invalid: '数量不正确' },
+  page: { label: '页码', invalid: '页码不正确' },
+  type: { label: '分类', invalid: '分类不正确' },
+}
+
+export async function orderRoutes(app: FastifyInstance): Promise<void> {
+  const store = orderStore(app.db)
+
+  app.get<{ Querystring: { page?: number; type?: string; category_type?: string; title?: string } }>(
+    '/order/index',
+    {
+      config: { auth: true, fields },
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
+            type: { type: 'string', enum: Object.keys(TABS), default: 'all' },
+            category_type: { type: 'string', maxLength: 10 },
+            title: { type: 'string', maxLength: 50 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { page = 1, type = 'all' } = request.query
+      return ok(store.list(request.user!.id, type, page), '获取成功')
+    },
+  )
+
+  app.get<{ Querystring: { order_sn: string } }>(
+    '/order/detail',
+    {
+      config: { auth: true, fields },
+      schema: { querystring: { type: 'object', required: ['order_sn'], properties: { order_sn: { type: 'string', minLength: 1, maxLength: 40 } } } },
+    },
+    async (request) => {
+      const o = store.bySn(request.user!.id, request.query.order_sn)
+      return o ? ok(store.detail(o), '获取成功') : fail('订单不存在', null, { message: '订单不存在' })
+    },
+  )
+
+  app.post<{ Body: { id: string | number } }>(
+    '/order/delete',
+    { config: { auth: true, fields }, schema: { body: { type: 'object', required: ['id'], properties: { id: idField } } } },
+    async (request) => {
+      const o = store.byId(request.user!.id, Number(request.body.id))
+      if (!o) return fail('订单不存在')
+      if (!store.canDelete(o)) return fail('该订单当前不能删除')
+      store.remove(o)
+      return ok(null, '删除成功')
+    },
+  )
+
+  app.post<{ Body: { order_id: string | number; order_item_id: string | number; reason: string; content?: string; images?: string[] } }>(
+    '/order_aftersale/aftersale',
+    {
+      config: { auth: true, fields },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['order_id', 'order_item_id', 'reason'],
+          properties: {
+            order_id: idField,
+            order_item_id: idField,
+            reason: { type: 'string', minLength: 1, maxLength: 50 },
+            content: { type: 'string', maxLength: 200 },
+            images: { type: 'array', maxItems: MAX_AFTERSALE_IMAGES, items: { type: 'string', maxLength: 500 } },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { reason, content = '', images = [] } = request.body
+      if (!reason.trim()) return fail('退款原因不能为空')
+      if (!images.every(isPictureAddress)) return fail('图片地址不正确')
+      const o = store.byId(request.user!.id, Number(request.body.order_id))
+      if (!o) return fail('订单不存在')
+      const it = store.item(o, Number(request.body.order_item_id))
+      if (!it) return fail('商品不存在')
+      if (effectiveStatus(o) !== 2) return fail('订单完成后才能申请售后')
+      if (store.itemAftersale(it.id).row) return fail('该商品已申请过售后')
+      const id = store.addAftersale(request.user!.id, o, it, reason.trim(), content, images)
+      return ok({ id }, '申请成功')
+    },
+  )
+
+  app.get<{ Querystring: { id: string } }>(
+    '/order_aftersale/detail',
+    { config: { auth: true, fields }, schema: { querystring: { type: 'object', required: ['id'], properties: { id: idField } } } },
+    async (request) => {
+      const a = store.aftersale(request.user!.id, Number(request.query.id))
+      if (!a) return fail('售后记录不存在', null, { message: '售后记录不存在' })
+      return ok(aftersaleView(a, store.item0(a.order_item_id)), '获取成功')
+    },
+  )
+
+  app.post<{ Body: { id: string | number } }>(
+    '/order_aftersale/cancel',
+    { config: { auth: true, fields }, schema: { body: { type: 'object', required: ['id'], properties: { id: idField } } } },
+    async (request) => {
+      const a = store.aftersale(request.user!.id, Number(request.body.id))
+      if (!a) return fail('售后记录不存在', null, { message: '售后记录不存在' })
+      if (!store.closeAftersale(a.id)) return fail('该售后已在处理，不能关闭', null, { message: '该售后已在处理，不能关闭' })
+      return ok(null, '已关闭', { message: '已关闭' })
+    },
+  )
+
+  app.post<{ Body: { order_no: string; content: string; img_url: string } }>(
+    '/order/order-comment-add',
+    {
+      config: { auth: true, fields },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['order_no', 'content', 'img_url'],
+          properties: {
+            order_no: { type: 'string', minLength: 1, maxLength: 40 },
+            content: { type: 'string', maxLength: 100 },
+            img_url: { type: 'string', maxLength: 6000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const refuse = (m: string) => ({ code: 0, msg: m, message: m, data: null })
+      const { order_no, content, img_url } = request.body
+      if (!content.trim()) return refuse('请输入发布内容')
+      let pics: unknown
+      try {
+        pics = JSON.parse(img_url)
+      } catch {
+        return refuse('图片不正确')
+      }
+      if (!Array.isArray(pics) || pics.length < 1) return refuse('至少上传一张图片')
+      if (pics.length > MAX_REVIEW_IMAGES) return refuse(`最多上传${MAX_REVIEW_IMAGES}张图片`)
+      if (!pics.every((p) => isPictureAddress((p as { url?: unknown } | null)?.url))) return refuse('图片不正确')
+      const o = store.bySn(request.user!.id, order_no)
+      if (!o) return refuse('订单不存在')
+      if (effectiveStatus(o) !== 2) return refuse('订单完成后才能评价')
+      if (store.reviewed(o.id)) return refuse('该订单已评价')
+      store.addReview(request.user!.id, o, content, (pics as { url: string }[]).map((p) => ({ url: p.url })))
+      return { code: 200, msg: '评价成功', message: '评价成功', data: null }
+    },
+  )
+
+  app.post<{ Body: { goods_id: string | number; goods_num?: string | number } }>(
+    '/order/create',
+    {
+      config: { auth: true, fields },
+      schema: {
+        body: {
+          type: 'object',
+          required: ['goods_id'],
+          properties: {
+            goods_id: idField,
+            goods_num: { anyOf: [{ type: 'integer', minimum: 1, maximum: 99 }, { type: 'string', pattern: '^[1-9][0-9]?$' }] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const goodsId = Number(request.body.goods_id)
+      if (!GOODS[goodsId]) return fail('商品不存在')
+      const o = store.create(request.user!.id, goodsId, Number(request.body.goods_num ?? 1))
+      return ok({ order_id: o.id, order_sn: o.order_sn }, '下单成功')
+    },
+  )
+
+  app.get<{ Querystring: { order_sn: string } }>(
+    '/order/payment',
+    {
+      config: { auth: true, fields },
+      schema: { querystring: { type: 'object', required: ['order_sn'], properties: { order_sn: { type: 'string', minLength: 1, maxLength: 40 } } } },
+    },
+    async (request) => {
+      const o = store.bySn(request.user!.id, request.query.order_sn)
+      if (!o) return fail('订单不存在')
+      const status = effectiveStatus(o)
+      return ok(
+        {
+          order_sn: o.order_sn,
+          status,
+          payable_money: yuan(o.total_fee),
+          expired_time: status === 0 ? Math.max(0, o.pay_until - now()) : 0,
+          pay_ways: [
+            { id: 1, pay_type: 'balance', name: '余额支付' },
+            { id: 2, pay_type: 'wxpay', name: '微信支付' },
+          ],
+        },
+        '获取成功',
+      )
+    },
+  )
+}
