@@ -10,7 +10,7 @@ afterAll(() => app.close())
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 
-it.each(['static/empty/cart.png', 'static/empty/collect.png', 'static/empty/message.png', 'static/empty/coupon.png', 'pages/order/static/wx.png'])(
+it.each(['static/empty/cart.png', 'static/empty/collect.png', 'static/empty/message.png', 'static/empty/coupon.png', 'pages/order/static/wx.png', 'user/signin02-bg.png', 'user/new-bg.png'])(
   'serves a picture at /static/minapp/%s',
   async (path) => {
     const res = await app.inject({ method: 'GET', url: `/static/minapp/${path}` })

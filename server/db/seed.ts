@@ -8,6 +8,7 @@ import { seedSignin } from '../routes/signin-seed'
 import { seedMember } from '../routes/member-seed'
 import { seedWorkOrders } from '../routes/work-orders-seed'
 import { seedCoupons } from '../routes/coupons-seed'
+import { seedPoints } from '../routes/points-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
 import { setSetting } from './settings'
@@ -54,6 +55,7 @@ const SEEDS: ((db: Db) => void)[] = [
   (db) => seedMember(db),
   (db) => seedWorkOrders(db),
   (db) => seedCoupons(db),
+  (db) => seedPoints(db),
 ]
 
 export function seedCore(db: Db): void {

@@ -6,6 +6,7 @@ import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './member'
+import { pointsRoutes } from './points'
 import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
@@ -26,6 +27,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(memberRoutes)
   await app.register(workOrderRoutes)
   await app.register(couponRoutes)
+  await app.register(pointsRoutes)
   await app.register(helpRoutes)
   await app.register(systemMessageRoutes)
 }
