@@ -10,6 +10,7 @@ import { seedMember } from '../routes/member-seed'
 import { seedWorkOrders } from '../routes/work-orders-seed'
 import { seedCoupons } from '../routes/coupons-seed'
 import { seedPoints } from '../routes/points-seed'
+import { seedFootprints } from '../routes/footprints-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
 import { setSetting } from './settings'
@@ -58,6 +59,7 @@ const SEEDS: ((db: Db) => void)[] = [
   (db) => seedWorkOrders(db),
   (db) => seedCoupons(db),
   (db) => seedPoints(db),
+  (db) => seedFootprints(db),
 ]
 
 export function seedCore(db: Db): void {

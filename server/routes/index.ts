@@ -7,6 +7,7 @@ import { contactRoutes } from './contacts'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './member'
 import { pointsRoutes } from './points'
+import { footprintRoutes } from './footprints'
 import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
@@ -28,6 +29,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(workOrderRoutes)
   await app.register(couponRoutes)
   await app.register(pointsRoutes)
+  await app.register(footprintRoutes)
   await app.register(helpRoutes)
   await app.register(systemMessageRoutes)
 }

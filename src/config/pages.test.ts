@@ -71,7 +71,6 @@ describe('route table', () => {
       '/pages/user/user/my-collect/release_note',
       '/pages/user/user/my-collect/converse',
       '/pages/user/user/my-favorites/index',
-      '/pages/user/user/my-footprint/index',
       '/pages/user/wallet/account-bind/index',
       '/pages/user/wallet/consumer-detail/index',
       '/pages/user/wallet/orderMoney-detail/index',

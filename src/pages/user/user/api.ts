@@ -4,7 +4,7 @@ const urls = {
   editUserinfo: '/user/profile',
   getUserAjax: '/user/index',
   getCollectAjax: '/chat/collectList',
-  collectBasanAjax: '/user/favorites',
+  collectBasanAjax: '/user/footprints',
 } as const
 
 declare module '@/http/registry' {
