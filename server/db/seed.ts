@@ -11,6 +11,7 @@ import { seedWorkOrders } from '../routes/work-orders-seed'
 import { seedCoupons } from '../routes/coupons-seed'
 import { seedPoints } from '../routes/points-seed'
 import { seedFootprints } from '../routes/footprints-seed'
+import { seedFavorites } from '../routes/favorites-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
 import { setSetting } from './settings'
@@ -60,6 +61,7 @@ const SEEDS: ((db: Db) => void)[] = [
   (db) => seedCoupons(db),
   (db) => seedPoints(db),
   (db) => seedFootprints(db),
+  (db) => seedFavorites(db),
 ]
 
 export function seedCore(db: Db): void {

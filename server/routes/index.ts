@@ -8,6 +8,7 @@ import { couponRoutes } from './coupons'
 import { memberRoutes } from './member'
 import { pointsRoutes } from './points'
 import { footprintRoutes } from './footprints'
+import { favoriteRoutes } from './favorites'
 import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
@@ -30,6 +31,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(couponRoutes)
   await app.register(pointsRoutes)
   await app.register(footprintRoutes)
+  await app.register(favoriteRoutes)
   await app.register(helpRoutes)
   await app.register(systemMessageRoutes)
 }

@@ -5,6 +5,8 @@ const urls = {
   getUserAjax: '/user/index',
   getCollectAjax: '/chat/collectList',
   collectBasanAjax: '/user/footprints',
+  getFavoritesAjax: '/user/favorites',
+  delFavoritesAjax: '/user/delFavorites',
 } as const
 
 declare module '@/http/registry' {
