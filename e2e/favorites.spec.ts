@@ -19,7 +19,7 @@ test('a favourite removed in delete mode is still gone after a pull-down', async
   await page.goto(`/#${FAVORITES}`)
   const rows = on(page).locator('[data-test="favorite"]')
   await expect(rows).toHaveCount(2)
-  await expect(rows.first()).toContainText('¥399.00')
+  await expect(rows.first()).toContainText('¥129.00')
   await settled(page)
   await page.screenshot({ path: 'test-results/favorites-list.png' })
 
@@ -30,10 +30,10 @@ test('a favourite removed in delete mode is still gone after a pull-down', async
   await on(page).locator('[data-test="delete"]').tap()
   await expect(page.locator('.van-toast').filter({ hasText: '删除成功' })).toBeVisible()
   await expect(rows).toHaveCount(1)
-  await expect(rows.first()).toContainText('便携折叠露营椅')
+  await expect(rows.first()).toContainText('无线降噪蓝牙耳机')
 
   await pullDown(page)
   await expect(on(page).locator('.ko-empty')).toHaveAttribute('data-state', 'end')
   await expect(rows).toHaveCount(1)
-  await expect(rows.first()).toContainText('便携折叠露营椅')
+  await expect(rows.first()).toContainText('无线降噪蓝牙耳机')
 })
