@@ -68,7 +68,6 @@ describe('route table', () => {
       '/pages/user/user/info/code',
       '/pages/user/user/my-collect/index',
       '/pages/user/user/my-collect/collect_details',
-      '/pages/user/user/my-collect/release_note',
       '/pages/user/wallet/account-bind/index',
       '/pages/user/wallet/consumer-detail/index',
       '/pages/user/wallet/orderMoney-detail/index',
