@@ -9,6 +9,7 @@ import { memberRoutes } from './member'
 import { pointsRoutes } from './points'
 import { footprintRoutes } from './footprints'
 import { favoriteRoutes } from './favorites'
+import { inviteRoutes } from './invite'
 import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
@@ -32,6 +33,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(pointsRoutes)
   await app.register(footprintRoutes)
   await app.register(favoriteRoutes)
+  await app.register(inviteRoutes)
   await app.register(helpRoutes)
   await app.register(systemMessageRoutes)
 }

@@ -61,7 +61,6 @@ describe('route table', () => {
       '/pages/order/orderdetail/order-detail/index',
       '/pages/user/address/invite-list/index',
       '/pages/user/invite/user-invite/index',
-      '/pages/user/invite/user-invite/Invite_code',
       '/pages/user/user/authentication/index',
       '/pages/user/user/avatar-cropping/index',
       '/pages/user/user/info/index',
