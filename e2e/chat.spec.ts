@@ -102,6 +102,9 @@ test('one-to-one: every kind sent through the bar is drawn on the other phone, a
   const ann = await register(request, '林安', avatarPng([236, 120, 90, 255]))
   const bo = await register(request, '周博', avatarPng([80, 150, 230, 255]))
   await chat(bo, [text(ann.im_user, '在吗？周末一起去看展吧')])
+  const yu = await register(request, '王小雨')
+  await chat(ann, [['addFriend', { to: yu.im_user, source: 'AddSource_Type_web', type: 'Add_Type_Both' }]])
+  await chat(yu, [['acceptFriendApplication', { userID: ann.im_user, type: 'Response_Action_AgreeAndAdd' }]])
   const annCtx = await browser.newContext()
   const boCtx = await browser.newContext()
   const a = await openChat(annCtx, ann, '周博')
@@ -152,11 +155,12 @@ test('one-to-one: every kind sent through the bar is drawn on the other phone, a
   await expect(kind(b, 'place')).toHaveCount(1)
   await expect(kind(b, 'place')).toContainText('上海博物馆 · 人民大道 201 号')
 
-  // contact card: the card picker is another page; its "确定" hands the friend over as "visitingObj"
+  // contact card of a friend, picked on the card picker
   await more(a, '名片')
   await expect(a).toHaveURL(/#\/pages\/news_1\/business\?type=1$/)
-  await onTopPage(a, `(p, card) => { p.kit.events.emit('visitingObj', card); return p.kit.nav.navigateBack(1) }`,
-    { id: 7, name: '王小雨', avatar: '', userID: 'u10003' })
+  const cardPicker = a.locator('.kit-page[data-route="/pages/news_1/business"]')
+  await cardPicker.locator('.card-picker__row', { hasText: '王小雨' }).tap()
+  await cardPicker.getByRole('button', { name: '确定' }).tap()
   await expect(kind(b, 'card')).toHaveCount(1)
   await expect(kind(b, 'card')).toContainText('王小雨')
 
@@ -245,7 +249,7 @@ test('one-to-one: every kind sent through the bar is drawn on the other phone, a
 
   // the card opens the user card of the friend on it
   await kind(b, 'card').locator('.chat-item__card').tap()
-  await expect(b).toHaveURL(/#\/pages\/customer_1\/index\?userObj=.*u10003.*&type=1$/)
+  await expect(b).toHaveURL(new RegExp(`#/pages/customer_1/index\\?userObj=.*${yu.im_user}.*&type=1$`))
 
   await annCtx.close()
   await boCtx.close()

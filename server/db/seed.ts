@@ -5,6 +5,7 @@ import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedHelp } from '../routes/help-seed'
+import { seedReports } from '../routes/reports-seed'
 import { seedSignin } from '../routes/signin-seed'
 import { seedMember } from '../routes/member-seed'
 import { seedWorkOrders } from '../routes/work-orders-seed'
@@ -13,6 +14,7 @@ import { seedPoints } from '../routes/points-seed'
 import { seedFootprints } from '../routes/footprints-seed'
 import { seedFavorites } from '../routes/favorites-seed'
 import { createUser } from '../users/store'
+import { seedWallet } from '../wallet/seed'
 import type { Db } from './index'
 import { setSetting } from './settings'
 // the invitation code the app sends when its invitation row is hidden; it names no inviter
@@ -54,6 +56,7 @@ const SEEDS: ((db: Db) => void)[] = [
   seedSignin,
   seedArticles,
   seedChatExtras,
+  seedReports,
   seedAddressLabels,
   seedHelp,
   (db) => seedMember(db),
@@ -62,6 +65,7 @@ const SEEDS: ((db: Db) => void)[] = [
   (db) => seedPoints(db),
   (db) => seedFootprints(db),
   (db) => seedFavorites(db),
+  (db) => seedWallet(db),
 ]
 
 export function seedCore(db: Db): void {

@@ -11,10 +11,13 @@ import { footprintRoutes } from './footprints'
 import { favoriteRoutes } from './favorites'
 import { inviteRoutes } from './invite'
 import { helpRoutes } from './help'
+import { reportRoutes } from './reports'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { systemMessageRoutes } from './system-messages'
+import { testPayRoutes } from './test-pay'
 import { userRoutes } from './user'
+import { walletRoutes } from './wallet'
 import { workOrderRoutes } from './work-orders'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
@@ -36,4 +39,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(inviteRoutes)
   await app.register(helpRoutes)
   await app.register(systemMessageRoutes)
+  await app.register(walletRoutes)
+  await app.register(testPayRoutes)
+  await app.register(reportRoutes)
 }

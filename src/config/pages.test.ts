@@ -43,14 +43,9 @@ describe('route table', () => {
   it('lists the pages that are not built yet', () => {
     expect(NOT_BUILT).toEqual([
       '/pages/tab/cart/cart-page/Friend',
-      '/pages/converse_1/index',
-      '/pages/converse_1/report',
-      '/pages/customer_1/index',
-      '/pages/news_1/private_more',
       '/pages/news_1/group_more',
       '/pages/news_1/group_manage',
       '/pages/news_1/member_page',
-      '/pages/news_1/business',
       '/pages/order/afterorder/afterorder-apply/index',
       '/pages/order/afterorder/afterorder-detail/index',
       '/pages/order/evaluation/order-evaluation/index',
@@ -67,18 +62,7 @@ describe('route table', () => {
       '/pages/user/user/info/code',
       '/pages/user/user/my-collect/index',
       '/pages/user/user/my-collect/collect_details',
-      '/pages/user/wallet/account-bind/index',
-      '/pages/user/wallet/consumer-detail/index',
-      '/pages/user/wallet/orderMoney-detail/index',
-      '/pages/user/wallet/settled-detail/index',
-      '/pages/user/wallet/settlement-detail/index',
-      '/pages/user/wallet/my-wallet/index',
-      '/pages/user/wallet/recharge/index',
-      '/pages/user/wallet/recharge/page_success',
       '/pages/user/wallet/wechat-bind/index',
-      '/pages/user/wallet/withdraw-detail/index',
-      '/pages/user/wallet/withdraw-success/index',
-      '/pages/user/wallet/withdraw/index',
     ])
   })
 })

@@ -1,10 +1,11 @@
 // What the group chat and the one-to-one chat share: history with paging, receiving, sending every
 // kind and the routes out (the message menu comes from menu-page.ts). Each page names its
 // conversation, its target and its revoke rule.
-import { markRaw } from 'vue'
+import { markRaw, toRaw } from 'vue'
 import { chatRecord, chatRecords, customPayload, dropHidden, formatTimestamp, type CardInfo, type ChatRecord, type RecordPath } from '@/chat/records'
 import type { ChatEvent, Message, MessageOptions, MediaFile } from '@/chat/types'
 import type { ConversationType } from '@/chat/constants'
+import { HISTORY_CLEARED } from './events'
 import { ChatMenuPage } from './menu-page'
 
 /** The friend handed back by the card picker. */
@@ -50,6 +51,7 @@ export abstract class ChatPage extends ChatMenuPage {
   protected revokeHandler: Handler | null = null
   protected cardHandler: Handler | null = null
   protected collectHandler: Handler | null = null
+  protected clearedHandler: Handler | null = null
 
   /** the conversation of history, read marking and received messages */
   protected abstract get historyID(): string
@@ -67,13 +69,30 @@ export abstract class ChatPage extends ChatMenuPage {
   protected subscribe() {
     this.receiveHandler = (e: ChatEvent) => this.onMessageReceived(e)
     this.revokeHandler = (e: ChatEvent) => this.onMessageRevoked(e)
-    this.cardHandler = (card: PickedCard) => this.cardAjax(card)
-    this.collectHandler = (item: CollectedItem) => this.setCollectAjax(item)
+    // With chats stacked (a contact card opens a second one), only the chat on top opened the picker
+    this.cardHandler = (card: PickedCard) => this.isTopChat() && this.cardAjax(card)
+    this.collectHandler = (item: CollectedItem) => this.isTopChat() && this.setCollectAjax(item)
+    this.clearedHandler = (conversationID: unknown) => this.historyCleared(conversationID)
     const { EVENT } = this.$TencentCloud
     this.$chatSdk.on(EVENT.MESSAGE_RECEIVED, this.receiveHandler)
     this.$chatSdk.on(EVENT.MESSAGE_REVOKED, this.revokeHandler)
     this.kit.events.on(this.cardEvent, this.cardHandler)
     this.kit.events.on('collectObj', this.collectHandler)
+    this.kit.events.on(HISTORY_CLEARED, this.clearedHandler)
+  }
+
+  /** Whether no other chat page lies above this one in the stack. */
+  protected isTopChat(): boolean {
+    const chats = this.kit.nav.getCurrentPages().filter((p) => p instanceof ChatPage)
+    return chats.length > 0 && toRaw(chats[chats.length - 1]) === toRaw(this)
+  }
+
+  /** The settings page cleared this conversation's history: what is shown goes with it. */
+  historyCleared(conversationID: unknown) {
+    if (conversationID !== this.historyID) return
+    this.dataList = []
+    this.nextReqMessageID = ''
+    this.total = true
   }
 
   onUnload() {
@@ -82,7 +101,8 @@ export abstract class ChatPage extends ChatMenuPage {
     if (this.revokeHandler) this.$chatSdk.off(EVENT.MESSAGE_REVOKED, this.revokeHandler)
     if (this.cardHandler) this.kit.events.off(this.cardEvent, this.cardHandler)
     if (this.collectHandler) this.kit.events.off('collectObj', this.collectHandler)
-    this.receiveHandler = this.revokeHandler = this.cardHandler = this.collectHandler = null
+    if (this.clearedHandler) this.kit.events.off(HISTORY_CLEARED, this.clearedHandler)
+    this.receiveHandler = this.revokeHandler = this.cardHandler = this.collectHandler = this.clearedHandler = null
   }
 
   formatTimestamp(seconds: unknown) {
