@@ -42,12 +42,8 @@ describe('route table', () => {
 
   it('lists the pages that are not built yet', () => {
     expect(NOT_BUILT).toEqual([
-      '/pages/tab/cart/cart-page/Friend',
       '/pages/tab/my/my/notice_list',
       '/pages/tab/my/my/news_details',
-      '/pages/news_1/group_more',
-      '/pages/news_1/group_manage',
-      '/pages/news_1/member_page',
       '/pages/index/setting/about/index',
       '/pages/index/help/help/index',
       '/pages/index/help/help-detail/index',
