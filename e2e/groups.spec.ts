@@ -58,7 +58,10 @@ async function openMore(context: BrowserContext | Page, user: User | null, name:
   return page
 }
 
-test('owner and member settings: the owner-only controls, notice, picture, name card, pin and do not disturb', async ({ browser, request }) => {
+test('owner and member settings: the owner-only controls, notice, picture, name card, pin and do not disturb', async ({
+  browser,
+  request,
+}) => {
   const owner = await register(request, '沈默', avatarPng([120, 90, 200, 255]))
   const member = await register(request, '顾言', avatarPng([230, 150, 60, 255]))
   const groupID = await makeGroup(owner, '读书会', [member])
@@ -139,7 +142,10 @@ test('owner and member settings: the owner-only controls, notice, picture, name 
   await expect(on(o, GROUP).locator('.chat-item', { hasText: '收到' }).locator('.chat-item__name')).toHaveText('小顾')
 })
 
-test('members added twice in one visit and one removed; a member whose invitation the service refuses is told', async ({ browser, request }) => {
+test('members added twice in one visit and one removed; a member whose invitation the service refuses is told', async ({
+  browser,
+  request,
+}) => {
   const owner = await register(request, '林川', avatarPng([90, 120, 220, 255]))
   const member = await register(request, '苏禾', avatarPng([220, 120, 90, 255]))
   const x = await register(request, '何夕', avatarPng([60, 200, 160, 255]))
@@ -178,7 +184,7 @@ test('members added twice in one visit and one removed; a member whose invitatio
 
   // the group is now open to invitations by anyone; the owner closes it again, and a member's
   // attempt is refused in the service's words
-  await chat(owner, [['updateGroupProfile', { groupID: (await groupOf(owner, '登山队')), inviteOption: 'NeedPermission' }]])
+  await chat(owner, [['updateGroupProfile', { groupID: await groupOf(owner, '登山队'), inviteOption: 'NeedPermission' }]])
   const m = await openMore(await phone(browser), member, '登山队')
   await on(m, MORE).getByRole('button', { name: '添加成员' }).tap()
   await on(m, ADD).getByRole('button', { name: '何夕' }).tap()

@@ -73,14 +73,22 @@ describe('adding members', () => {
       [{ groupID: GID, inviteOption: 'FreeAccess' }],
       [{ groupID: GID, inviteOption: 'FreeAccess' }],
     ])
-    expect(app.chat.addGroupMember.mock.calls).toEqual([[{ groupID: GID, userIDList: ['u_x'] }], [{ groupID: GID, userIDList: ['u_y', 'u_z'] }]])
+    expect(app.chat.addGroupMember.mock.calls).toEqual([
+      [{ groupID: GID, userIDList: ['u_x'] }],
+      [{ groupID: GID, userIDList: ['u_y', 'u_z'] }],
+    ])
     expect(app.chat.getGroupMemberList).toHaveBeenCalledTimes(3)
     expect(p.memberData).toHaveLength(2)
   })
 
   it.each([
     ['a member may not open the group, but may invite', refused('只有群主或管理员可以修改群资料'), () => Promise.resolve(done), []],
-    ['neither is allowed', refused('只有群主或管理员可以修改群资料'), refused('只有群主或管理员可以邀请成员入群'), ['只有群主或管理员可以邀请成员入群']],
+    [
+      'neither is allowed',
+      refused('只有群主或管理员可以修改群资料'),
+      refused('只有群主或管理员可以邀请成员入群'),
+      ['只有群主或管理员可以邀请成员入群'],
+    ],
     ['the add fails without words', () => Promise.resolve(done), () => Promise.reject(new Error('')), ['添加失败']],
   ])('when %s, the add is tried and its refusal shown', async (_name, invite, add, toasts) => {
     await open()
@@ -176,7 +184,12 @@ describe('notice and name card', () => {
 
   it.each([
     ['', () => Promise.resolve(done), ['昵称不能为空'], ''],
-    ['小顾', () => Promise.resolve({ code: 0, data: { group: group(GID, 'x', { selfInfo: { nameCard: '小顾 ' } as never }) } }), [], '小顾 '],
+    [
+      '小顾',
+      () => Promise.resolve({ code: 0, data: { group: group(GID, 'x', { selfInfo: { nameCard: '小顾 ' } as never }) } }),
+      [],
+      '小顾 ',
+    ],
     ['小顾', () => Promise.reject(new Error('offline')), ['昵称修改失败'], ''],
   ])('name card %j', async (value, answer, toasts, shown) => {
     const p = await open()
@@ -209,7 +222,13 @@ describe('leaving', () => {
   })
 
   it.each([
-    ['quit', (p: GroupMorePage) => p.assignTap(), 'quitGroup', refused('群主不能退出群组，请先转让群主或解散群组'), '群主不能退出群组，请先转让群主或解散群组'],
+    [
+      'quit',
+      (p: GroupMorePage) => p.assignTap(),
+      'quitGroup',
+      refused('群主不能退出群组，请先转让群主或解散群组'),
+      '群主不能退出群组，请先转让群主或解散群组',
+    ],
     ['dismissal', (p: GroupMorePage) => p.disbandTap(), 'dismissGroup', refused('只有群主可以解散群组'), '只有群主可以解散群组'],
     ['dismissal', (p: GroupMorePage) => p.disbandTap(), 'dismissGroup', () => Promise.resolve({ code: 1 }), '解散失败'],
   ] as const)('a refused %s is shown, and a later tap asks again: %#', async (_n, tap, op, answer, text) => {
@@ -240,7 +259,9 @@ describe('leaving', () => {
 it('sets the uploaded picture and reads the profile again; a refusal says so', async () => {
   const p = await open(true)
   app.kit.device.chooseImage = vi.fn(async () => ({ tempFilePaths: ['blob:g'], tempFiles: [] }))
-  app.kit.script((call) => (call.kind === 'upload' ? { code: 1, data: { url: '/uploads/g.png', fullurl: 'http://h/uploads/g.png' } } : undefined))
+  app.kit.script((call) =>
+    call.kind === 'upload' ? { code: 1, data: { url: '/uploads/g.png', fullurl: 'http://h/uploads/g.png' } } : undefined,
+  )
   app.chat.updateGroupProfile.mockResolvedValueOnce(done).mockImplementationOnce(refused('no'))
   await p.avatarTap()
   expect(app.chat.updateGroupProfile).toHaveBeenCalledWith({ groupID: GID, avatar: 'http://h/uploads/g.png' })

@@ -34,7 +34,10 @@ export default class MemberPickerPage extends Page {
     if (this.done) return
     if (!this.SelectionArr.length) return this.$message.info('请选择要移除的成员')
     this.done = true
-    this.kit.events.emit(REMOVE_USER_ID, this.SelectionArr.map((r) => r.userID))
+    this.kit.events.emit(
+      REMOVE_USER_ID,
+      this.SelectionArr.map((r) => r.userID),
+    )
     return this.kit.nav.navigateBack(1)
   }
 }

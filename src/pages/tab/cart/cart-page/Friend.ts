@@ -37,7 +37,10 @@ export default class FriendPickerPage extends Page {
     if (this.done) return
     if (!this.SelectionArr.length) return this.$message.info('请选择要添加的人员')
     this.done = true
-    this.kit.events.emit(ADD_USER_ID, this.SelectionArr.map((r) => r.userID))
+    this.kit.events.emit(
+      ADD_USER_ID,
+      this.SelectionArr.map((r) => r.userID),
+    )
     return this.kit.nav.navigateBack(1)
   }
 }
