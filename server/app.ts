@@ -35,6 +35,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   const inMemory = config.dataDir === ':memory:'
   const uploadDir = inMemory ? mkdtempSync(join(tmpdir(), 'quillo-uploads-')) : join(config.dataDir, 'uploads')
   mkdirSync(uploadDir, { recursive: true })
+  app.decorate('uploadDir', uploadDir)
 
   const release = () => {
     if (inMemory) rmSync(uploadDir, { recursive: true, force: true })

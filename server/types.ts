@@ -12,6 +12,8 @@ declare module 'fastify' {
     config: Config
     /** the chat service's signed-in sessions */
     chatHub: Hub
+    /** where uploaded files are stored */
+    uploadDir: string
   }
   interface FastifyRequest {
     /** The signed-in user on routes with `config.auth`; null elsewhere. */

@@ -4,7 +4,11 @@ import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
 import { seedChatExtras } from '../routes/chat-extras-seed'
 import { seedReports } from '../routes/reports-seed'
+import { seedHelp } from '../routes/help-seed'
 import { seedSignin } from '../routes/signin-seed'
+import { seedMember } from '../routes/member-seed'
+import { seedWorkOrders } from '../routes/work-orders-seed'
+import { seedCoupons } from '../routes/coupons-seed'
 import { createUser } from '../users/store'
 import type { Db } from './index'
 import { setSetting } from './settings'
@@ -40,7 +44,19 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [seedSettings, seedUsers, seedSignin, seedArticles, seedChatExtras, seedReports, seedAddressLabels]
+const SEEDS: ((db: Db) => void)[] = [
+  seedSettings,
+  seedUsers,
+  seedSignin,
+  seedArticles,
+  seedChatExtras,
+  seedReports,
+  seedAddressLabels,
+  seedHelp,
+  (db) => seedMember(db),
+  (db) => seedWorkOrders(db),
+  (db) => seedCoupons(db),
+]
 
 export function seedCore(db: Db): void {
   db.transaction(() => {

@@ -1,7 +1,7 @@
 // Article categories, each with its newest article, as the conversation list shows them.
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
-import { ok } from '../http/envelope'
+import { fail, ok } from '../http/envelope'
 
 export interface CategoryRow {
   id: number
@@ -84,7 +84,42 @@ export function addArticle(db: Db, a: NewArticle): number {
   )
 }
 
+const idField = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,9}$' }] }
+// a category holds a few dozen articles at most; the list has no paging
+const LIST_MAX = 100
+
 export async function articleRoutes(app: FastifyInstance): Promise<void> {
+  const { db } = app
   // Public content: the categories carry nothing about the reader.
-  app.get('/Article/getType', async () => ok(listCategories(app.db), '获取成功'))
+  app.get('/Article/getType', async () => ok(listCategories(db), '获取成功'))
+
+  const listed = db.prepare(
+    `SELECT id, icon, title, created_at AS createtime, view_num FROM articles
+      WHERE category_id = ? ORDER BY created_at DESC, id DESC LIMIT ${LIST_MAX}`,
+  )
+  app.post<{ Body: { category_id: string | number } }>(
+    '/Article/list',
+    {
+      config: { fields: { category_id: { label: '分类', missing: '请选择分类', invalid: '分类不存在' } } },
+      schema: { body: { type: 'object', required: ['category_id'], properties: { category_id: idField } } },
+    },
+    async (request) => ok({ data: listed.all(Number(request.body.category_id)) }, '获取成功'),
+  )
+
+  // each opening of an article counts as one view
+  const viewed = db.prepare(
+    `UPDATE articles SET view_num = view_num + 1 WHERE id = ?
+     RETURNING id, title, subtitle, created_at AS createtime, view_num, content`,
+  )
+  app.post<{ Body: { id: string | number } }>(
+    '/Article/detail',
+    {
+      config: { fields: { id: { label: '文章', missing: '请选择文章', invalid: '文章不存在' } } },
+      schema: { body: { type: 'object', required: ['id'], properties: { id: idField } } },
+    },
+    async (request) => {
+      const row = viewed.get(Number(request.body.id))
+      return row ? ok(row, '获取成功') : fail('文章不存在')
+    },
+  )
 }

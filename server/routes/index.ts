@@ -5,9 +5,14 @@ import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
 import { reportRoutes } from './reports'
+import { couponRoutes } from './coupons'
+import { memberRoutes } from './member'
+import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
+import { systemMessageRoutes } from './system-messages'
 import { userRoutes } from './user'
+import { workOrderRoutes } from './work-orders'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
 export async function apiRoutes(app: FastifyInstance): Promise<void> {
@@ -20,4 +25,9 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(accountRoutes)
   await app.register(contactRoutes)
   await app.register(reportRoutes)
+  await app.register(memberRoutes)
+  await app.register(workOrderRoutes)
+  await app.register(couponRoutes)
+  await app.register(helpRoutes)
+  await app.register(systemMessageRoutes)
 }

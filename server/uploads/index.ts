@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { existsSync } from 'node:fs'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import multipart from '@fastify/multipart'
@@ -10,6 +11,16 @@ import { uploadExtension } from './filetype'
 
 // Only names this server generated are ever served from the upload folder.
 const STORED_NAME = /^\/[0-9a-f]{32}\.[a-z0-9]{2,4}$/
+
+const PICTURE_EXTENSIONS = new Set(['png', 'jpg', 'jpeg', 'gif', 'webp'])
+
+/** Whether `path` ("/uploads/<name>") names a picture that this server stored in `dir`. */
+export function isStoredPicture(dir: string, path: unknown): boolean {
+  if (typeof path !== 'string' || !path.startsWith('/uploads/')) return false
+  const name = path.slice('/uploads'.length)
+  if (!STORED_NAME.test(name)) return false
+  return PICTURE_EXTENSIONS.has(name.slice(name.lastIndexOf('.') + 1)) && existsSync(join(dir, name.slice(1)))
+}
 
 export interface UploadOptions {
   dir: string

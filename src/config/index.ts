@@ -12,6 +12,10 @@ export const UPLOAD_IMAGE_URL = `${BASE_URL}/api/common/upload`
 export const STATIC_URL = `${BASE_URL}/static/minapp/`
 /** The static-file host of the fixed remote pictures (empty states and the like). */
 export const STATIC_HOST: string = trim(env.VITE_STATIC_HOST || BASE_URL)
+/** The host that serves uploaded files: an upload's relative `url` is shown from here. */
+export const UPLOAD_HOST: string = trim(env.VITE_UPLOAD_HOST || BASE_URL)
+/** The customer-service hotline the about page shows and dials; the default reaches nobody. */
+export const SERVICE_HOTLINE: string = env.VITE_SERVICE_HOTLINE || '400-000-0000'
 export const IMAGE_URLSS = '/static/'
 export const IMAGE_URLS = `${trim(env.VITE_IMAGE_HOST || BASE_URL)}/public`
 export const IS_DEV: number = 1

@@ -7,6 +7,7 @@ import type { OpenDocumentOptions } from './document'
 import type { PreviewOptions } from './preview'
 import { createWebOAuth, type OAuthService } from './oauth'
 import { webPushClientId } from './push'
+import { makePhoneCall } from './phone'
 import { hideWebKeyboard, onKeyboardHeightChange, type KeyboardHeight } from './keyboard'
 import type { ChooseImageOptions, ChooseImageResult } from './images'
 import type { PermissionAnswer } from './permission'
@@ -48,6 +49,8 @@ export interface DeviceServices {
   getLocation(): Promise<Position>
   /** the place picker; null when the user cancelled */
   chooseLocation(): Promise<ChosenPlace | null>
+  /** opens the dialler with the number filled in; false when the text is no phone number */
+  makePhoneCall(phoneNumber: string): boolean
 }
 
 export function createWebDevice(): DeviceServices {
@@ -69,5 +72,6 @@ export function createWebDevice(): DeviceServices {
     onKeyboardHeightChange,
     getLocation: () => import('./location').then((m) => m.getLocation()),
     chooseLocation: () => import('./location').then((m) => m.chooseLocation()),
+    makePhoneCall,
   }
 }
