@@ -266,6 +266,7 @@ test('management: mute all, an administrator, and a hand-over after which the ol
   await manage.getByRole('button', { name: '确定' }).tap()
   await toast(o, '管理员设置成功')
   await expect(manage.locator('.group-manage__admin')).toHaveText('李想')
+  await shot(o, 'manage-toast')
 
   await row(manage, '群主管理权转让').tap()
   await manage.locator(`.manage-sheet__row[data-user="${owner.im_user}"]`).tap()
@@ -278,4 +279,11 @@ test('management: mute all, an administrator, and a hand-over after which the ol
   await expect(on(o, MORE).getByRole('button', { name: '解散群' })).toHaveCount(0)
   await row(on(o, MORE), '群管理').tap()
   await toast(o, '只有管理员可以操作')
+
+  // a cold start on the settings page reads the group afresh
+  await o.reload()
+  await expect(on(o, MORE).locator('.group-more__name')).toHaveText('篮球群')
+  await expect(on(o, MORE).locator('.group-more__member[data-user]')).toHaveCount(3)
+  await expect(on(o, MORE).getByRole('button', { name: '解散群' })).toHaveCount(0)
+  await shot(o, 'settings-cold')
 })
