@@ -45,7 +45,7 @@ export default defineConfig({
     command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir --logLevel warn && node --import tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/`,
     // the tests act for a user on a socket of their own while that user's phone is open
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist-e2e', QUILLO_QUIET: '1', CHAT_INSTANCES: '8' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, STATIC_DIR: 'dist-e2e', QUILLO_QUIET: '1', CHAT_INSTANCES: '8', REGISTER_LIMIT: '1000' },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

@@ -361,3 +361,52 @@ test('group: a mention picked from the member picker, and the mute banner for me
   await ownerCtx.close()
   await memberCtx.close()
 })
+
+test('group: two mentions in one visit, and the same members picked twice', async ({ browser, request }) => {
+  const t = Math.random().toString(36).slice(2, 6)
+  const [owner, ann, bo] = await Promise.all([register(request, `群主${t}`), register(request, `安${t}`), register(request, `博${t}`)])
+  const [made] = (await chat(owner, [['createGroup', {
+    name: `提醒${t}`, type: 'Public', memberList: [{ userID: ann.im_user }, { userID: bo.im_user }],
+  }]])) as Array<{ group: { groupID: string } }>
+  const groupID = made.group.groupID
+  await chat(ann, [text(groupID, '在的', 'GROUP')])
+  const ctx = await browser.newContext()
+  const o = await openChat(ctx, owner, `提醒${t}`, GROUP)
+  const box = bar(o).locator('textarea')
+  const sheet = o.locator('.member-picker')
+  const mention = async (name: string) => {
+    await box.fill('@')
+    await expect(sheet).toBeVisible()
+    await sheet.locator('.member-picker__row', { hasText: name }).tap()
+    await sheet.getByRole('button', { name: '确定' }).tap()
+    await expect(sheet).toBeHidden()
+    await expect(box).toHaveValue(`@${name}`)
+  }
+  const lastSent = async () => {
+    const [history] = (await chat(ann, [['getMessageList', { conversationID: 'GROUP' + groupID }]])) as Array<{
+      messageList: Array<{ payload: { text?: string }; atUserList: string[] }>
+    }>
+    return history.messageList.at(-1)
+  }
+
+  await mention(`安${t}`)
+  await box.fill(`@安${t} 一`)
+  await bar(o).locator('.chat-input-bar__send').tap()
+  await expect(texts(o, GROUP).last()).toHaveText(`@安${t} 一`)
+  // a second mention in the same visit: the picker opens again
+  await mention(`博${t}`)
+  await box.fill(`@博${t} 二`)
+  await bar(o).locator('.chat-input-bar__send').tap()
+  await expect(texts(o, GROUP).last()).toHaveText(`@博${t} 二`)
+  expect(await lastSent()).toMatchObject({ payload: { text: `@博${t} 二` }, atUserList: [bo.im_user] })
+
+  // the same member picked again after the text was cleared: the names come back into the box
+  await mention(`博${t}`)
+  await box.fill('')
+  await mention(`博${t}`)
+  await box.fill(`@博${t} 三`)
+  await bar(o).locator('.chat-input-bar__send').tap()
+  await expect(texts(o, GROUP).last()).toHaveText(`@博${t} 三`)
+  expect(await lastSent()).toMatchObject({ payload: { text: `@博${t} 三` }, atUserList: [bo.im_user] })
+  await ctx.close()
+})

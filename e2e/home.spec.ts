@@ -35,6 +35,27 @@ test('a demo user signs in and sees their conversations under the article rows',
   await expect(homePage(home).locator('.home-list .home-row__time').first()).toHaveText(/^\d{4}-\d\d-\d\d {2}\d\d:\d\d:\d\d$/)
 })
 
+test('the demo users and the demo group show pictures of their own, on the home tab and in a chat', async ({ context, request }) => {
+  const home = await openHome(context, await login(request, '13800000001', DEMO_PASSWORD))
+  const seeded: [string, string][] = [['陈默', 'u10002'], ['王小雨', 'u10003'], ['Quillo 体验群', 'g20001']]
+  for (const [name, id] of seeded) {
+    const picture = rowOf(home, name).first().locator('img.home-row__avatar')
+    await expect(picture).toHaveAttribute('src', new RegExp(`/uploads/demo/${id}\\.png$`))
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0)
+  }
+  await home.waitForTimeout(300)
+  await home.screenshot({ path: 'test-results/home-demo.png' })
+
+  await rowOf(home, 'Quillo 体验群').first().tap()
+  const group = home.locator('.kit-page[data-route="/pages/news_1/chatGroup"]')
+  await expect(group.locator('.chat-item__text', { hasText: '大家好～' })).toBeVisible()
+  const faces = group.locator('.chat-item__avatar img')
+  await expect(faces.first()).toBeVisible()
+  await expect(group.locator('.chat-item__initial')).toHaveCount(0)
+  await home.waitForTimeout(400)
+  await home.screenshot({ path: 'test-results/chat-demo-group.png' })
+})
+
 test('a message from another user raises the badge and moves the row up without a reload; opening it clears the badge', async ({ browser, context, request }) => {
   const { me, bob, t } = await withPeers(request)
   const home = await openHome(context, me)

@@ -89,3 +89,27 @@ test('a launch link in the address opens its page once, above the first page', a
   await expect(top(page)).toHaveAttribute('data-route', HOME)
   await expect(page.locator('.kit-page')).toHaveCount(1)
 })
+
+test.describe('signed out, a link to a page that needs a session opens the sign-in page', () => {
+  const links = ['/pages/news_1/service_chat?id=u10002&name=陈默', '/pages/news_1/chatGroup?id=G1', '/pages/index/setting/setting/index']
+  for (const link of links) {
+    test(`opened cold: ${link}`, async ({ page }) => {
+      await page.goto(`/#${link}`)
+      await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+      await expect(page.locator('.kit-page')).toHaveCount(1)
+    })
+    test(`followed while the app runs: ${link}`, async ({ page }) => {
+      await page.goto('/')
+      await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+      await page.evaluate((l) => (location.hash = `#${l}`), link)
+      await page.waitForTimeout(500)
+      await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+      await expect(page.locator('.kit-page')).toHaveCount(1)
+    })
+  }
+
+  test('a page that needs no session still opens from a link', async ({ page }) => {
+    await page.goto('/#/pages/user/login/register/index')
+    await expect(page).toHaveURL(/#\/pages\/user\/login\/register\/index$/)
+  })
+})

@@ -51,7 +51,7 @@ it('refuses a damaged secret file instead of signing with what it holds', () => 
   expect(() => loadConfig({ DATA_DIR }, () => {})).toThrow('.token-secret')
 })
 
-it.each([['PORT', 'eighty'], ['PORT', '70000'], ['UPLOAD_MAX_BYTES', '1.5'], ['IM_SIG_TTL', '-1'], ['TOKEN_TTL', '0']])(
+it.each([['PORT', 'eighty'], ['PORT', '70000'], ['UPLOAD_MAX_BYTES', '1.5'], ['IM_SIG_TTL', '-1'], ['TOKEN_TTL', '0'], ['REGISTER_LIMIT', '0']])(
   'refuses %s=%s',
   (name, value) => {
     expect(() => loadConfig({ [name]: value, DATA_DIR: ':memory:' }, () => {})).toThrow(name)

@@ -21,6 +21,8 @@ export interface Config {
   /** Sessions of one chat user signed in at once; a newer sign-in signs the oldest out, as the cloud does. */
   chatInstances: number
   uploadMaxBytes: number
+  /** New accounts one address may make within ten minutes (REGISTER_LIMIT). */
+  registerLimit: number
   /** The built app, served at "/" when the folder exists. */
   staticDir: string
 }
@@ -37,6 +39,7 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     chatCloud: cloudKeys(env),
     chatInstances: intSetting(env, 'CHAT_INSTANCES', 1, 1, 100),
     uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
+    registerLimit: intSetting(env, 'REGISTER_LIMIT', 60, 1, 100_000),
   }
   // last, so that a refused setting leaves no file behind
   return {

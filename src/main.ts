@@ -8,13 +8,17 @@ import { watchChatSession } from '@/common/session'
 import { message } from '@/common/utils/message'
 import { appGlobal } from '@/store/app-global'
 import { findRoute, ENTRY_PAGE, KIT_WIRING } from '@/config/pages'
-import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
+import { LOGIN_PAGE_URL } from '@/config'
+import { needsSession } from '@/common/session'
 
 const restore = initialHashUrl()
 const web = createWebKit(createPageLoader(), KIT_WIRING)
 const { pinia, store, chat } = wireApp(web.kit)
 watchChatSession({ kit: web.kit, $store: store, $chatSdk: chat, tell: (text) => message.info(text) })
 const host = web.createHost()
+// Signed out, a link to a page that needs a session lands on the sign-in page, which start-up has opened.
+const signedOutOpens = (url: string) => (appGlobal.token || !needsSession(url) ? url : LOGIN_PAGE_URL)
+web.guardLinks(signedOutOpens)
 host.use(pinia)
 if (import.meta.env.MODE === 'e2e') void import('@/kit/test-hook').then((m) => m.exposeForTests(web.stack))
 
@@ -28,7 +32,7 @@ void App.onLaunch()
     const route = findRoute(path)
     if (!route || path === ENTRY_PAGE || path === LOGIN_PAGE_URL) return
     if (appGlobal.token) void (route.tab ? web.kit.nav.switchTab(restore) : web.kit.nav.navigateTo(restore))
-    else if (!route.tab && !needLoginPages.includes(route.path)) void web.kit.nav.navigateTo(restore)
+    else if (!route.tab && signedOutOpens(restore) === restore) void web.kit.nav.navigateTo(restore)
   })
 App.onShow()
 web.kit.app.onForeground(() => App.onShow())

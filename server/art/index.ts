@@ -1,13 +1,21 @@
 import type { FastifyInstance } from 'fastify'
 import { fail } from '../http/envelope'
 import { findUserById } from '../users/store'
+import { demoAvatar } from './avatars'
 import { placeholderPicture } from './placeholders'
 import { qrCardSvg } from './qrcard'
 
-/** Pictures the server makes itself: the static-host placeholders and each user's QR card. */
+/** Pictures the server makes itself: the static-host placeholders, the demo pictures and each user's QR card. */
 export async function artRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: { '*': string } }>('/static/minapp/*', async (request, reply) => {
     const png = placeholderPicture(request.params['*'])
+    if (!png) return fail('资源不存在')
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
+  })
+
+  app.get<{ Params: { file: string } }>('/uploads/demo/:file', async (request, reply) => {
+    const m = /^([a-z0-9]{1,16})\.png$/.exec(request.params.file)
+    const png = m ? demoAvatar(m[1]) : null
     if (!png) return fail('资源不存在')
     return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png)
   })

@@ -63,6 +63,88 @@ describe('the local client over a dropped connection', () => {
   })
 })
 
+describe('the local client while the link is cut and restored', () => {
+  /** Sockets whose link can be cut: a cut socket keeps what it is given, new ones cannot connect. */
+  function cuttable() {
+    const link = { cut: false, kept: [] as string[], sockets: [] as WebSocket[] }
+    class Cuttable extends WebSocket {
+      readonly opensCut: boolean
+      constructor(url: string) {
+        super(link.cut ? 'ws://127.0.0.1:9/chat' : url)
+        this.opensCut = link.cut
+        this.on('error', () => {})
+        link.sockets.push(this)
+      }
+      send(data: string) {
+        if (link.cut) link.kept.push(data)
+        else super.send(data)
+      }
+    }
+    return { link, Cuttable }
+  }
+
+  async function setUp() {
+    const s = track(await startChatServer())
+    const { link, Cuttable } = cuttable()
+    let network: (online: boolean) => void = () => {}
+    const alice = track(createLocalClient({
+      baseUrl: s.baseUrl, WebSocket: Cuttable, requestTimeoutMs: 200, connectTimeoutMs: 300, onNetworkChange: (cb) => (network = cb),
+    }))
+    await alice.login({ userID: 'alice', userSig: s.sig('alice') })
+    const bob = await s.client('bob')
+    const texts = async () => (await bob.getMessageList({ conversationID: 'C2Calice' })).data.messageList.map((m) => m.payload.text)
+    return { s, link, alice, texts, network: (online: boolean) => network(online) }
+  }
+
+  it('keeps a message written to a silent link pending, then stores it once when the kept data and the resend both arrive', async () => {
+    const { s, link, alice, texts, network } = await setUp()
+    link.cut = true
+    let outcome = 'pending'
+    const sending = alice.sendMessage(alice.createTextMessage({ to: 'bob', conversationType: 'C2C', payload: { text: '断网时发的' } }))
+    sending.then(() => (outcome = 'sent'), () => (outcome = 'failed'))
+    // well past both the answer's and the connection's time-outs
+    await new Promise((r) => setTimeout(r, 900))
+    expect(outcome).toBe('pending')
+    expect(link.kept.length).toBeGreaterThan(0)
+
+    // the link comes back: what the old socket held gets through after all, and the client sends again
+    const late = await s.client('alice')
+    for (const frame of link.kept.filter((f) => JSON.parse(f).op === 'sendMessage')) {
+      const { args } = JSON.parse(frame)
+      await late.sendMessage(args.message)
+    }
+    link.cut = false
+    network(true)
+    await sending
+    expect(outcome).toBe('sent')
+    expect(await texts()).toEqual(['断网时发的'])
+  })
+
+  it('fails a message that never left the phone, and never sends it once the link is back', async () => {
+    const { link, alice, texts, network } = await setUp()
+    link.cut = true
+    network(false)
+    const sending = alice.sendMessage(alice.createTextMessage({ to: 'bob', conversationType: 'C2C', payload: { text: '不该到达' } }))
+    await expect(sending).rejects.toMatchObject({ code: 2801 })
+    expect(link.kept).toEqual([])
+    link.cut = false
+    network(true)
+    expect((await alice.getMyProfile()).data.userID).toBe('alice')
+    await new Promise((r) => setTimeout(r, 100))
+    expect(await texts()).toEqual([])
+  })
+
+  it('gives the socket up as soon as the network goes away', async () => {
+    const { link, alice, network } = await setUp()
+    const before = link.sockets.at(-1)!
+    network(false)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(before.readyState).toBeGreaterThanOrEqual(WebSocket.CLOSING)
+    network(true)
+    expect((await alice.getMyProfile()).data.userID).toBe('alice')
+  })
+})
+
 describe('the chat socket with malformed requests', () => {
   const ask = (ws: WebSocket, frame: unknown) =>
     new Promise<Record<string, unknown>>((resolve) => {

@@ -3,7 +3,8 @@
 // profiles there and stops.
 import type Database from 'better-sqlite3'
 import { DEMO_ACCOUNTS, DEMO_GROUP } from '../lib/demo-accounts'
-import { ensureConv } from './conversations'
+import { demoAvatarPath } from '../art/avatars'
+import { ensureConv, updateConv } from './conversations'
 import { deliver } from './delivery'
 import { putFriend } from './friends'
 import { addMember } from './groups'
@@ -16,7 +17,7 @@ export function seedChat(db: Database.Database, nowMs = Date.now()): void {
   const now = Math.floor(nowMs / 1000)
   db.transaction(() => {
     for (const a of DEMO_ACCOUNTS) {
-      sql(db, 'INSERT OR IGNORE INTO chat_profiles (user_id, nick, avatar, updated_at) VALUES (?, ?, ?, ?)').run(a.im_user, a.nickname, '', now)
+      sql(db, 'INSERT OR IGNORE INTO chat_profiles (user_id, nick, avatar, updated_at) VALUES (?, ?, ?, ?)').run(a.im_user, a.nickname, demoAvatarPath(a.im_user), now)
     }
     for (const a of DEMO_ACCOUNTS) {
       for (const b of DEMO_ACCOUNTS) {
@@ -24,8 +25,8 @@ export function seedChat(db: Database.Database, nowMs = Date.now()): void {
       }
     }
     const g = DEMO_GROUP
-    sql(db, `INSERT OR IGNORE INTO chat_groups (group_id, type, name, owner_id, join_option, invite_option, max_member_num, created_at, updated_at)
-        VALUES (?, 'Public', ?, ?, 'NeedPermission', 'FreeAccess', 200, ?, ?)`).run(g.groupID, g.name, g.ownerID, now, now)
+    sql(db, `INSERT OR IGNORE INTO chat_groups (group_id, type, name, owner_id, avatar, join_option, invite_option, max_member_num, created_at, updated_at)
+        VALUES (?, 'Public', ?, ?, ?, 'NeedPermission', 'FreeAccess', 200, ?, ?)`).run(g.groupID, g.name, g.ownerID, demoAvatarPath(g.groupID), now, now)
     for (const u of g.members) {
       addMember(db, g.groupID, u, u === g.ownerID ? 'Owner' : 'Member', now)
       ensureConv(db, u, 'GROUP' + g.groupID, groupKey(g.groupID), now, true)
@@ -42,6 +43,8 @@ export function seedChat(db: Database.Database, nowMs = Date.now()): void {
     lines.forEach(([from, convType, to, text], i) => {
       const m: Outgoing = { id: null, type: MSG.TEXT, to, convType, priority: 'Normal', atUserList: [], payload: { text } }
       deliver(db, from, m, `seed${i + 1}demo${now.toString(36)}`, now - (lines.length - i) * 60)
+      // whoever writes has read what came before, so only messages after a user's own count as unread
+      updateConv(db, from, convType === 'GROUP' ? 'GROUP' + to : 'C2C' + to, { unread_count: 0 })
     })
   })()
 }

@@ -1,4 +1,5 @@
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../lib/demo-accounts'
+import { demoAvatarPath } from '../art/avatars'
 import { hashPasswordSync } from '../lib/passwords'
 import { seedAddressLabels } from '../routes/address-seed'
 import { seedArticles } from '../routes/articles-seed'
@@ -40,6 +41,7 @@ function seedUsers(db: Db): void {
       },
       [DEFAULT_INVITE_CODE],
     )
+    db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(demoAvatarPath(account.im_user), account.id)
   }
 }
 

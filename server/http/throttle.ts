@@ -80,7 +80,8 @@ export function throttlesOf(app: FastifyInstance): Throttles {
       signInAccount: new Throttle(LIMITS.signInAccount),
       signInAddress: new Throttle(LIMITS.signInAddress),
       codeAddress: new Throttle(LIMITS.codeAddress),
-      registerAddress: new Throttle(LIMITS.registerAddress),
+      // a test run that makes many accounts from one address raises this with REGISTER_LIMIT
+      registerAddress: new Throttle({ ...LIMITS.registerAddress, max: app.config?.registerLimit ?? LIMITS.registerAddress.max }),
     }
     byServer.set(app.db, t)
   }

@@ -5,8 +5,9 @@ import { addArticle, addCategory } from './articles'
 const HOUR = 3600
 const DAY = 24 * HOUR
 
-// The system messages page lies beneath each category's article list.
-const UNDER = '/pages/service-message/message/message-system/index'
+// A row opens its category's article list and nothing beneath it: a page under the list would
+// take a second press of back, and look like the list opened twice.
+const UNDER = ''
 
 interface Seed {
   title: string

@@ -16,7 +16,7 @@ it('lists the seeded categories in order, each with its newest article', async (
   expect(body).toMatchObject({ code: 1 })
   expect(body.data.map((r: { title: string }) => r.title)).toEqual(['系统通知', '每日点评', '讲师课堂', '热门动态'])
   const first = body.data[0]
-  expect(first).toMatchObject({ url: '/pages/service-message/message/message-system/index', data: { title: '账号安全提醒' } })
+  expect(first).toMatchObject({ url: '', data: { title: '账号安全提醒' } })
   expect(first.createtime).toBe(first.data.createtime)
   expect(Number.isInteger(first.createtime)).toBe(true)
 })

@@ -126,3 +126,16 @@ describe('login-password change', () => {
     expect((await login('13800000004', 'fresh2024')).body.code).toBe(1)
   })
 })
+
+it('refuses new accounts from one address past the configured limit', async () => {
+  const limited = await testApp({ registerLimit: 2 })
+  try {
+    const codes = []
+    for (const mobile of ['13711110001', '13711110002', '13711110003']) {
+      codes.push((await post(limited, '/api/user/register', { mobile, password: 'abc12345', username: '限', invitecode: 'KWPRZA' })).body.code)
+    }
+    expect(codes).toEqual([1, 1, 0])
+  } finally {
+    await limited.close()
+  }
+})

@@ -161,3 +161,34 @@ describe('signing out', () => {
     await expect(client.logout()).rejects.toMatchObject({ code: 2803 })
   })
 })
+
+describe('a client that settles its own sends', () => {
+  const settling = () => {
+    const made = innerClient()
+    const client = guardClient(made.inner as unknown as ChatClient, { callMs: 1000, sendMs: 5000, sendsSettle: true })
+    return { ...made, client }
+  }
+
+  it('leaves a handed-over send to the client past the bound, so no failure is shown for a message that arrives', async () => {
+    const { inner, fire, client } = settling()
+    fire(EVENT.SDK_READY)
+    let deliver: (v: unknown) => void = () => {}
+    inner.sendMessage.mockImplementation(() => new Promise((r) => (deliver = r)))
+    let outcome: unknown = 'pending'
+    client.sendMessage({ ID: 'm1' } as never).then((v) => (outcome = v), (e) => (outcome = e))
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(outcome).toBe('pending')
+    deliver({ code: 0, data: { message: { ID: 'm1' } } })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(outcome).toMatchObject({ code: 0 })
+  })
+
+  it('still fails a send that waited past the bound for readiness, and never hands it over', async () => {
+    const { inner, client } = settling()
+    void client.login({ userID: 'u1', userSig: 's' })
+    const sending = expect(client.sendMessage({ ID: 'm1' } as never)).rejects.toMatchObject({ message: UNREACHABLE_TEXT })
+    await vi.advanceTimersByTimeAsync(5000)
+    await sending
+    expect(inner.sendMessage).not.toHaveBeenCalled()
+  })
+})

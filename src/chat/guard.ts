@@ -13,6 +13,12 @@ export interface GuardOptions {
   callMs?: number
   /** the same for sending, which may upload a file first */
   sendMs?: number
+  /**
+   * The client settles every send it was handed by itself: delivered once, or failed without ever
+   * going out (the local client). Its sends are bounded only while they wait for readiness: a
+   * failure reported after hand-over could be followed by the message arriving all the same.
+   */
+  sendsSettle?: boolean
 }
 
 export const CALL_BOUND_MS = 10_000
@@ -68,13 +74,18 @@ export function guardClient(inner: ChatClient, options: GuardOptions = {}): Chat
     if (op === 'login' || op === 'logout') continue
     const fn = inner[op] as (...a: unknown[]) => Promise<unknown>
     const ms = op === 'sendMessage' ? sendMs : callMs
-    client[op] = (...args: unknown[]) =>
-      bounded(ms, async (expired) => {
+    const settlesItself = op === 'sendMessage' && !!options.sendsSettle
+    client[op] = (...args: unknown[]) => {
+      let handed: Promise<unknown> | null = null
+      const held = bounded(ms, async (expired) => {
         await untilReady()
         // a call its caller has been told failed must not go out later (a send would then be done after all)
         if (expired()) throw new ChatError(CLIENT_ERROR.TIMEOUT, UNREACHABLE_TEXT)
-        return fn(...args)
+        handed = fn(...args)
+        return settlesItself ? null : handed
       })
+      return settlesItself ? held.then(() => handed) : held
+    }
   }
 
   client.login = async (opts: Parameters<ChatClient['login']>[0]) => {

@@ -16,6 +16,8 @@ export interface ChatClientOptions {
   appId?: string | number
   WebSocket?: WebSocketCtor
   fetch?: typeof fetch
+  /** the platform's signal that the network went away or came back */
+  onNetworkChange?: (cb: (online: boolean) => void) => unknown
 }
 
 export function createChatClient(options: ChatClientOptions): ChatClient {
@@ -26,5 +28,5 @@ export function createChatClient(options: ChatClientOptions): ChatClient {
     if (!Number.isInteger(id) || id <= 0) throw new Error(`VITE_CHAT_APP_ID must be a positive number, got "${appId}"`)
     return guardClient(createDeferredClient(() => import('./cloud').then((m) => m.createCloudClient(id))))
   }
-  return guardClient(createDeferredClient(() => import('./local').then((m) => m.createLocalClient(options))))
+  return guardClient(createDeferredClient(() => import('./local').then((m) => m.createLocalClient(options))), { sendsSettle: true })
 }

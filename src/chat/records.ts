@@ -43,6 +43,8 @@ interface RecordBase {
   ID: string
   isDeleted: boolean
   isRevoked: boolean
+  /** the own message is on its way and has no answer from the service yet */
+  pending?: boolean
 }
 
 /** What one message shows, by kind: the kind names the one content field that is set. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
 import { appGlobal } from '@/store/app-global'
-import { CHAT_ENDED_TEXT, KICKED_OUT_TEXT, commitRefetchedUser, signOut, watchChatSession } from './session'
+import { CHAT_ENDED_TEXT, KICKED_OUT_TEXT, commitRefetchedUser, needsSession, signOut, watchChatSession } from './session'
 import { ChatError } from '@/chat/errors'
 
 const LOGIN = '/pages/user/login/auth-login/index'
@@ -116,5 +116,18 @@ describe('committing a refetched record', () => {
     expect(record.token).toBe(want)
     expect(app.kit.storage.get('USER_INFO')).toMatchObject({ nickname: '新名字', token: want })
     expect(appGlobal.token).toBe(want)
+  })
+})
+
+describe('pages that need a session', () => {
+  it.each([
+    ['/pages/news_1/service_chat?id=u2', true],
+    ['/pages/news_1/chatGroup', true],
+    ['/pages/user/wallet/my-wallet/index', true],
+    ['/pages/user/login/register/index', false],
+    ['/pages/user/login/user-agreement/index?id=1', false],
+    ['/pages/news_10/index', false],
+  ])('%s: %s', (path, needed) => {
+    expect(needsSession(path)).toBe(needed)
   })
 })

@@ -6,7 +6,16 @@ import { EVENT, NOT_LOGGED_IN_CODE } from '@/chat/constants'
 import { appGlobal } from '@/store/app-global'
 import type { UserInfo } from '@/store/types'
 import { DEFAULT_SERVE } from '@/store'
-import { LOGIN_PAGE_URL } from '@/config'
+import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
+
+// The chat pages read and send as the signed-in chat user: without a session they could only fail.
+const CHAT_PAGES = '/pages/news_1/'
+
+/** Pages that show nothing of use without a session: a link to one opens the sign-in page instead. */
+export function needsSession(path: string): boolean {
+  const p = path.split('?')[0]
+  return needLoginPages.includes(p) || p.startsWith(CHAT_PAGES)
+}
 
 /** The sign-in token, kept so that a record refetched later can be committed with it. */
 export const TOKEN_VALUE = 'tokenValue'

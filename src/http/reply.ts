@@ -19,3 +19,17 @@ export function hasData(data: unknown): boolean {
   if (typeof data === 'object') return Object.keys(data).length > 0
   return true
 }
+
+/** What a reply of the wrong shape is shown as: it is neither the success nor a refusal it claims. */
+export const BAD_REPLY = '服务器返回异常'
+
+/** The server's `msg` when it sent one, else the given text, so that no outcome goes without a word. */
+export function replyText(reply: unknown, fallback: string): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+}
+
+/** A record that carries something: the shape a success's `data` has on these pages. */
+export function isRecord(data: unknown): data is Record<string, unknown> {
+  return !!data && typeof data === 'object' && !Array.isArray(data) && Object.keys(data).length > 0
+}

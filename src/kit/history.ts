@@ -11,6 +11,30 @@ interface Mark {
   n: number
 }
 
+// Things drawn over the top page (a picture preview, the scanner, a prompt) that the back button
+// closes before it closes a page. The newest one goes first.
+const layers: (() => void)[] = []
+
+/** Lets the back button close `close`'s layer; the returned function takes it off again. */
+export function holdBack(close: () => void): () => void {
+  const layer = () => close()
+  layers.push(layer)
+  return () => {
+    const i = layers.indexOf(layer)
+    if (i >= 0) layers.splice(i, 1)
+  }
+}
+
+/** One press of back: the newest layer closes, else the top page. */
+function back(stack: PageStack): Promise<unknown> {
+  const layer = layers.pop()
+  if (layer) {
+    layer()
+    return Promise.resolve(true)
+  }
+  return stack.navigateBack(1)
+}
+
 export function hashOf(entry: PageEntry | undefined): string {
   return entry ? '#' + buildUrl(entry.path, entry.query) : ''
 }
@@ -21,7 +45,10 @@ export function initialHashUrl(): string {
   return h.startsWith('/') ? h : ''
 }
 
-export function bindHistory(stack: PageStack) {
+/** What a followed link opens instead of the page it names (the sign-in page, say); the same url to open it. */
+export type LinkGuard = (url: string) => string
+
+export function bindHistory(stack: PageStack, guard: LinkGuard = (u) => u) {
   const url = () => location.pathname + location.search
   let seq = 1
   let current = 1
@@ -33,12 +60,13 @@ export function bindHistory(stack: PageStack) {
     if (mark?.kit === 'base') {
       current = ++seq
       history.pushState({ kit: 'guard', n: current } satisfies Mark, '', url() + hashOf(stack.top))
-      void stack.navigateBack(1)
+      void back(stack)
     } else if (mark?.kit === 'guard') {
-      if (mark.n < current) void stack.navigateBack(1).then(() => history.replaceState(mark, '', url() + hashOf(stack.top)))
+      if (mark.n < current) void back(stack).then(() => history.replaceState(mark, '', url() + hashOf(stack.top)))
       current = mark.n
     } else {
-      const target = location.hash.replace(/^#/, '')
+      const asked = location.hash.replace(/^#/, '')
+      const target = asked.startsWith('/') ? guard(asked) : asked
       const before = current
       current = ++seq
       history.replaceState({ kit: 'guard', n: current } satisfies Mark, '', url() + hashOf(stack.top))

@@ -9,7 +9,7 @@ import { createCapacitorApp } from './native'
 import { createWebDevice } from './device'
 import { systemInfo, systemInfoSync, isOnline, onNetworkChange } from './system'
 import { PageStack, type PageLoader, type PageEntry } from './stack'
-import { bindHistory } from './history'
+import { bindHistory, type LinkGuard } from './history'
 import AppHost from './host/AppHost.vue'
 import { loadPullRefresh } from './host/lazy'
 import type { Kit } from './types'
@@ -20,6 +20,8 @@ export interface WebKit {
   stack: PageStack
   /** builds the Vue app that draws the page stack; the caller installs plugins and mounts it */
   createHost(): VueApp
+  /** decides what a link followed while the app runs opens */
+  guardLinks(guard: LinkGuard): void
 }
 
 export function createWebKit(loadPage: PageLoader, wiring: KitWiring): WebKit {
@@ -29,6 +31,7 @@ export function createWebKit(loadPage: PageLoader, wiring: KitWiring): WebKit {
   const console_ = createConsole()
   const refresh = reactive({ id: null as number | null })
   let onTop: (top: PageEntry | undefined) => void = () => {}
+  let linkGuard: LinkGuard = (u) => u
   const stack = new PageStack(load, {
     log: console_.log,
     changed: (top) => onTop(top),
@@ -53,6 +56,9 @@ export function createWebKit(loadPage: PageLoader, wiring: KitWiring): WebKit {
   return {
     kit,
     stack,
+    guardLinks(guard) {
+      linkGuard = guard
+    },
     createHost() {
       // The history entries are laid once the first page is drawn: each write is a same-document
       // navigation, which the first frame need not wait for.
@@ -64,7 +70,7 @@ export function createWebKit(loadPage: PageLoader, wiring: KitWiring): WebKit {
         waiting = true
         requestAnimationFrame(() =>
           setTimeout(() => {
-            mirror = bindHistory(stack)
+            mirror = bindHistory(stack, (u) => linkGuard(u))
             mirror(stack.top)
           }, 0),
         )

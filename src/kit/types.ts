@@ -41,6 +41,8 @@ export interface UI {
   showModal(opts: ModalOptions): Promise<ModalResult>
   /** resolves with the tapped index, or -1 when the sheet was dismissed */
   showActionSheet(opts: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** lets the back button close what `close` closes (a prompt over the page) before the page; call the result once it is closed */
+  holdBack(close: () => void): () => void
 }
 
 export interface SystemServices {

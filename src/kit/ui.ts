@@ -7,6 +7,7 @@ const widgets = () => (vant ??= import('./ui-vant'))
 // arrived must stay hidden, and hiding the loading indicator must not take a toast with it.
 let shown = 0
 let showing: 'toast' | 'loading' | null = null
+import { holdBack } from './history'
 import type { UI, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './types'
 
 export interface SheetState {
@@ -99,5 +100,6 @@ export function createVantUI(sheet: SheetState): UI {
         sheet.show = true
       })
     },
+    holdBack,
   }
 }

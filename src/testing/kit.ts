@@ -39,6 +39,8 @@ export interface FakeKit extends Kit {
   foreground(): void
   background(): void
   loading: { shown: boolean; title: string; count: number }
+  /** what the back button would close before the page, newest last */
+  backLayers: (() => void)[]
   online: boolean
   setOnline(v: boolean): void
 }
@@ -144,6 +146,13 @@ export function createFakeKit(load: PageLoader, sys: Partial<SystemInfo> = {}): 
         kit.sheets.push(opts)
         return { tapIndex: kit.answerSheet(opts) }
       },
+      holdBack(close) {
+        kit.backLayers.push(close)
+        return () => {
+          const i = kit.backLayers.indexOf(close)
+          if (i >= 0) kit.backLayers.splice(i, 1)
+        }
+      },
     },
     sysInfo: { platform: 'android', statusBarHeight: 24, windowWidth: 390, windowHeight: 844, pixelRatio: 3, ...sys },
     system: {
@@ -184,6 +193,7 @@ export function createFakeKit(load: PageLoader, sys: Partial<SystemInfo> = {}): 
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (id) => clearInterval(id),
     loading: { shown: false, title: '', count: 0 },
+    backLayers: [],
     online: true,
     setOnline(v) {
       kit.online = v

@@ -15,6 +15,8 @@ export interface LocalClientOptions {
   fetch?: typeof fetch
   connectTimeoutMs?: number
   requestTimeoutMs?: number
+  /** the platform's signal that the network went away or came back */
+  onNetworkChange?: (cb: (online: boolean) => void) => unknown
 }
 
 export interface LocalChatClient extends ChatClient {
@@ -86,6 +88,8 @@ export function createLocalClient(options: LocalClientOptions): LocalChatClient 
     onState: (state: NetState) => emit(EVENT.NET_STATE_CHANGE, { state }),
     // the service stores a message once per ID, and reads change nothing
     retryable: (op) => op === 'sendMessage' || op.startsWith('get'),
+    // a message written to a socket may arrive whenever its data gets through: it is never reported lost
+    settlesOnce: (op) => op === 'sendMessage',
     onOpen: async () => {
       if (!session) return
       try {
@@ -126,6 +130,8 @@ export function createLocalClient(options: LocalClientOptions): LocalChatClient 
       }
     },
   })
+
+  options.onNetworkChange?.((online) => conn.networkChanged(online))
 
   const call = async <T>(op: ChatOp | string, args?: unknown): Promise<ChatResult<T>> => {
     // As the cloud library does between the answer to `login` and SDK_READY (before sign-in the service

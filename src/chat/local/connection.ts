@@ -29,6 +29,12 @@ export interface ConnectionOptions {
   onOpen(): Promise<void>
   /** calls that may be sent again after a drop, because the service carries them out once at most */
   retryable(op: string): boolean
+  /**
+   * Calls that, once written to a socket, may be carried out whenever that socket's data gets
+   * through. Reporting one as failed could be a lie that a resend turns into a duplicate, so once
+   * written they wait for the service's answer, on a later socket if need be, and never time out.
+   */
+  settlesOnce?(op: string): boolean
 }
 
 interface Waiting {
@@ -37,6 +43,8 @@ interface Waiting {
   resolve(data: unknown): void
   reject(err: ChatError): void
   timer: ReturnType<typeof setTimeout> | undefined
+  /** has been written to a socket at least once */
+  written?: boolean
 }
 
 const OPEN = 1
@@ -70,13 +78,33 @@ export class Connection {
     return new Promise((resolve, reject) => this.enqueue({ op, args, resolve, reject, timer: undefined }))
   }
 
+  private mustSettle(w: Waiting): boolean {
+    return !!w.written && !!this.opts.settlesOnce?.(w.op)
+  }
+
   private enqueue(w: Waiting, connect = true): void {
-    w.timer = setTimeout(() => {
+    // A call never written can fail here: it is taken off the queue, so it is never sent later.
+    w.timer = this.mustSettle(w) ? undefined : setTimeout(() => {
       this.queue = this.queue.filter((q) => q !== w)
       w.reject(new ChatError(CLIENT_ERROR.NOT_CONNECTED, '无法连接聊天服务，请检查网络后重试'))
     }, this.opts.connectTimeoutMs)
     this.queue.push(w)
     if (connect) this.connectSoon()
+  }
+
+  /**
+   * The network went away or came back (the platform's own signal). Going away, the socket is given
+   * up at once rather than after a call's time-out: a socket whose link is gone can look open for a
+   * long while. Coming back, a dropped connection is opened again without sitting out the back-off.
+   */
+  networkChanged(online: boolean): void {
+    if (this.closed) return
+    if (!online) {
+      if (this.socket) this.lost(this.socket)
+      return
+    }
+    this.attempt = 0
+    if (!this.socket && (this.keepAlive || this.queue.length)) this.connectSoon()
   }
 
   /** Sends on the open socket at once, ahead of the queue; only for the hook run by `onOpen`. */
@@ -94,25 +122,34 @@ export class Connection {
   }
 
   private send(op: string, args: unknown): Promise<unknown> {
+    return new Promise((resolve, reject) => this.write({ op, args, resolve, reject, timer: undefined }))
+  }
+
+  private write(w: Waiting): void {
     const socket = this.socket
     if (!socket || socket.readyState !== OPEN) {
-      return Promise.reject(new ChatError(CLIENT_ERROR.DISCONNECTED, '与聊天服务的连接已断开，请重试'))
+      if (this.mustSettle(w) && !this.closed) return this.enqueue(w)
+      return w.reject(new ChatError(CLIENT_ERROR.DISCONNECTED, '与聊天服务的连接已断开，请重试'))
     }
     const id = this.nextId++
-    return new Promise((resolve, reject) => {
-      const w: Waiting = { op, args, resolve, reject, timer: undefined }
-      w.timer = setTimeout(() => {
-        this.inFlight.delete(id)
-        reject(new ChatError(CLIENT_ERROR.TIMEOUT, '聊天服务响应超时，请稍后重试'))
-      }, this.opts.requestTimeoutMs)
-      this.inFlight.set(id, w)
-      try {
-        socket.send(JSON.stringify({ id, op, args }))
-      } catch {
-        this.inFlight.delete(id)
-        this.fail(w, new ChatError(CLIENT_ERROR.DISCONNECTED, '与聊天服务的连接已断开，请重试'))
+    w.timer = setTimeout(() => {
+      this.inFlight.delete(id)
+      // No answer in time: the link is presumed dead. A call that must settle is not failed but sent
+      // again on a fresh socket (the service keeps one copy per message); the others fail.
+      if (this.mustSettle(w) && this.socket === socket) {
+        this.inFlight.set(id, w)
+        return this.lost(socket)
       }
-    })
+      w.reject(new ChatError(CLIENT_ERROR.TIMEOUT, '聊天服务响应超时，请稍后重试'))
+    }, this.opts.requestTimeoutMs)
+    this.inFlight.set(id, w)
+    try {
+      socket.send(JSON.stringify({ id, op: w.op, args: w.args }))
+      w.written = true
+    } catch {
+      this.inFlight.delete(id)
+      this.fail(w, new ChatError(CLIENT_ERROR.DISCONNECTED, '与聊天服务的连接已断开，请重试'))
+    }
   }
 
   private connectSoon(): void {
@@ -154,7 +191,7 @@ export class Connection {
     this.opts.onState('connected')
     for (const w of this.queue.splice(0)) {
       clearTimeout(w.timer)
-      this.send(w.op, w.args).then(w.resolve, w.reject)
+      this.write(w)
     }
   }
 

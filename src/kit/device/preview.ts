@@ -1,6 +1,7 @@
 // Full-screen image preview over Vant's viewer.
 import 'vant/es/image-preview/style'
 import { showImagePreview } from 'vant'
+import { holdBack } from '../history'
 
 export interface PreviewOptions {
   urls: string[]
@@ -13,5 +14,16 @@ export function previewImage(opts: PreviewOptions): void {
   if (!urls.length) return
   const wanted = typeof opts.current === 'number' ? opts.current : urls.indexOf(opts.current ?? '')
   const startPosition = wanted >= 0 && wanted < urls.length ? Math.floor(wanted) : 0
-  showImagePreview({ images: urls, startPosition, closeable: true, showIndex: urls.length > 1 })
+  // The page stack answers the back button: the viewer must not also close itself on the same
+  // history change, or one press would close the viewer and the page under it.
+  let release = () => {}
+  const viewer = showImagePreview({
+    images: urls,
+    startPosition,
+    closeable: true,
+    showIndex: urls.length > 1,
+    closeOnPopstate: false,
+    onClose: () => release(),
+  }) as { close?: () => void } | undefined
+  release = holdBack(() => viewer?.close?.())
 }

@@ -3,6 +3,7 @@
 // on the phone, so no image leaves it.
 import jsQR from 'jsqr'
 import { chooseFile } from './file'
+import { holdBack } from '../history'
 
 export interface ScanResult {
   /** the text the code holds */
@@ -153,9 +154,12 @@ function fromCamera(): Promise<ScanResult> {
     let stream: MediaStream | null = null
     let timer: ReturnType<typeof setTimeout> | undefined
     let done = false
+    // back closes the scanner, and with it the camera, like its own close button
+    const release = holdBack(() => finish(new ScanError('cancel')))
     const finish = (out: ScanResult | ScanError) => {
       if (done) return
       done = true
+      release()
       clearTimeout(timer)
       stream?.getTracks().forEach((t) => t.stop())
       ui.root.remove()

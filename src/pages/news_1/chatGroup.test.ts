@@ -69,6 +69,7 @@ describe('mentions', () => {
     p.groupClick(0)
     p.groupClick(0)
     p.defineTap()
+    await flush()
     expect(p.valueText).toBe('@Cy @Bo')
     expect(p.barText).toBe('@Cy @Bo')
     expect(p.entryType).toBe(true)
@@ -98,6 +99,44 @@ describe('mentions', () => {
     p.imageTap({ tempFilePaths: ['blob:1'] })
     await flush()
     expect([p.valueText, p.userData]).toEqual(['', []])
+  })
+
+  it('opens the picker again on the next "@" after a mention went out', async () => {
+    const p = await open()
+    p.textboxTabs(typed('@'))
+    p.groupClick(0)
+    p.defineTap()
+    p.textboxTabs(typed('@Ann hi'))
+    // the bar empties itself on send without a new text event
+    await p.doSend('@Ann hi')
+    p.textboxTabs(typed('@'))
+    expect(p.memberShow).toBe(true)
+    p.groupClick(1)
+    p.defineTap()
+    await flush()
+    expect(p.barText).toBe('@Bo')
+    await p.doSend('@Bo ok')
+    expect(app.chat.createTextAtMessage).toHaveBeenLastCalledWith(expect.objectContaining({ payload: { text: '@Bo ok', atUserList: ['u1'] } }))
+  })
+
+  it('hands the bar the names afresh when the same members are picked again', async () => {
+    const p = await open()
+    const seen: string[] = []
+    p.textboxTabs(typed('@'))
+    p.groupClick(0)
+    p.defineTap()
+    await flush()
+    seen.push(p.barText)
+    p.textboxTabs(typed(''))
+    p.textboxTabs(typed('@'))
+    p.groupClick(0)
+    p.defineTap()
+    // the bar takes a text only on a change: it must see the value leave and come back
+    seen.push(p.barText)
+    await flush()
+    seen.push(p.barText)
+    expect(seen).toEqual(['@Ann', '', '@Ann'])
+    expect(p.userData).toEqual(['u0'])
   })
 
   it('keeps the picks after a failed send', async () => {

@@ -80,6 +80,8 @@ export default class ChatGroupPage extends ChatPage {
   protected sent() {
     this.valueText = ''
     this.userData = []
+    // the bar empties itself on send without telling the page: the next "@" is a new first one
+    this.lastText = ''
   }
 
   async getGroupInfo() {
@@ -162,7 +164,7 @@ export default class ChatGroupPage extends ChatPage {
     this.userData = [...this.userData, ...this.SelectionArr.map((m) => m.userID)]
     this.memberShow = false
     this.entryType = true
-    this.barText = this.valueText
+    this.showInBar(this.valueText)
     this.lastText = this.valueText
   }
 

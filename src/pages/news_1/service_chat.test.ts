@@ -175,6 +175,36 @@ describe('sending', () => {
     expect(p.barText).toBe('important words')
   })
 
+  it.each([
+    ['delivered', true],
+    ['failed', false],
+  ])('shows a typed text at once as on its way, without blocking the screen, until it is %s', async (_what, delivered) => {
+    const p = await open([text('before')])
+    app.chat.createTextMessage.mockImplementationOnce((o: { payload: { text: string } }) => ({ ID: 'local1', type: 'TIMTextElem', payload: o.payload, from: ME, time: 1_700_000_100 }))
+    let answer: (ok: boolean) => void = () => {}
+    app.chat.sendMessage.mockImplementationOnce(() => new Promise((resolve, reject) => (answer = (ok) =>
+      ok ? resolve({ code: 0, data: { message: text('on its way', { ID: 'local1', from: ME }) } }) : reject(new Error('无法连接聊天服务')))))
+    const sending = p.doSend('on its way')
+    await flush()
+    expect(contents(p)).toEqual(['before', 'on its way'])
+    expect(p.dataList[1]).toMatchObject({ ID: 'local1', isMe: true, pending: true })
+    expect(app.kit.loading.count).toBe(0)
+    expect(app.kit.toasts).toEqual([])
+
+    answer(delivered)
+    await sending
+    await flush()
+    if (delivered) {
+      expect(contents(p)).toEqual(['before', 'on its way'])
+      expect(p.dataList[1].pending).toBeFalsy()
+      expect(app.kit.toasts).toEqual([])
+    } else {
+      expect(contents(p)).toEqual(['before'])
+      expect(app.kit.toasts.map((t) => t.title)).toEqual(['发送失败'])
+      expect(p.barText).toBe('on its way')
+    }
+  })
+
   it('also survives a builder that refuses its arguments', async () => {
     const p = await open([])
     app.chat.createImageMessage.mockImplementationOnce(() => {

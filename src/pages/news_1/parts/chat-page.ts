@@ -200,22 +200,40 @@ export abstract class ChatPage extends ChatMenuPage {
     return { ...this.sendTo, payload }
   }
 
-  /** Sends a built message and appends the own record; false when it failed. */
-  async sendMsg(build: () => Message): Promise<boolean> {
+  /**
+   * Sends a built message and appends the own record; false when it failed. With `shown`, the
+   * record is in the list already, marked pending, and the answer replaces or removes it. A send
+   * has one outcome: the chat client either delivers it once (however long the link is down) or
+   * fails it without ever sending it later, so a failure shown here is never followed by delivery.
+   */
+  async sendMsg(build: () => Message, shown = false): Promise<boolean> {
+    let message: Message | undefined
     try {
-      const res = await this.$chatSdk.sendMessage(build())
-      this.kit.ui.hideLoading()
+      message = build()
+      const id = message?.ID
+      if (shown) this.showPending(message)
+      const res = await this.$chatSdk.sendMessage(message)
       this.sent()
       const rec = chatRecord(res?.data?.message, 'sent', this.ctx())
-      if (rec && !this.dataList.some((r) => r.ID === rec.ID)) this.append([markRaw(rec)])
+      const at = this.dataList.findIndex((r) => r.ID === id)
+      if (rec && at >= 0) this.dataList = this.dataList.map((r, i) => (i === at ? markRaw(rec) : r))
+      else if (rec && !this.dataList.some((r) => r.ID === rec.ID)) this.append([markRaw(rec)])
       this.pageToBottom()
       return true
     } catch (err) {
-      this.kit.ui.hideLoading()
+      const id = message?.ID
+      if (shown && id) this.dataList = this.dataList.filter((r) => !(r.ID === id && r.pending))
       this.$message.info('发送失败')
       this.log('send failed', err)
       return false
     }
+  }
+
+  private showPending(message: Message) {
+    const rec = chatRecord(message, 'sent', this.ctx())
+    if (!rec || this.dataList.some((r) => r.ID === rec.ID)) return
+    this.append([markRaw({ ...rec, pending: true })])
+    this.pageToBottom()
   }
 
   /** A page's hook after any successful send. */
@@ -224,8 +242,8 @@ export abstract class ChatPage extends ChatMenuPage {
   /** Sends a typed text; a failed one goes back into the input bar rather than being lost. */
   async doSend(text: unknown) {
     const msg = typeof text === 'string' ? text : ''
-    this.kit.ui.showLoading({ title: '发送中...' })
-    const ok = await this.sendMsg(() => this.buildText(msg))
+    // the text shows in the list at once, marked as on its way: nothing blocks the screen meanwhile
+    const ok = await this.sendMsg(() => this.buildText(msg), true)
     if (!ok) this.giveBack(msg)
   }
 
@@ -234,7 +252,11 @@ export abstract class ChatPage extends ChatMenuPage {
   }
 
   protected giveBack(text: string) {
-    if (!text) return
+    if (text) this.showInBar(text)
+  }
+
+  /** Puts `text` into the input bar, also when it is the text the bar was handed last time. */
+  protected showInBar(text: string) {
     this.barText = ''
     // the bar takes a text only when the property changes, so the same text needs a fresh change
     this.kit.setTimeout(() => (this.barText = text), 0)

@@ -14,15 +14,27 @@ export interface ScanPage {
   onScanned(text: string): unknown
 }
 
+// While the prompt is up, the back button closes it rather than the page under it.
+const backHeld = new WeakMap<object, () => void>()
+
 export function startScan(page: ScanPage): void {
   const consent = page.kit.storage.get<unknown>(SCAN_CONSENT_KEY)
-  if (consent !== undefined && consent !== null && consent !== '') void openScanner(page)
-  else page.powerShow = true
+  if (consent !== undefined && consent !== null && consent !== '') return void openScanner(page)
+  page.powerShow = true
+  backHeld.get(page)?.()
+  backHeld.set(page, page.kit.ui.holdBack(() => closeScanPrompt(page)))
+}
+
+/** The prompt's "取消" (and back): it closes, and nothing is kept. */
+export function closeScanPrompt(page: ScanPage): void {
+  page.powerShow = false
+  backHeld.get(page)?.()
+  backHeld.delete(page)
 }
 
 /** The prompt's "确定": the consent is kept and the scanner opens. */
 export function acceptScan(page: ScanPage): void {
-  page.powerShow = false
+  closeScanPrompt(page)
   page.kit.storage.set(SCAN_CONSENT_KEY, 'scan')
   void openScanner(page)
 }

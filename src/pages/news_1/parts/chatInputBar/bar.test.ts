@@ -184,15 +184,18 @@ describe('emotes', () => {
     expect(out.emoUpload).toHaveBeenCalledWith(`${BASE_URL}/static/emoji/joy.png`)
   })
 
-  it('leaves the panel empty on a refusal and toasts a failed transfer', async () => {
-    app.kit.script(() => ({ code: 0, msg: '请先登录', data: [] }))
+  it.each([
+    ['a refusal', { code: 0, msg: '请先登录', data: [] }, '请先登录'],
+    ['a refusal without a text', { code: 0, data: [] }, '表情加载失败，请稍后重试'],
+    ['a success of the wrong shape', { code: 1, msg: '', data: { list: [] } }, '表情加载失败，请稍后重试'],
+    ['a failed transfer', new Error('网络连接失败，请检查网络'), '网络连接失败，请检查网络'],
+  ])('leaves the panel empty and says why after %s', async (_what, answer, shown) => {
+    app.kit.script(() => answer)
     bar.emoteTap()
     await flush()
-    expect([bar.emoData, app.kit.toasts]).toEqual([[], []])
-    app.kit.script(() => new Error('网络连接失败，请检查网络'))
-    bar.emoteTap()
-    await flush()
-    expect(app.kit.toasts.map((t) => t.title)).toEqual(['网络连接失败，请检查网络'])
+    expect(bar.emoData).toEqual([])
+    expect(bar.emoteLoading).toBe(false)
+    expect(app.kit.toasts.map((t) => t.title)).toEqual([shown])
   })
 })
 

@@ -11,7 +11,7 @@ import type { ChosenFile } from '@/kit/device/file'
 import type { HttpRequest } from '@/http/request'
 import type { Message } from '@/common/utils/message'
 import { DOCUMENT_MAX_BYTES, DOCUMENT_TYPES, getFileExtension, uploadDocument } from './document'
-import { readEmotes, type Emote } from './emotes'
+import { readEmotes, replyMsg, type Emote } from './emotes'
 import { RECORD_OPTIONS, completeVoice, type VoiceResult } from './voice'
 import { CONSENT, consented, storeConsent, type ConsentKind } from './consent'
 
@@ -165,7 +165,10 @@ export class ChatInputBar {
     try {
       const { data } = await this.$api.post<unknown>(appGlobal.apiUrls.getEmojiAjax, {})
       if (request !== this.emoteRequest) return
-      this.emoData.push(...(readEmotes(data) ?? []))
+      const emotes = readEmotes(data)
+      // a panel left empty must say why
+      if (!emotes) return this.$message.info(replyMsg(data) || '表情加载失败，请稍后重试')
+      this.emoData.push(...emotes)
     } catch (err) {
       if (request === this.emoteRequest) this.$message.info(err as Error)
     } finally {

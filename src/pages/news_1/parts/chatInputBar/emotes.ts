@@ -15,6 +15,12 @@ export function emoteAddress(path: string): string {
 }
 
 /** The entries of a reply with code 1; null for any other reply. Entries without a picture are left out. */
+/** The server's own text on a reply, '' when it gave none. */
+export function replyMsg(reply: unknown): string {
+  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' ? msg.trim() : ''
+}
+
 export function readEmotes(reply: unknown): Emote[] | null {
   const { code, data } = (reply ?? {}) as { code?: unknown; data?: unknown }
   if (Number(code) !== 1 || !Array.isArray(data)) return null

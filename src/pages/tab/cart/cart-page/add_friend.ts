@@ -3,7 +3,7 @@
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { isCode } from '@/http/reply'
-import { acceptScan, startScan } from '../../parts/scan'
+import { acceptScan, closeScanPrompt, startScan } from '../../parts/scan'
 import { addFriendText, peerPicture } from '@/common/friends'
 
 export interface SearchKind {
@@ -98,7 +98,7 @@ export default class AddFriendPage extends Page {
   }
 
   cancelClick() {
-    this.powerShow = false
+    closeScanPrompt(this)
   }
 
   assignClick() {

@@ -213,6 +213,41 @@ describe('reloads', () => {
   })
 })
 
+describe('the network going and coming back', () => {
+  it('keeps the rows when shown offline, and asks again for the rows and articles once the network is back', async () => {
+    const page = await home()
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+    app.kit.setOnline(false)
+    app.chat.getConversationList.mockRejectedValueOnce(new Error('无法连接聊天服务'))
+    articles = new Error('网络连接失败，请检查网络')
+    page.onShow()
+    await flush()
+    expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
+    expect(app.toasts()).toEqual(['网络连接失败，请检查网络'])
+
+    articles = { code: 1, data: [{ id: 1, title: '系统通知', url: '', createtime: 1 }] }
+    app.chat.getConversationList.mockResolvedValueOnce(list(conv('C2Cu9')))
+    const before = page.netEpoch
+    const indicators = app.kit.loading.count
+    app.kit.setOnline(true)
+    await flush()
+    expect(page.netEpoch).toBe(before + 1)
+    expect(page.systemData.map((r) => r.title)).toEqual(['系统通知'])
+    expect(ids(page.customerData)).toEqual(['C2Cu9'])
+    // the reload runs quietly, as a received message's does
+    expect(app.kit.loading.count).toBe(indicators)
+  })
+
+  it('stops listening to the network when the page goes', async () => {
+    const page = await home()
+    page.onUnload()
+    const calls = app.chat.getConversationList.mock.calls.length
+    app.kit.setOnline(true)
+    await flush()
+    expect(app.chat.getConversationList.mock.calls.length).toBe(calls)
+  })
+})
+
 describe('opening a conversation', () => {
   it('opens a one-to-one chat with its query, in order', async () => {
     const page = await home()
@@ -326,10 +361,16 @@ describe('article rows', () => {
     expect(notice.query).toEqual({ title: row.title, id: String(row.id) })
   })
 
-  it('opens the notice list alone when the url names no page', async () => {
+  it.each([
+    ['names no page', '/pages/nowhere'],
+    ['is empty', ''],
+    ['is the notice list itself', '/pages/tab/my/my/notice_list?x=1'],
+  ])('opens the notice list alone when the url %s', async (_what, url) => {
     const page = await home()
-    page.newsTap({ id: 1, title: 'a', url: '/pages/nowhere', createtime: 1 })
+    page.newsTap({ id: 1, title: 'a', url, createtime: 1 })
     await vi.waitFor(() => expect(app.paths()).toEqual([HOME, NOTICE]))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(app.paths()).toEqual([HOME, NOTICE])
   })
 })
 
@@ -368,6 +409,21 @@ describe('plus menu and scanning', () => {
     page.scanTap()
     expect(page.powerShow).toBe(false)
     expect(scan).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['back', () => app.kit.backLayers.at(-1)?.()],
+    ['取消', (page: HomePage) => page.cancelClick()],
+    ['确定', (page: HomePage) => page.assignClick()],
+  ])('holds the back button while the scan prompt is up, until %s closes it', async (_n, close) => {
+    const page = await home()
+    app.kit.device.scanCode = vi.fn(() => Promise.reject(new Error('cancel')))
+    page.scanTap()
+    expect(app.kit.backLayers).toHaveLength(1)
+    close(page)
+    expect(page.powerShow).toBe(false)
+    expect(app.kit.backLayers).toHaveLength(0)
+    expect(app.paths()).toEqual([HOME])
   })
 
   it.each([

@@ -4,7 +4,7 @@ import { IMAGE_URLSS } from '@/config'
 import { buildUrl } from '@/kit/stack'
 import type { ChatEvent, Conversation } from '@/chat/types'
 import { isSystem, matches, withIcons, type ArticleRow } from './parts/rows'
-import { acceptScan, startScan } from '../../parts/scan'
+import { acceptScan, closeScanPrompt, startScan } from '../../parts/scan'
 
 export interface IncreaseItem {
   name: string
@@ -31,6 +31,8 @@ export default class HomePage extends Page {
   ]
   powerShow = false
 
+  /** counts the network's returns: the rows' pictures are drawn afresh, so that those that failed load again */
+  netEpoch = 0
   /** conversation loads still waiting for their reply; the empty state waits for them */
   pendingLoads = 0
   private searchText = ''
@@ -39,6 +41,7 @@ export default class HomePage extends Page {
   private shownSeq = 0
   private messageListener: ((event: ChatEvent<'onMessageReceived'>) => void) | null = null
   private dialogueListener: ((value: unknown) => void) | null = null
+  private stopNetwork: (() => void) | null = null
   private readyListener: (() => void) | null = null
   private listUpdatedListener: ((event: ChatEvent<'onConversationListUpdated'>) => void) | null = null
   /** the last list shown was not yet synchronised; the service's next list update completes it */
@@ -69,6 +72,16 @@ export default class HomePage extends Page {
     this.$chatSdk.on(this.$TencentCloud.EVENT.SDK_READY, this.readyListener)
     this.listUpdatedListener = (event) => this.onListUpdated(event)
     this.$chatSdk.on(this.$TencentCloud.EVENT.CONVERSATION_LIST_UPDATED, this.listUpdatedListener)
+    this.stopNetwork = this.kit.system.onNetworkChange((online) => this.onNetwork(online))
+  }
+
+  /** The network came back: what failed while it was gone is asked for again. */
+  onNetwork(online: boolean) {
+    if (!online) return
+    this.netEpoch++
+    if (!this.appGlobal.token) return
+    void this.articleAjax()
+    void this.getSessionAjax(false)
   }
 
   onShow() {
@@ -77,7 +90,8 @@ export default class HomePage extends Page {
       return
     }
     void this.articleAjax()
-    this.customerData = []
+    // Offline, the rows already shown are the best there is: no new list could replace them.
+    if (this.kit.system.isOnline()) this.customerData = []
     void this.getSessionAjax()
     // the reload of a show runs without a visible indicator
     this.kit.ui.hideLoading()
@@ -98,8 +112,10 @@ export default class HomePage extends Page {
     // A sign-out relaunches the stack and a new home tab subscribes again; a listener left behind
     // would keep reloading into this closed page.
     if (this.dialogueListener) this.kit.events.off('dialogueValue', this.dialogueListener)
+    this.stopNetwork?.()
     this.messageListener = null
     this.dialogueListener = null
+    this.stopNetwork = null
   }
 
   onDialogue(value: unknown) {
@@ -218,7 +234,8 @@ export default class HomePage extends Page {
     const title = String(row.title ?? '')
     const url = String(row.url ?? '')
     const first = title === '每日点评' ? url : `${url}${url.includes('?') ? '&' : '?'}title=${encodeURIComponent(title)}`
-    void this.kit.nav.navigateTo(first)
+    // a row whose own page is the notice list would otherwise open it twice
+    if (url.split('?')[0] !== NOTICE_LIST) void this.kit.nav.navigateTo(first)
     void this.kit.nav.navigateTo(buildUrl(NOTICE_LIST, { title, id: row.id }))
   }
 
@@ -241,7 +258,7 @@ export default class HomePage extends Page {
   }
 
   cancelClick() {
-    this.powerShow = false
+    closeScanPrompt(this)
   }
 
   assignClick() {

@@ -159,6 +159,25 @@ describe('the session start', () => {
   })
 
   it.each([
+    ['the token request fails to arrive', '/user/login', new Error('网络连接失败'), '网络连接失败'],
+    ['the token reply is a refusal without a text', '/user/login', { code: 0, data: null }, '登录失败，请稍后重试'],
+    ['the token reply is a success without a record', '/user/login', { code: 1, msg: '登录成功', data: {} }, '服务器返回异常'],
+    ['the record request fails to arrive', '/user/index', new Error('请求超时'), '请求超时'],
+    ['the record reply is a success without a record', '/user/index', { code: 1, data: null }, '服务器返回异常'],
+  ])('shows the indicator while the requests run and takes it down with one toast when %s', async (_w, key, reply, shown) => {
+    let answer: (v: unknown) => void = () => {}
+    answers[key] = new Promise((r) => (answer = r))
+    const page = await filled()
+    const run = page.chenggong()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.kit.loading.shown).toBe(true)
+    answer(reply instanceof Error ? Promise.reject(reply) : reply)
+    await run
+    expect(app.kit.loading.shown).toBe(false)
+    expect(app.toasts()).toEqual([shown])
+  })
+
+  it.each([
     ['refused', { code: 0, msg: '请先登录', data: null }, '请先登录'],
     ['not delivered', new Error('请求超时'), '请求超时'],
   ])('leaves a half-started session that the next start-up keeps when the record request is %s', async (_w, reply, toast) => {

@@ -7,7 +7,7 @@ import { ENTRY_PAGE } from '@/config/pages'
 import { TOKEN_VALUE, commitRefetchedUser } from '@/common/session'
 import type { ApiReply } from '@/http'
 import type { UserInfoReply } from '../parts/light-signin'
-import { isCode } from '@/http/reply'
+import { BAD_REPLY, isCode, replyText } from '@/http/reply'
 import { AGREEMENT_PAGE, PROFILE_PAGE, REGISTER_PAGE } from '../parts/links'
 
 
@@ -80,6 +80,8 @@ export default class AuthLoginPage extends Page {
 
   private async signIn() {
     let reply: ApiReply<UserInfoReply>
+    // a slow server must not look like a tap that did nothing; each way out below hides it again
+    this.kit.ui.showLoading({ title: '' })
     try {
       reply = (
         await this.$api.post<UserInfoReply>(this.apiUrls.getTokenAjax, {
@@ -91,6 +93,7 @@ export default class AuthLoginPage extends Page {
       ).data
     } catch (err) {
       // the popup stays, so the user can pass it again or close it
+      this.kit.ui.hideLoading()
       this.$message.info(err as Error)
       return
     }
@@ -98,7 +101,8 @@ export default class AuthLoginPage extends Page {
     const userinfo = reply?.data?.userinfo
     // A success without a record would leave nothing to sign in with; it is shown as the refusal it is.
     if (!isCode(reply, 1) || !userinfo || typeof userinfo !== 'object') {
-      this.$message.info(reply?.msg)
+      this.kit.ui.hideLoading()
+      this.$message.info(isCode(reply, 1) ? BAD_REPLY : replyText(reply, '登录失败，请稍后重试'))
       return
     }
     this.kit.storage.set(TOKEN_VALUE, userinfo.token)
@@ -111,12 +115,14 @@ export default class AuthLoginPage extends Page {
     try {
       reply = (await this.$api.post<UserInfoReply>(this.apiUrls.getUserAjax, {})).data
     } catch (err) {
+      this.kit.ui.hideLoading()
       this.$message.info(err as Error)
       return
     }
     const userinfo = reply?.data?.userinfo
     if (!isCode(reply, 1) || !userinfo || typeof userinfo !== 'object') {
-      this.$message.info(reply?.msg)
+      this.kit.ui.hideLoading()
+      this.$message.info(isCode(reply, 1) ? BAD_REPLY : replyText(reply, '获取用户信息失败，请稍后重试'))
       return
     }
     commitRefetchedUser(this, userinfo)

@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
 import { signOut } from '@/common/session'
-import { isCode } from '@/http/reply'
+import { isCode, replyText } from '@/http/reply'
 import { sendOnce } from '../parts/submit'
 
 export default class ForgetPage extends Page {
@@ -43,7 +43,7 @@ export default class ForgetPage extends Page {
     )
     if (!sent.ok) return this.$message.info(sent.error as Error)
     const { data } = sent.value
-    this.$message.info(data?.msg)
+    this.$message.info(replyText(data, isCode(data, 1) ? '修改成功' : '修改失败，请稍后重试'))
     if (isCode(data, 1)) this.kit.setTimeout(() => void signOut(this), 500)
   }
 }

@@ -55,7 +55,7 @@ describe('account sign-in', () => {
 
   it.each([
     ['refused', { code: 0, msg: '账号或密码错误', data: null }, ['账号或密码错误']],
-    ['not delivered', new Error('网络连接失败'), []],
+    ['not delivered', new Error('网络连接失败'), ['网络连接失败']],
   ])('leaves the button usable when %s', async (_what, answer, shown) => {
     reply = answer
     const page = await open()

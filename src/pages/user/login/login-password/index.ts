@@ -36,6 +36,7 @@ export default class LoginPasswordPage extends Page {
         appSystem,
       })
     })
-    if (sent.ok) finishLightSignIn(this, sent.value.data)
+    if (!sent.ok) return this.$message.info(sent.error as Error)
+    finishLightSignIn(this, sent.value.data)
   }
 }

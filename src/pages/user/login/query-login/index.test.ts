@@ -63,7 +63,7 @@ describe('the code request', () => {
 
   it.each([
     ['refused', { code: 0, msg: '发送过于频繁，请稍后再试', data: null }, ['发送过于频繁，请稍后再试']],
-    ['not delivered', new Error('网络连接失败'), []],
+    ['not delivered', new Error('网络连接失败'), ['网络连接失败']],
   ])('is ready again at once when %s', async (_what, reply, shown) => {
     answers['/v1/5b5bdc44796e8'] = reply
     const page = await open()
@@ -116,7 +116,7 @@ describe('the sign-in', () => {
   it.each([
     ['refused', { code: 0, msg: '验证码错误', data: null }, ['验证码错误']],
     ['a success without data', { code: 1, msg: '登录失败', data: [] }, ['登录失败']],
-    ['not delivered', new Error('网络连接失败'), []],
+    ['not delivered', new Error('网络连接失败'), ['网络连接失败']],
   ])('stays with the fields kept when %s', async (_what, reply, shown) => {
     answers['/user/mobilelogin'] = reply
     const page = await open()

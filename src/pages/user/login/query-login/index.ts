@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS, IS_DEV, SYSTEM_CONFIG } from '@/config'
 import { finishLightSignIn, type UserInfoReply } from '../parts/light-signin'
-import { isCode } from '@/http/reply'
+import { isCode, replyText } from '@/http/reply'
 import { AGREEMENT_PAGE } from '../parts/links'
 import { sendOnce } from '../parts/submit'
 
@@ -44,10 +44,10 @@ export default class QueryLoginPage extends Page {
         return
       }
       this.beginning = false
-      this.$message.info(data?.msg)
+      this.$message.info(replyText(data, '验证码发送失败，请稍后重试'))
     } catch (err) {
       this.beginning = false
-      this.kit.console.log('code request failed', err instanceof Error ? err.message : err)
+      this.$message.info(err as Error)
     }
   }
 
@@ -84,7 +84,8 @@ export default class QueryLoginPage extends Page {
         user_source: SYSTEM_CONFIG.platform,
       }),
     )
-    if (sent.ok) finishLightSignIn(this, sent.value.data)
+    if (!sent.ok) return this.$message.info(sent.error as Error)
+    finishLightSignIn(this, sent.value.data)
   }
 
   onUnload() {

@@ -86,20 +86,22 @@ describe('registration', () => {
   })
 
   it.each([
-    ['a success without data', { code: 1, msg: '注册失败', data: null }],
-    ['a refusal', { code: 0, msg: '该手机号已注册', data: null }],
-  ])('stays on the form after %s and keeps the drawn code', async (_what, reply) => {
+    ['a success without data', { code: 1, msg: '注册失败', data: null }, '注册失败'],
+    ['a refusal', { code: 0, msg: '该手机号已注册', data: null }, '该手机号已注册'],
+    ['a refusal without a text', { code: 0, data: null }, '注册失败，请稍后重试'],
+    ['a success whose data is no account record', { code: 1, msg: '注册成功', data: 'ok' }, '服务器返回异常'],
+  ])('stays on the form after %s and keeps the drawn code', async (_what, reply, shown) => {
     const page = await open()
     answers['/user/register'] = reply
     Object.assign(page, VALID)
     await page.affirm()
-    expect(app.toasts()).toEqual([reply.msg])
+    expect(app.toasts()).toEqual([shown])
     await vi.advanceTimersByTimeAsync(1000)
     expect(app.paths()).toEqual([LOGIN, REGISTER])
     expect(page).toMatchObject({ graphicText: 'K7PX', vercode: 'K7PX', is_click: false })
   })
 
-  it('ignores a second tap while the request runs and clears the guard silently on a failed transfer', async () => {
+  it('ignores a second tap while the request runs and says why a failed transfer went nowhere', async () => {
     const page = await open()
     let fail: (e: Error) => void = () => {}
     answers['/user/register'] = new Promise((_r, reject) => (fail = reject))
@@ -111,6 +113,6 @@ describe('registration', () => {
     fail(new Error('网络连接失败'))
     await first
     expect(page.is_click).toBe(false)
-    expect(app.toasts()).toEqual([])
+    expect(app.toasts()).toEqual(['网络连接失败'])
   })
 })

@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
 import { DEFAULT_INVITE_CODE } from '../parts/settings'
-import { hasData, isCode, looselyIs } from '@/http/reply'
+import { BAD_REPLY, hasData, isCode, isRecord, looselyIs, replyText } from '@/http/reply'
 import { AGREEMENT_PAGE } from '../parts/links'
 import { sendOnce } from '../parts/submit'
 
@@ -80,9 +80,12 @@ export default class RegisterPage extends Page {
         invitecode: this.InviteCode,
       }),
     )
-    if (!sent.ok) return
+    if (!sent.ok) return this.$message.info(sent.error as Error)
     const { data } = sent.value
-    this.$message.info(data?.msg)
-    if (isCode(data, 1) && hasData(data.data)) this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
+    if (!isCode(data, 1) || !hasData(data.data)) return this.$message.info(replyText(data, '注册失败，请稍后重试'))
+    // the new account comes back as a record; anything else is not proof that it was made
+    if (!isRecord(data.data)) return this.$message.info(BAD_REPLY)
+    this.$message.info(replyText(data, '注册成功'))
+    this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
   }
 }

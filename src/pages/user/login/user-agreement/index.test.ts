@@ -29,16 +29,16 @@ describe('agreement page', () => {
     expect(page.body).toBe('<p>正文</p>')
   })
 
-  it('shows an empty page under the right title when the server answers another code', async () => {
-    const page = await open('?id=1', { code: 0, msg: '内容不存在', data: '' })
+  it.each([
+    ['another code', { code: 0, msg: '内容不存在', data: '' }, '内容不存在'],
+    ['another code without a text', { code: 0, data: '' }, '协议加载失败，请稍后重试'],
+    ['a success whose text is no text', { code: 1, msg: '', data: { html: '<p>正文</p>' } }, '协议内容为空'],
+    ['a success with an empty text', { code: 1, msg: '', data: '' }, '协议内容为空'],
+    ['a failed transfer', new Error('网络连接失败'), '网络连接失败'],
+  ])('stops loading and says why the page is empty after %s', async (_what, reply, shown) => {
+    const page = await open('?id=1', reply)
     expect(app.kit.stack.top?.title).toBe('用户协议')
     expect(page).toMatchObject({ body: '', isShowLoading: false })
-    expect(app.kit.toasts).toEqual([])
-  })
-
-  it('keeps loading with its first text and shows the failure when the request does not go through', async () => {
-    const page = await open('?id=2', new Error('网络连接失败'))
-    expect(page).toMatchObject({ body: '隐私协议', isShowLoading: true })
-    expect(app.kit.toasts.map((t) => t.title)).toEqual(['网络连接失败'])
+    expect(app.kit.toasts.map((t) => t.title)).toEqual([shown])
   })
 })

@@ -1,7 +1,7 @@
 // One of the two legal texts, fetched each time the page opens.
 import { Page } from '@/common/page'
 import { format } from '@/common/utils/format'
-import { isCode, looselyIs } from '@/http/reply'
+import { isCode, looselyIs, replyText } from '@/http/reply'
 
 export default class UserAgreementPage extends Page {
   body = '隐私协议'
@@ -20,10 +20,15 @@ export default class UserAgreementPage extends Page {
     this.isShowLoading = true
     try {
       const { data } = await this.$api.post<string>(this.apiUrls.postOperationGetColumnAjax, body)
-      this.isShowLoading = false
-      this.body = isCode(data, 1) ? format(data.data) : ''
+      const html = isCode(data, 1) && typeof data.data === 'string' ? format(data.data) : ''
+      this.body = html
+      if (!html) this.$message.info(isCode(data, 1) ? '协议内容为空' : replyText(data, '协议加载失败，请稍后重试'))
     } catch (err) {
+      this.body = ''
       this.$message.info(err as Error)
+    } finally {
+      // an indicator that outlived its request would spin for good
+      this.isShowLoading = false
     }
   }
 }
