@@ -22,24 +22,27 @@ it('makes its own secrets for a data folder, keeps them there and says so withou
   expect(config.tokenSecret).toMatch(/^[0-9a-f]{64}$/)
   expect(config.imSecret).toMatch(/^[0-9a-f]{64}$/)
   expect(config.imSecret).not.toBe(config.tokenSecret)
-  expect(lines).toHaveLength(2)
+  expect(config.paySecret).toMatch(/^[0-9a-f]{64}$/)
+  expect(new Set([config.tokenSecret, config.imSecret, config.paySecret]).size).toBe(3)
+  expect(lines).toHaveLength(3)
   for (const line of lines) {
     expect(line).not.toContain(config.tokenSecret)
     expect(line).not.toContain(config.imSecret)
+    expect(line).not.toContain(config.paySecret)
   }
   const file = join(DATA_DIR, '.im-secret')
   expect(readFileSync(file, 'utf8').trim()).toBe(config.imSecret)
   expect(statSync(file).mode & 0o077).toBe(0)
 
   // the next start on the same folder finds the same ones; another folder gets others
-  expect(loadConfig({ DATA_DIR }, () => {})).toMatchObject({ tokenSecret: config.tokenSecret, imSecret: config.imSecret })
+  expect(loadConfig({ DATA_DIR }, () => {})).toMatchObject({ tokenSecret: config.tokenSecret, imSecret: config.imSecret, paySecret: config.paySecret })
   expect(loadConfig({ DATA_DIR: freshDir() }, () => {}).imSecret).not.toBe(config.imSecret)
 })
 
 it('takes secrets from the settings and then writes nothing', () => {
   const lines: string[] = []
   const DATA_DIR = freshDir()
-  expect(loadConfig({ TOKEN_SECRET: 'a', IM_SECRET: 'b', DATA_DIR }, (l) => lines.push(l))).toMatchObject({ tokenSecret: 'a', imSecret: 'b' })
+  expect(loadConfig({ TOKEN_SECRET: 'a', IM_SECRET: 'b', PAY_SECRET: 'c', DATA_DIR }, (l) => lines.push(l))).toMatchObject({ tokenSecret: 'a', imSecret: 'b', paySecret: 'c' })
   expect(lines).toEqual([])
   expect(() => statSync(join(DATA_DIR, '.im-secret'))).toThrow()
   expect(loadConfig({ TOKEN_SECRET: 'a', IM_SECRET: 'b', DATA_DIR: ':memory:' }, () => {}).dataDir).toBe(':memory:')

@@ -9,6 +9,8 @@ export interface Config {
   dataDir: string
   tokenSecret: string
   imSecret: string
+  /** Signs the payment data the server hands the app, so the test provider can trust it back. */
+  paySecret: string
   /** How long a session lasts without being used, in seconds; each use renews it. */
   tokenTtl: number
   /** Lifetime of a chat sign-in signature, in seconds. */
@@ -49,6 +51,7 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     staticDir: resolve(env.STATIC_DIR?.trim() || './dist'),
     tokenSecret: secret(env, 'TOKEN_SECRET', dataDir, warn),
     imSecret: secret(env, 'IM_SECRET', dataDir, warn),
+    paySecret: secret(env, 'PAY_SECRET', dataDir, warn),
   }
 }
 

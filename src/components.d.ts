@@ -27,6 +27,7 @@ declare module 'vue' {
     KoTab: typeof import('./components/ko-tab/index.vue')['default']
     UploadDemo: typeof import('./components/upload-demo/index.vue')['default']
     VanButton: typeof import('vant/es')['Button']
+    VanCalendar: typeof import('vant/es')['Calendar']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
     VanCountDown: typeof import('vant/es')['CountDown']

@@ -10,10 +10,15 @@ import { appGlobal } from '@/store/app-global'
 import { findRoute, ENTRY_PAGE, KIT_WIRING } from '@/config/pages'
 import { LOGIN_PAGE_URL } from '@/config'
 import { needsSession } from '@/common/session'
+import { http } from '@/http'
+import { apiUrls } from '@/http/registry'
+import { testPaymentProvider } from '@/common/test-payment'
 
 const restore = initialHashUrl()
 const web = createWebKit(createPageLoader(), KIT_WIRING)
 const { pinia, store, chat } = wireApp(web.kit)
+// no provider SDK runs in a browser: payments go to the local back end's test provider
+web.kit.device.useTestPayment(testPaymentProvider(http, apiUrls))
 watchChatSession({ kit: web.kit, $store: store, $chatSdk: chat, tell: (text) => message.info(text) })
 const host = web.createHost()
 // Signed out, a link to a page that needs a session lands on the sign-in page, which start-up has opened.

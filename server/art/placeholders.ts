@@ -43,6 +43,38 @@ const EMPTY_STATES: Record<string, () => Canvas> = {
       .circle(72, 100, 8, ACCENT),
 }
 
+const RED: Rgba = [250, 32, 51, 255]
+const GREEN: Rgba = [7, 193, 96, 255]
+const WHITE: Rgba = [255, 255, 255, 255]
+const GREY: Rgba = [192, 196, 204, 255]
+
+// a tick as one polygon, drawn into a square of the given size
+function tick(c: Canvas, size: number, color: Rgba): Canvas {
+  const k = size / 48
+  const p = (x: number, y: number): [number, number] => [x * k, y * k]
+  return c.polygon([p(12, 25), p(16, 21), p(21, 26), p(33, 14), p(37, 18), p(21, 34)], color)
+}
+
+// The wallet pages' fixed pictures: check marks, the success mark, WeChat's row and the delete key.
+const WALLET_ART: Record<string, () => Canvas> = {
+  'pages/user/static/check.png': () => tick(new Canvas(48, 48).circle(24, 24, 22, RED), 48, WHITE),
+  'pages/user/static/unchecked.png': () => new Canvas(48, 48).circle(24, 24, 22, GREY).circle(24, 24, 19, WHITE),
+  'pages/user/static/succ.png': () => tick(new Canvas(192, 192).circle(96, 96, 92, GREEN), 192, WHITE),
+  'pages/user/static/wx.png': () =>
+    new Canvas(64, 64)
+      .circle(32, 32, 31, GREEN)
+      .circle(26, 28, 13, WHITE)
+      .polygon([[18, 36], [22, 40], [14, 44]], WHITE)
+      .circle(40, 37, 10, [220, 248, 232, 255])
+      .circle(21, 26, 2, GREEN)
+      .circle(31, 26, 2, GREEN),
+  'pages/index/static/del.png': () =>
+    new Canvas(56, 56)
+      .polygon([[6, 28], [18, 14], [50, 14], [50, 42], [18, 42]], [80, 84, 92, 255])
+      .polygon([[25, 21], [28, 18], [43, 33], [40, 36]], WHITE)
+      .polygon([[40, 18], [43, 21], [28, 36], [25, 33]], WHITE),
+}
+
 const cache = new Map<string, Buffer>()
 
 function cached(key: string, draw: () => Canvas): Buffer {
@@ -72,6 +104,7 @@ const PICTURE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_.-]+\.(?:png|jpe?g|gif|we
 export function placeholderPicture(path: string): Buffer | null {
   const empty = EMPTY_PATH.exec(path)
   if (empty) return cached(empty[1], EMPTY_STATES[empty[1]])
+  if (Object.hasOwn(WALLET_ART, path)) return cached(path, WALLET_ART[path])
   if (!PICTURE_PATH.test(path) || path.includes('..')) return null
   const index = hue(path)
   return cached(`tile-${index}`, () => tile(index))

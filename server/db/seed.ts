@@ -11,6 +11,7 @@ import { seedMember } from '../routes/member-seed'
 import { seedWorkOrders } from '../routes/work-orders-seed'
 import { seedCoupons } from '../routes/coupons-seed'
 import { createUser } from '../users/store'
+import { seedWallet } from '../wallet/seed'
 import type { Db } from './index'
 import { setSetting } from './settings'
 // the invitation code the app sends when its invitation row is hidden; it names no inviter
@@ -58,6 +59,7 @@ const SEEDS: ((db: Db) => void)[] = [
   (db) => seedMember(db),
   (db) => seedWorkOrders(db),
   (db) => seedCoupons(db),
+  (db) => seedWallet(db),
 ]
 
 export function seedCore(db: Db): void {

@@ -11,7 +11,9 @@ import { helpRoutes } from './help'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { systemMessageRoutes } from './system-messages'
+import { testPayRoutes } from './test-pay'
 import { userRoutes } from './user'
+import { walletRoutes } from './wallet'
 import { workOrderRoutes } from './work-orders'
 
 /** The JSON endpoints under /api; each feature adds its route module here. */
@@ -30,4 +32,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(couponRoutes)
   await app.register(helpRoutes)
   await app.register(systemMessageRoutes)
+  await app.register(walletRoutes)
+  await app.register(testPayRoutes)
 }

@@ -3,7 +3,7 @@ import { buildApp } from '../app'
 import { loadConfig, type Config } from '../config'
 
 export function testConfig(overrides: Partial<Config> = {}): Config {
-  const base = loadConfig({ DATA_DIR: ':memory:', TOKEN_SECRET: 'test-token-secret', IM_SECRET: 'test-im-secret' })
+  const base = loadConfig({ DATA_DIR: ':memory:', TOKEN_SECRET: 'test-token-secret', IM_SECRET: 'test-im-secret', PAY_SECRET: 'test-pay-secret' })
   return { ...base, staticDir: '/nonexistent', ...overrides }
 }
 

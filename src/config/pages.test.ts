@@ -65,18 +65,7 @@ describe('route table', () => {
       '/pages/user/user/my-collect/converse',
       '/pages/user/user/my-favorites/index',
       '/pages/user/user/my-footprint/index',
-      '/pages/user/wallet/account-bind/index',
-      '/pages/user/wallet/consumer-detail/index',
-      '/pages/user/wallet/orderMoney-detail/index',
-      '/pages/user/wallet/settled-detail/index',
-      '/pages/user/wallet/settlement-detail/index',
-      '/pages/user/wallet/my-wallet/index',
-      '/pages/user/wallet/recharge/index',
-      '/pages/user/wallet/recharge/page_success',
       '/pages/user/wallet/wechat-bind/index',
-      '/pages/user/wallet/withdraw-detail/index',
-      '/pages/user/wallet/withdraw-success/index',
-      '/pages/user/wallet/withdraw/index',
     ])
   })
 })

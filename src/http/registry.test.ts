@@ -22,7 +22,8 @@ const CALLED: Record<string, string> = {
   postUserSocialLogin: '/v1/5d7660a421e69', postUserUpdate_pay_password: '/user/paypwd', PostUserUpdateMobile: '/user/changemobile',
   RechargeAjax: '/index/recharge-activity', RechargeRulesAjax: '/index/recharge-agreement', reportTypeAajx: '/user/reportType',
   setEmptyAjax: '/order/delete', setScrapAjax: '/order_aftersale/cancel', userSearchAjax: '/user/userSearch',
-  walletAjax: '/user/recharge-add', wxpayOrder: '/pay/wxpay',
+  walletAjax: '/user/recharge-add', wxpayOrder: '/pay/wxpay', isSetPay: '/user/is-set-pay', MerchantWithdrawAjax: '/merchant/merchant-withdraw',
+  getMoneyFreeze: '/merchant/settled-list', getMoneyDetail: '/merchant/order-money-list', testPayQuote: '/testpay/quote', testPaySettle: '/testpay/settle',
 }
 
 // the app's own code as text, to find the keys it reads
@@ -36,7 +37,7 @@ describe('endpoint registry', () => {
   })
 
   it('holds every called key with its path', () => {
-    expect(Object.keys(CALLED)).toHaveLength(59)
+    expect(Object.keys(CALLED)).toHaveLength(65)
     for (const [key, path] of Object.entries(CALLED)) expect([key, (apiUrls as Record<string, string>)[key]]).toEqual([key, path])
   })
 

@@ -6,6 +6,7 @@ import type { OpenLocationOptions } from './map'
 import type { OpenDocumentOptions } from './document'
 import type { PreviewOptions } from './preview'
 import { createWebOAuth, type OAuthService } from './oauth'
+import { createWebPayment, type PaymentRequest, type PaymentResult, type TestPaymentProvider } from './payment'
 import { webPushClientId } from './push'
 import { makePhoneCall } from './phone'
 import { hideWebKeyboard, onKeyboardHeightChange, type KeyboardHeight } from './keyboard'
@@ -20,6 +21,8 @@ export type { ScanResult } from './scanner'
 export type { KeyboardHeight, ChooseImageOptions, ChooseImageResult, PermissionAnswer, AudioRecorder, ChosenPlace, Position }
 export type { RecorderStartOptions, RecorderStopResult } from './recorder'
 export type { OAuthService, OAuthResult, OAuthUserInfo } from './oauth'
+export type { PaymentRequest, PaymentResult, TestPaymentProvider } from './payment'
+export { PaymentError, PAY_OK, PAY_CANCELED } from './payment'
 
 export interface DeviceServices {
   /** a player of its own for each caller */
@@ -32,6 +35,10 @@ export interface DeviceServices {
   previewImage(options: PreviewOptions): void
   /** sign-in through an outside account (WeChat) */
   oauth: OAuthService
+  /** pays through the platform's provider; rejects with a PaymentError carrying `errMsg` */
+  requestPayment(req: PaymentRequest): Promise<PaymentResult>
+  /** where the web stand-in settles: the local back end's test provider */
+  useTestPayment(provider: TestPaymentProvider): void
   /** the push client ID, '' when the device has none */
   pushClientId(): Promise<string>
   hideKeyboard(): void
@@ -54,7 +61,10 @@ export interface DeviceServices {
 }
 
 export function createWebDevice(): DeviceServices {
+  const payment = createWebPayment()
   return {
+    requestPayment: (req) => payment.requestPayment(req),
+    useTestPayment: (p) => payment.useTestProvider(p),
     createAudioPlayer: createWebAudioPlayer,
     // services that only some pages use are loaded on their first call, off the start-up path
     openLocation: (o) => import('./map').then((m) => m.openWebLocation(o)),

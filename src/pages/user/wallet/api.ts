@@ -10,6 +10,13 @@ const urls = {
   postAddOrder: '/order/add',
   alipayOrder: '/pay/alipay',
   wxpayOrder: '/pay/wxpay',
+  isSetPay: '/user/is-set-pay',
+  MerchantWithdrawAjax: '/merchant/merchant-withdraw',
+  getMoneyFreeze: '/merchant/settled-list',
+  getMoneyDetail: '/merchant/order-money-list',
+  // the local back end's test provider, where the web build's payments settle
+  testPayQuote: '/testpay/quote',
+  testPaySettle: '/testpay/settle',
   GetVerifyCode: '/v1/5b5bdc44796e8',
 } as const
 

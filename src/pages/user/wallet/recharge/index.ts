@@ -1,0 +1,122 @@
+// The recharge page: a preset amount or a typed one, an order on the server, a payment order for
+// the chosen way, and the result page once the server says it was paid.
+import { Page } from '@/common/page'
+import { STATIC_URL } from '@/config'
+import { isCode } from '@/http/reply'
+import { PAY_CANCELED, PAY_OK } from '@/kit/device'
+import { parseMoney } from '@contract/money'
+import { pay } from '../parts/pay'
+
+export interface RechargeRule {
+  id: number | string
+  money: string | number
+  add_money: string | number
+}
+
+const RESULT_PAGE = '/pages/user/wallet/recharge/page_success'
+
+export default class RechargePage extends Page {
+  moneyData: RechargeRule[] = []
+  act_type = -1
+  change_money = ''
+  money: string | number = ''
+  product_id: number | string = 0
+  acc_type = 1
+  /** an order is on its way to its payment; a second tap waits for its answer */
+  paying = false
+  staticUrl = STATIC_URL
+
+  onLoad() {
+    this.setNavigationBarTitle('充值')
+    void this.loadRules()
+  }
+
+  async loadRules() {
+    try {
+      const { data } = await this.$api.get<RechargeRule[]>(this.apiUrls.getRechargeRule, { group: 0 })
+      this.moneyData = Array.isArray(data?.data) ? data.data : []
+    } catch {
+      this.moneyData = []
+    }
+  }
+
+  get_money(rule: RechargeRule, index: number) {
+    this.act_type = index
+    this.change_money = String(rule.money)
+    this.money = rule.money
+    this.product_id = rule.id
+  }
+
+  handleChange() {
+    this.act_type = -1
+    this.product_id = 0
+  }
+
+  handleSelect(type: number) {
+    this.acc_type = type
+  }
+
+  get payType() {
+    return this.acc_type === 1 ? 'alipay' : 'minipay'
+  }
+
+  async payFn() {
+    if (this.paying) return
+    const tile = Number(this.product_id) !== 0
+    if (!tile) {
+      if (!this.change_money.trim()) return this.$message.info('请输入充值金额')
+      const cents = parseMoney(this.change_money)
+      // text that reads as no amount is refused, not ordered
+      if (cents === null) return this.$message.info('请输入正确的充值金额')
+      if (cents < 100) return this.$message.info('输入金额不能小于1元')
+    }
+    this.paying = true
+    try {
+      await this.order(tile)
+    } finally {
+      this.paying = false
+    }
+  }
+
+  private async order(tile: boolean) {
+    const body = {
+      order_type: 1,
+      pay_type: this.payType,
+      order_money: tile ? this.money : this.change_money.trim(),
+      product_id: this.product_id,
+    }
+    let sn: string
+    let orderMoney: string
+    try {
+      const { data } = await this.$api.post<{ order_sn?: string; order_money?: string }>(this.apiUrls.postAddOrder, body)
+      if (!isCode(data, 1) || !data.data?.order_sn) return this.$message.info(data?.msg || '下单失败')
+      sn = data.data.order_sn
+      orderMoney = String(data.data.order_money ?? body.order_money)
+    } catch {
+      return this.$message.info('网络繁忙,请稍后重试')
+    }
+    const alipay = this.acc_type === 1
+    let orderInfo: unknown
+    try {
+      const { data } = alipay
+        ? await this.$api.post<unknown>(this.apiUrls.alipayOrder, { order_sn: sn })
+        : await this.$api.post<unknown>(this.apiUrls.wxpayOrder, { order_sn: sn, wxpaytype: 'apppay' })
+      if (!isCode(data, 1)) return this.$message.info('订单无效，支付失败!')
+      orderInfo = data.data
+    } catch (err) {
+      if (alipay) this.kit.console.log(err)
+      else this.kit.console.error(err)
+      return
+    }
+    const res = await pay({ provider: alipay ? 'alipay' : 'wxpay', orderInfo })
+    if (res.ok) {
+      if (res.errMsg === PAY_OK) this.paySuccess(sn, orderMoney, alipay ? 'alipay' : 'wxpay')
+    } else if (res.errMsg === PAY_CANCELED) this.$message.info('取消支付')
+    else this.$message.info('支付失败,请稍后重试')
+  }
+
+  paySuccess(_orderSn: string, money: string, way: string) {
+    this.$message.success('支付成功')
+    this.kit.setTimeout(() => void this.$urouter.navigateTo({ url: RESULT_PAGE, params: { money, way } }), 800)
+  }
+}
