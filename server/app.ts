@@ -4,10 +4,11 @@ import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { artRoutes } from './art'
-import { Hub, registerChat, seedChat, type ChatContext } from './chat/index'
+import { chatService, Hub, type ChatOptions } from './chat/index'
 import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
-import { seedCore } from './db/seed'
+import { seedChat, seedCore } from './db/seeds'
+import { sql } from './db/sql'
 import { staticHeaders } from './http/csp'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
@@ -20,7 +21,7 @@ export interface BuildOptions {
   db?: Db
   logger?: FastifyServerOptions['logger']
   /** the chat service's connection limits (tests shorten them) */
-  chatLimits?: ChatContext['limits']
+  chatLimits?: ChatOptions['limits']
 }
 
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -42,7 +43,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (ownDb) db.close()
   }
   try {
-    const firstStart = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0
+    const firstStart = !sql(db, 'SELECT 1 FROM users LIMIT 1').get()
     // One transaction, so a failed chat seed does not leave users that later starts never complete.
     if (firstStart) db.transaction(() => (seedCore(db), seedChat(db)))()
 
@@ -51,7 +52,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
-    await registerChat(app, { db, imSecret: config.imSecret, maxInstances: config.chatInstances, limits: options.chatLimits, hub: chatHub })
+    await app.register(chatService, { maxInstances: config.chatInstances, limits: options.chatLimits })
     if (existsSync(config.staticDir)) {
       await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
     }

@@ -1,7 +1,8 @@
 // Closing an account: the app server's rows and everything the chat service holds for the user go in
 // one transaction, so a failure halfway leaves the account whole. Messages stay where others read them
 // (a group's history, a peer's copy); the closed ID never signs in again, as no account carries it.
-import { sql, type Db } from './db'
+import type { Db } from '../db'
+import { sql } from '../db/sql'
 import type { Hub } from './hub'
 import { ROLE, removeMember, setRole, type MemberRow } from './groups'
 
@@ -25,7 +26,7 @@ export function closeChatAccount(
   const outcome = db.transaction((): CloseOutcome => {
     removeAppData()
     const handedOver: Record<string, string | null> = {}
-    const memberships = sql(db, 'SELECT * FROM chat_group_members WHERE user_id = ?').all(userID) as MemberRow[]
+    const memberships = sql<MemberRow>(db, 'SELECT * FROM chat_group_members WHERE user_id = ?').all(userID)
     for (const m of memberships) {
       if (m.role === ROLE.OWNER) handedOver[m.group_id] = handOver(db, m.group_id, userID, now)
       else removeMember(db, m.group_id, userID)
@@ -44,11 +45,11 @@ export function closeChatAccount(
 
 /** The earliest administrator, else the earliest member, takes the group; without either it is dismissed. */
 function handOver(db: Db, groupID: string, owner: string, now: number): string | null {
-  const heir = sql(
+  const heir = sql<{ user_id: string }>(
     db,
     `SELECT user_id FROM chat_group_members WHERE group_id = ? AND user_id <> ?
       ORDER BY CASE role WHEN 'Admin' THEN 0 ELSE 1 END, joined_at, user_id LIMIT 1`,
-  ).get(groupID, owner) as { user_id: string } | undefined
+  ).get(groupID, owner)
   if (!heir) {
     // the owner was its last member, and the owner's conversations go with the account
     sql(db, 'DELETE FROM chat_group_members WHERE group_id = ?').run(groupID)

@@ -1,5 +1,5 @@
 // What every operation handler gets.
-import type { Db } from './db'
+import type { Db } from '../db'
 import type { Hub, Session } from './hub'
 import type { Args } from './validate'
 

@@ -1,7 +1,8 @@
 // Each user's own record of a conversation: unread count, pin, reminder, cleared history, visibility.
 import { ChatError, CODE } from './errors'
-import { sql, type Db } from './db'
-import { c2cKey, groupKey } from './messages'
+import type { Db } from '../db'
+import { sql } from '../db/sql'
+import { c2cKey, groupKey, maxSeq } from './messages'
 import { groupID as readGroupID, userID as readID } from './validate'
 
 export interface ConvRow {
@@ -36,7 +37,7 @@ export function parseConversationID(v: unknown, viewer: string): ConvRef {
 }
 
 export function getConv(db: Db, userID: string, convID: string): ConvRow | undefined {
-  return sql(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND conv_id = ?').get(userID, convID) as ConvRow | undefined
+  return sql<ConvRow>(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND conv_id = ?').get(userID, convID)
 }
 
 /** A new message in the conversation: it shows (again) and, for readers, counts as unread. */
@@ -56,7 +57,7 @@ export function ensureConv(db: Db, userID: string, convID: string, key: string, 
 }
 
 export function visibleConvs(db: Db, userID: string): ConvRow[] {
-  return sql(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND visible = 1').all(userID) as ConvRow[]
+  return sql<ConvRow>(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND visible = 1').all(userID)
 }
 
 const CONV_COLUMNS = new Set(['unread_count', 'is_pinned', 'remind_type', 'cleared_seq', 'visible'])
@@ -82,7 +83,7 @@ export interface LeftGroup {
 export function leaveConv(db: Db, userID: string, groupID: string, group: LeftGroup, now: number): void {
   const key = groupKey(groupID)
   ensureConv(db, userID, 'GROUP' + groupID, key, now, true)
-  const lastSeq = (sql(db, 'SELECT MAX(seq) AS s FROM chat_messages WHERE conv_key = ?').get(key) as { s: number | null }).s ?? 0
+  const lastSeq = maxSeq(db, key)
   sql(db, 'UPDATE chat_conversations SET left_seq = ?, left_group = ? WHERE user_id = ? AND conv_id = ?')
     .run(lastSeq, JSON.stringify({ name: group.name, avatar: group.avatar, type: group.type }), userID, 'GROUP' + groupID)
 }

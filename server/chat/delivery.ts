@@ -1,6 +1,6 @@
 // Storing a message and updating every participant's conversation. Used by sending and by the demo seed.
 import { ChatError, CODE } from './errors'
-import type { Db } from './db'
+import type { Db } from '../db'
 import { hasBlocked } from './friends'
 import { ROLE, memberIDs, memberOf, requireGroup, requireMember } from './groups'
 import { c2cKey, groupKey, insertMessage, type MessageRow } from './messages'

@@ -1,5 +1,6 @@
 // Friend lists (one row per direction), pending friend applications and blacklists.
-import { sql, type Db } from './db'
+import type { Db } from '../db'
+import { sql } from '../db/sql'
 
 export interface FriendRow {
   user_id: string
@@ -38,7 +39,7 @@ export function removeFriend(db: Db, userID: string, friendID: string): boolean 
 }
 
 export const friendsOf = (db: Db, userID: string) =>
-  sql(db, 'SELECT * FROM chat_friends WHERE user_id = ? ORDER BY created_at, friend_id').all(userID) as FriendRow[]
+  sql<FriendRow>(db, 'SELECT * FROM chat_friends WHERE user_id = ? ORDER BY created_at, friend_id').all(userID)
 
 export function putApplication(db: Db, a: ApplicationRow): void {
   sql(db, `INSERT OR REPLACE INTO chat_friend_applications
@@ -47,21 +48,22 @@ export function putApplication(db: Db, a: ApplicationRow): void {
 }
 
 export const applicationOf = (db: Db, fromID: string, toID: string) =>
-  sql(db, 'SELECT * FROM chat_friend_applications WHERE from_id = ? AND to_id = ?').get(fromID, toID) as ApplicationRow | undefined
+  sql<ApplicationRow>(db, 'SELECT * FROM chat_friend_applications WHERE from_id = ? AND to_id = ?').get(fromID, toID)
 
 export function dropApplications(db: Db, a: string, b: string): void {
   sql(db, 'DELETE FROM chat_friend_applications WHERE (from_id = ? AND to_id = ?) OR (from_id = ? AND to_id = ?)').run(a, b, b, a)
 }
 
 export const applicationsTo = (db: Db, userID: string) =>
-  sql(db, 'SELECT * FROM chat_friend_applications WHERE to_id = ? ORDER BY created_at DESC').all(userID) as ApplicationRow[]
+  sql<ApplicationRow>(db, 'SELECT * FROM chat_friend_applications WHERE to_id = ? ORDER BY created_at DESC').all(userID)
 
 /** Has `userID` put `other` on their blacklist? */
 export const hasBlocked = (db: Db, userID: string, other: string) =>
   !!sql(db, 'SELECT 1 FROM chat_blacklist WHERE user_id = ? AND blocked_id = ?').get(userID, other)
 
 export const blacklistOf = (db: Db, userID: string) =>
-  (sql(db, 'SELECT blocked_id FROM chat_blacklist WHERE user_id = ? ORDER BY created_at, blocked_id').all(userID) as { blocked_id: string }[])
+  sql<{ blocked_id: string }>(db, 'SELECT blocked_id FROM chat_blacklist WHERE user_id = ? ORDER BY created_at, blocked_id')
+    .all(userID)
     .map((r) => r.blocked_id)
 
 export function block(db: Db, userID: string, other: string, now: number): void {

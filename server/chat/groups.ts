@@ -1,7 +1,8 @@
 // Groups and their members, and how a member sees a group.
 import type { Group, GroupMember } from '../../contract/chat-objects'
 import { ChatError, CODE } from './errors'
-import { sql, type Db } from './db'
+import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { getConv } from './conversations'
 import { profileOrBlank } from './profiles'
 
@@ -33,7 +34,7 @@ export interface MemberRow {
 export const ROLE = { OWNER: 'Owner', ADMIN: 'Admin', MEMBER: 'Member' } as const
 
 export const getGroup = (db: Db, groupID: string) =>
-  sql(db, 'SELECT * FROM chat_groups WHERE group_id = ?').get(groupID) as GroupRow | undefined
+  sql<GroupRow>(db, 'SELECT * FROM chat_groups WHERE group_id = ?').get(groupID)
 
 export function requireGroup(db: Db, groupID: string): GroupRow {
   const g = getGroup(db, groupID)
@@ -42,7 +43,7 @@ export function requireGroup(db: Db, groupID: string): GroupRow {
 }
 
 export const memberOf = (db: Db, groupID: string, userID: string) =>
-  sql(db, 'SELECT * FROM chat_group_members WHERE group_id = ? AND user_id = ?').get(groupID, userID) as MemberRow | undefined
+  sql<MemberRow>(db, 'SELECT * FROM chat_group_members WHERE group_id = ? AND user_id = ?').get(groupID, userID)
 
 export function requireMember(db: Db, groupID: string, userID: string): MemberRow {
   const m = memberOf(db, groupID, userID)
@@ -52,19 +53,19 @@ export function requireMember(db: Db, groupID: string, userID: string): MemberRo
 
 /** Owner first, then administrators, then members, each by joining time. */
 export const membersPage = (db: Db, groupID: string, offset: number, count: number) =>
-  sql(db, `SELECT * FROM chat_group_members WHERE group_id = ?
+  sql<MemberRow>(db, `SELECT * FROM chat_group_members WHERE group_id = ?
       ORDER BY CASE role WHEN 'Owner' THEN 0 WHEN 'Admin' THEN 1 ELSE 2 END, joined_at, user_id LIMIT ? OFFSET ?`)
-    .all(groupID, count, offset) as MemberRow[]
+    .all(groupID, count, offset)
 
 export const memberIDs = (db: Db, groupID: string) =>
-  (sql(db, 'SELECT user_id FROM chat_group_members WHERE group_id = ?').all(groupID) as { user_id: string }[]).map((r) => r.user_id)
+  sql<{ user_id: string }>(db, 'SELECT user_id FROM chat_group_members WHERE group_id = ?').all(groupID).map((r) => r.user_id)
 
 export const memberCount = (db: Db, groupID: string) =>
-  (sql(db, 'SELECT COUNT(*) AS n FROM chat_group_members WHERE group_id = ?').get(groupID) as { n: number }).n
+  sql<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM chat_group_members WHERE group_id = ?').get(groupID)?.n ?? 0
 
 export const groupsOf = (db: Db, userID: string) =>
-  sql(db, `SELECT g.* FROM chat_groups g JOIN chat_group_members m ON m.group_id = g.group_id
-      WHERE m.user_id = ? ORDER BY m.joined_at, g.group_id`).all(userID) as GroupRow[]
+  sql<GroupRow>(db, `SELECT g.* FROM chat_groups g JOIN chat_group_members m ON m.group_id = g.group_id
+      WHERE m.user_id = ? ORDER BY m.joined_at, g.group_id`).all(userID)
 
 export function addMember(db: Db, groupID: string, userID: string, role: MemberRow['role'], now: number): void {
   sql(db, 'INSERT OR IGNORE INTO chat_group_members (group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)').run(groupID, userID, role, now)
@@ -94,7 +95,7 @@ export function formerGroupView(db: Db, g: GroupRow, viewer: string): Group {
 export function groupView(db: Db, g: GroupRow, viewer: string): Group {
   const self = memberOf(db, g.group_id, viewer)
   const conv = getConv(db, viewer, 'GROUP' + g.group_id)
-  const last = sql(db, 'SELECT MAX(seq) AS s FROM chat_messages WHERE conv_key = ?').get('group:' + g.group_id) as { s: number | null }
+  const last = sql<{ s: number | null }>(db, 'SELECT MAX(seq) AS s FROM chat_messages WHERE conv_key = ?').get('group:' + g.group_id)
   return {
     groupID: g.group_id,
     name: g.name,
@@ -113,7 +114,7 @@ export function groupView(db: Db, g: GroupRow, viewer: string): Group {
       joinTime: self?.joined_at ?? 0,
       nameCard: self?.name_card ?? '',
     },
-    nextMessageSeq: (last.s ?? 0) + 1,
+    nextMessageSeq: (last?.s ?? 0) + 1,
     memberCount: memberCount(db, g.group_id),
     maxMemberCount: g.max_member_num,
     muteAllMembers: g.mute_all === 1,

@@ -1,6 +1,7 @@
 // Stored messages and how each reader sees them: conversation ID and flow depend on who reads.
 import type { Message, MessagePayload } from '../../contract/chat-objects'
-import { sql, type Db } from './db'
+import type { Db } from '../db'
+import { sql } from '../db/sql'
 
 export interface MessageRow {
   seq: number
@@ -75,7 +76,7 @@ export function insertMessage(db: Db, m: NewMessage): MessageRow {
 }
 
 export function messageById(db: Db, id: string): MessageRow | undefined {
-  return sql(db, 'SELECT * FROM chat_messages WHERE id = ?').get(id) as MessageRow | undefined
+  return sql<MessageRow>(db, 'SELECT * FROM chat_messages WHERE id = ?').get(id)
 }
 
 const VISIBLE = `conv_key = @key AND seq > @cleared AND seq <= @upTo
@@ -86,20 +87,20 @@ const VISIBLE = `conv_key = @key AND seq > @cleared AND seq <= @upTo
  * `upTo` ends the history there (a group they left).
  */
 export function historyPage(db: Db, viewer: string, key: string, cleared: number, beforeSeq: number, count: number, upTo: number | null = null) {
-  const rows = sql(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} AND seq < @before ORDER BY seq DESC LIMIT @limit`)
-    .all({ key, cleared, viewer, before: beforeSeq, limit: count + 1, upTo: upTo ?? Number.MAX_SAFE_INTEGER }) as MessageRow[]
+  const rows = sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} AND seq < @before ORDER BY seq DESC LIMIT @limit`)
+    .all({ key, cleared, viewer, before: beforeSeq, limit: count + 1, upTo: upTo ?? Number.MAX_SAFE_INTEGER })
   return { rows: rows.slice(0, count), more: rows.length > count }
 }
 
 /** The newest message `viewer` sees; `upTo` ends the conversation there (a group they left). */
 export function lastVisible(db: Db, viewer: string, key: string, cleared: number, upTo: number | null = null): MessageRow | undefined {
-  return sql(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} ORDER BY seq DESC LIMIT 1`)
-    .get({ key, cleared, viewer, upTo: upTo ?? Number.MAX_SAFE_INTEGER }) as MessageRow | undefined
+  return sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} ORDER BY seq DESC LIMIT 1`)
+    .get({ key, cleared, viewer, upTo: upTo ?? Number.MAX_SAFE_INTEGER })
 }
 
 export function maxSeq(db: Db, key: string): number {
-  const r = sql(db, 'SELECT MAX(seq) AS s FROM chat_messages WHERE conv_key = ?').get(key) as { s: number | null }
-  return r.s ?? 0
+  const r = sql<{ s: number | null }>(db, 'SELECT MAX(seq) AS s FROM chat_messages WHERE conv_key = ?').get(key)
+  return r?.s ?? 0
 }
 
 export function hideFor(db: Db, viewer: string, seq: number): void {

@@ -5,7 +5,7 @@ import type { OpContext, OpTable } from './context'
 import {
   ensureConv, getConv, leftGroupOf, parseConversationID, updateConv, visibleConvs, type ConvRow, type LeftGroup,
 } from './conversations'
-import { sql } from './db'
+import { sql } from '../db/sql'
 import { formerGroupView, getGroup, groupView, memberOf, requireMember } from './groups'
 import { lastVisible, maxSeq, payloadOf } from './messages'
 import { messageForShow } from './payloads'
@@ -48,7 +48,7 @@ function conversationView(c: OpContext, row: ConvRow): Conversation | null {
     draftText: '',
   }
   if (ref.type === 'C2C') {
-    const f = sql(c.db, 'SELECT remark FROM chat_friends WHERE user_id = ? AND friend_id = ?').get(c.me, ref.peer) as { remark: string } | undefined
+    const f = sql<{ remark: string }>(c.db, 'SELECT remark FROM chat_friends WHERE user_id = ? AND friend_id = ?').get(c.me, ref.peer)
     return { ...base, type: 'C2C', remark: f?.remark ?? '', userProfile: profileOrBlank(c.db, ref.peer) }
   }
   const g = getGroup(c.db, ref.groupID)
@@ -104,7 +104,7 @@ export const conversationOps: OpTable = {
     const isPinned = bool(a.isPinned, 'isPinned')
     const ref = ownRecord(c, a.conversationID)
     if (isPinned && getConv(c.db, c.me, ref.convID)?.is_pinned !== 1) {
-      const pinned = (sql(c.db, 'SELECT COUNT(*) AS n FROM chat_conversations WHERE user_id = ? AND is_pinned = 1').get(c.me) as { n: number }).n
+      const pinned = sql<{ n: number }>(c.db, 'SELECT COUNT(*) AS n FROM chat_conversations WHERE user_id = ? AND is_pinned = 1').get(c.me)?.n ?? 0
       if (pinned >= MAX_PINNED) throw new ChatError(CODE.PIN_LIMIT, `最多只能置顶${MAX_PINNED}个会话`)
     }
     updateConv(c.db, c.me, ref.convID, { is_pinned: isPinned ? 1 : 0 })

@@ -6,7 +6,7 @@ import {
   applicationOf, applicationsTo, blacklistOf, block, dropApplications, friendsOf, hasBlocked, isFriend,
   putApplication, putFriend, removeFriend, unblock,
 } from './friends'
-import { sql } from './db'
+import { sql } from '../db/sql'
 import { getProfile, profileExists, profileOrBlank } from './profiles'
 import { idList, oneOf, text, userID } from './validate'
 

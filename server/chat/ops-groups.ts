@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto'
 import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
 import { ensureConv, leaveConv, rejoinConv } from './conversations'
-import { sql } from './db'
+import { sql } from '../db/sql'
 import {
   ROLE, addMember, getGroup, groupView, memberIDs, groupsOf, memberCount, memberOf, memberView, membersPage, removeMember,
   requireGroup, requireMember, setRole, type GroupRow, type MemberRow,

@@ -4,7 +4,8 @@ import { ChatError, CODE } from './errors'
 import type { OpTable } from './context'
 import { ALLOW_TYPES, GENDERS, ensureProfile, getProfile, getProfiles, updateProfile } from './profiles'
 import { idList, oneOf, optText, url, userID } from './validate'
-import { sql, type Db } from './db'
+import type { Db } from '../db'
+import { sql } from '../db/sql'
 
 // A chat ID is only ever issued with an account; one without (deleted, or never made) signs in nowhere.
 const hasAccount = (db: Db, id: string) => !!sql(db, 'SELECT 1 FROM users WHERE im_user = ?').get(id)

@@ -1,6 +1,7 @@
 // Chat profiles: one per user, made at the first sign-in with an empty nickname.
 import type { Profile } from '../../contract/chat-objects'
-import { sql, type Db } from './db'
+import type { Db } from '../db'
+import { sql } from '../db/sql'
 
 interface ProfileRow {
   user_id: string
@@ -40,7 +41,7 @@ export function ensureProfile(db: Db, userID: string, now: number): void {
 }
 
 export function getProfile(db: Db, userID: string): Profile | null {
-  const r = sql(db, 'SELECT * FROM chat_profiles WHERE user_id = ?').get(userID) as ProfileRow | undefined
+  const r = sql<ProfileRow>(db, 'SELECT * FROM chat_profiles WHERE user_id = ?').get(userID)
   return r ? toProfile(r) : null
 }
 

@@ -7,7 +7,7 @@
 // pushes wait for the commit, so every acknowledged message is on disk before its acknowledgement,
 // and a failed commit answers each operation of the turn with an error instead.
 import type { OpContext, OpTable } from './context'
-import type { Db } from './db'
+import type { Db } from '../db'
 import { ChatError, CODE } from './errors'
 import type { Hub, Session } from './hub'
 import { conversationOps } from './ops-conversations'

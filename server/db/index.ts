@@ -2,6 +2,7 @@ import Database from 'better-sqlite3'
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { sql } from './sql'
 
 export type Db = Database.Database
 
@@ -58,7 +59,12 @@ export function listMigrations(dir: string): Migration[] {
   return found
 }
 
-/** Runs every migration not yet recorded, each in its own transaction, in number order. */
+/**
+ * Runs every migration not yet recorded, each in its own transaction, in number order. Foreign keys
+ * are on while they run (the pragma cannot change inside a transaction), so a migration that builds
+ * a child table again copies only rows whose parent exists, and one must never drop a parent table:
+ * that deletes its children through their cascades.
+ */
 export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
@@ -66,9 +72,9 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
     applied_at INTEGER NOT NULL
   )`)
   const applied = new Set(
-    (db.prepare('SELECT version FROM schema_migrations').all() as { version: number }[]).map((r) => r.version),
+    sql<{ version: number }>(db, 'SELECT version FROM schema_migrations').all().map((r) => r.version),
   )
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  const record = sql(db, 'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const ran: string[] = []
   for (const m of listMigrations(dir)) {
     if (applied.has(m.version)) continue

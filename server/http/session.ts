@@ -1,7 +1,8 @@
 import { createHmac, randomBytes } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db'
-import { findUserById } from '../users/store'
+import { sql } from '../db/sql'
+import { findUserById, type UserRow } from '../users/store'
 import { fail } from './envelope'
 
 function tokenHash(token: string, secret: string): string {
@@ -14,7 +15,7 @@ const TOKEN_SHAPE = /^[0-9a-f]{64}$/
 export function issueToken(db: Db, secret: string, userId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('hex')
   const at = Math.floor(now / 1000)
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
+  sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
     tokenHash(token, secret),
     userId,
     at,
@@ -30,24 +31,30 @@ const RENEW_EVERY_S = 60
 export function userIdForToken(db: Db, secret: string, token: unknown, ttlSeconds: number, now = Date.now()): number | null {
   if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null
   const hash = tokenHash(token, secret)
-  const row = db.prepare('SELECT user_id, used_at FROM tokens WHERE token_hash = ?').get(hash) as
-    | { user_id: number; used_at: number }
-    | undefined
+  const row = sql<{ user_id: number; used_at: number }>(db, 'SELECT user_id, used_at FROM tokens WHERE token_hash = ?').get(hash)
   if (!row) return null
   const at = Math.floor(now / 1000)
   if (at - row.used_at > ttlSeconds) {
-    db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
+    sql(db, 'DELETE FROM tokens WHERE token_hash = ?').run(hash)
     return null
   }
-  if (at - row.used_at >= RENEW_EVERY_S) db.prepare('UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(at, hash)
+  if (at - row.used_at >= RENEW_EVERY_S) sql(db, 'UPDATE tokens SET used_at = ? WHERE token_hash = ?').run(at, hash)
   return row.user_id
 }
 
 /** Ends every session of the user except the one making the request. */
 export function revokeOtherTokens(db: Db, secret: string, userId: number, keep: string): number {
-  return db
-    .prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?')
-    .run(userId, tokenHash(keep, secret)).changes
+  return sql(db, 'DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?').run(userId, tokenHash(keep, secret)).changes
+}
+
+/**
+ * The signed-in user and session token of a route with `config: { auth: true }`. On any other route
+ * there is none, and asking is a fault of that route, not of the request.
+ */
+export function requireUser(request: FastifyRequest): { user: UserRow; token: string } {
+  const { user, token } = request
+  if (!user || !token) throw new Error(`${request.routeOptions.url ?? request.url} reads the user without config.auth`)
+  return { user, token }
 }
 
 /**

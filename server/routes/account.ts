@@ -1,7 +1,8 @@
 // The signed-in user's own account: the bound phone, the pay password and closing the account.
-import type { FastifyInstance } from 'fastify'
 import { closeChatAccount } from '../chat/account'
 import { fail, ok, validationMessage, type Envelope } from '../http/envelope'
+import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
+import { requireUser } from '../http/session'
 import { signInGuard, tooManyText } from '../http/throttle'
 import { hashPassword, verifyPassword } from '../lib/passwords'
 import { findUserByMobile, removeUserRows, setMobile, setPayPasswordHash } from '../users/store'
@@ -14,34 +15,21 @@ const PHONE = new RegExp(PHONE_PATTERN)
 const paid = (data: unknown, text: string): Envelope => ({ ...ok(data, text), code: 200, message: text })
 const payRefused = (text: string): Envelope => fail(text, null, { message: text })
 
-export async function accountRoutes(app: FastifyInstance): Promise<void> {
+export async function accountRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
 
-  app.post<{ Body: { old_mobile: string; mobile: string; password: string } }>(
+  app.post(
     '/user/changemobile',
-    {
-      config: {
-        auth: true,
-        fields: {
-          old_mobile: { label: '旧手机号', missing: '请输入旧手机号' },
-          mobile: { label: '新手机号', missing: '请输入新手机号' },
-          password: { label: '密码', missing: '请输入密码' },
-        },
+    route({
+      auth: true,
+      body: {
+        old_mobile: req(str(32, 1), { label: '旧手机号', missing: '请输入旧手机号' }),
+        mobile: req(str(32, 1), { label: '新手机号', missing: '请输入新手机号' }),
+        password: req(str(64, 1), { label: '密码', missing: '请输入密码' }),
       },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['old_mobile', 'mobile', 'password'],
-          properties: {
-            old_mobile: { type: 'string', minLength: 1, maxLength: 32 },
-            mobile: { type: 'string', minLength: 1, maxLength: 32 },
-            password: { type: 'string', minLength: 1, maxLength: 64 },
-          },
-        },
-      },
-    },
+    }),
     async (request) => {
-      const user = request.user!
+      const { user } = requireUser(request)
       const oldMobile = request.body.old_mobile.trim()
       const mobile = request.body.mobile.trim()
       if (oldMobile !== user.mobile) return fail('旧手机号不正确')
@@ -69,28 +57,17 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post<{ Body: { password: string; two_password: string; old_password?: string } }>(
+  app.post(
     '/user/paypwd',
     {
-      config: {
+      ...route({
         auth: true,
-        fields: {
-          password: { label: '支付密码', missing: '请输入支付密码', invalid: '支付密码为6位数字' },
-          two_password: { label: '确认密码', missing: '请再次输入支付密码', invalid: '支付密码为6位数字' },
-          old_password: { label: '原支付密码', invalid: '原支付密码不正确' },
-        },
-      },
-      schema: {
         body: {
-          type: 'object',
-          required: ['password', 'two_password'],
-          properties: {
-            password: { type: 'string', minLength: 1, pattern: PAY_PASSWORD },
-            two_password: { type: 'string', minLength: 1, pattern: PAY_PASSWORD },
-            old_password: { type: 'string', maxLength: 64 },
-          },
+          password: req(matching(PAY_PASSWORD), { label: '支付密码', missing: '请输入支付密码', invalid: '支付密码为6位数字' }),
+          two_password: req(matching(PAY_PASSWORD), { label: '确认密码', missing: '请再次输入支付密码', invalid: '支付密码为6位数字' }),
+          old_password: opt({ type: 'string', maxLength: 64 }, { label: '原支付密码', invalid: '原支付密码不正确' }),
         },
-      },
+      }),
       // the validation failure goes through the envelope handler, which only knows `msg`
       errorHandler: (error, request, reply) => {
         if (!error.validation) throw error
@@ -99,7 +76,7 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
       },
     },
     async (request) => {
-      const user = request.user!
+      const { user } = requireUser(request)
       const { password, two_password } = request.body
       if (password !== two_password) return payRefused('两次输入的支付密码不一致')
       if (user.pay_password_hash) {
@@ -119,8 +96,8 @@ export async function accountRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.post('/user/cancel', { config: { auth: true } }, async (request) => {
-    const user = request.user!
+  app.post('/user/cancel', route({ auth: true }), async (request) => {
+    const { user } = requireUser(request)
     closeChatAccount(db, app.chatHub, user.im_user, () => removeUserRows(db, user))
     return ok(null, '注销成功')
   })

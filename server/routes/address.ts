@@ -1,70 +1,57 @@
 // Delivery addresses of the signed-in user and the service labels offered for them. Every
 // address route reads and writes the session user's rows only; another user's id is answered as
 // an address that does not exist.
-import type { FastifyInstance } from 'fastify'
 import { ADDRESS_FORM, PHONE_PATTERN } from '../../contract/forms'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
-
-export interface AddressBody {
-  name: string
-  mobile: string
-  is_default: string
-  address: string
-  sex: string
-  province: string
-  city: string
-  district: string
-  prefix: string
-  provinceCode: number
-  cityCode: number
-  districtCode: number
-  label_name: string
-}
+import { req, route, str, type ApiInstance, type FromSchema } from '../http/schema'
+import { requireUser } from '../http/session'
 
 const PHONE = new RegExp(PHONE_PATTERN)
-const code = { type: 'integer', minimum: ADDRESS_FORM.codeMin, maximum: ADDRESS_FORM.codeMax }
-const regionName = { type: 'string', minLength: 1, maxLength: 30 }
-const addressProperties = {
-  name: { type: 'string', minLength: 1, maxLength: ADDRESS_FORM.nameMax },
-  mobile: { type: 'string', pattern: PHONE_PATTERN },
-  // numbers are taken too: the schema turns them into these texts
-  is_default: { type: 'string', enum: ['0', '1'] },
-  address: { type: 'string', minLength: 1, maxLength: ADDRESS_FORM.addressMax },
-  sex: { type: 'string', enum: ['1', '2'] },
-  province: regionName,
-  city: regionName,
-  district: regionName,
-  prefix: { type: 'string', pattern: '^[1-9][0-9]{0,3}$' },
-  provinceCode: code,
-  cityCode: code,
-  districtCode: code,
-  label_name: { type: 'string', minLength: 1, maxLength: ADDRESS_FORM.labelMax },
-}
+const code = { type: 'integer', minimum: ADDRESS_FORM.codeMin, maximum: ADDRESS_FORM.codeMax } as const
+const region = { label: '地区', missing: '地区不能为空', invalid: '地区不正确' }
+const theAddress = { label: '地址', missing: '缺少地址', invalid: '地址不存在' }
 const addressFields = {
-  name: { label: '收货人姓名', missing: '请输入收货人姓名', invalid: `收货人姓名最多${ADDRESS_FORM.nameMax}个字` },
-  mobile: { label: '手机号', missing: '请输入手机号', invalid: '手机号格式不正确' },
-  is_default: '默认地址',
-  address: { label: '详细地址', missing: '详细地址不能为空', invalid: `详细地址最多${ADDRESS_FORM.addressMax}个字` },
-  sex: '称呼',
-  province: { label: '地区', missing: '地区不能为空', invalid: '地区不正确' },
-  city: { label: '地区', missing: '地区不能为空', invalid: '地区不正确' },
-  district: { label: '地区', missing: '地区不能为空', invalid: '地区不正确' },
-  prefix: { label: '区号', invalid: '区号不正确' },
-  provinceCode: { label: '地区', missing: '地区不能为空', invalid: '地区不正确' },
-  cityCode: { label: '地区', missing: '地区不能为空', invalid: '地区不正确' },
-  districtCode: { label: '地区', missing: '地区不能为空', invalid: '地区不正确' },
-  label_name: { label: '标签', missing: '请选择标签一个标签', invalid: `标签最多${ADDRESS_FORM.labelMax}个字` },
-  address_id: { label: '地址', missing: '缺少地址', invalid: '地址不存在' },
-  address_ids: { label: '地址', missing: '缺少地址', invalid: '地址不存在' },
+  name: req(str(ADDRESS_FORM.nameMax, 1), {
+    label: '收货人姓名',
+    missing: '请输入收货人姓名',
+    invalid: `收货人姓名最多${ADDRESS_FORM.nameMax}个字`,
+  }),
+  mobile: req({ type: 'string', pattern: PHONE_PATTERN }, { label: '手机号', missing: '请输入手机号', invalid: '手机号格式不正确' }),
+  // numbers are taken too: the schema turns them into these texts
+  is_default: req({ type: 'string', enum: ['0', '1'] }, '默认地址'),
+  address: req(str(ADDRESS_FORM.addressMax, 1), {
+    label: '详细地址',
+    missing: '详细地址不能为空',
+    invalid: `详细地址最多${ADDRESS_FORM.addressMax}个字`,
+  }),
+  sex: req({ type: 'string', enum: ['1', '2'] }, '称呼'),
+  province: req(str(30, 1), region),
+  city: req(str(30, 1), region),
+  district: req(str(30, 1), region),
+  prefix: req({ type: 'string', pattern: '^[1-9][0-9]{0,3}$' }, { label: '区号', invalid: '区号不正确' }),
+  provinceCode: req(code, region),
+  cityCode: req(code, region),
+  districtCode: req(code, region),
+  label_name: req(str(ADDRESS_FORM.labelMax, 1), {
+    label: '标签',
+    missing: '请选择标签一个标签',
+    invalid: `标签最多${ADDRESS_FORM.labelMax}个字`,
+  }),
 }
-const ADDRESS_REQUIRED = Object.keys(addressProperties)
-const addressId = {
-  anyOf: [
-    { type: 'integer', minimum: 1 },
-    { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
-  ],
-}
+const addressId = req(
+  {
+    anyOf: [
+      { type: 'integer', minimum: 1 },
+      { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
+    ],
+  },
+  theAddress,
+)
+
+const addRoute = route({ auth: true, body: addressFields })
+type AddressBody = FromSchema<typeof addRoute.schema.body>
 
 interface AddressRow {
   id: number
@@ -135,22 +122,28 @@ function normalise(b: AddressBody) {
 type Kept = Exclude<ReturnType<typeof normalise>, string>
 
 export function addressStore(db: Db) {
-  const clearDefault = db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id <> ?')
-  const insert = db.prepare(`INSERT INTO addresses (user_id, name, mobile, sex, prefix, province, city, district,
+  const clearDefault = sql(db, 'UPDATE addresses SET is_default = 0 WHERE user_id = ? AND is_default = 1 AND id <> ?')
+  const insert = sql(
+    db,
+    `INSERT INTO addresses (user_id, name, mobile, sex, prefix, province, city, district,
       province_code, city_code, district_code, address, label_name, is_default, created_at, updated_at)
     VALUES (@user_id, @name, @mobile, @sex, @prefix, @province, @city, @district,
-      @province_code, @city_code, @district_code, @address, @label_name, @is_default, @now, @now)`)
-  const update = db.prepare(`UPDATE addresses SET name = @name, mobile = @mobile, sex = @sex, prefix = @prefix,
+      @province_code, @city_code, @district_code, @address, @label_name, @is_default, @now, @now)`,
+  )
+  const update = sql(
+    db,
+    `UPDATE addresses SET name = @name, mobile = @mobile, sex = @sex, prefix = @prefix,
       province = @province, city = @city, district = @district, province_code = @province_code, city_code = @city_code,
       district_code = @district_code, address = @address, label_name = @label_name, is_default = @is_default,
       updated_at = @now
-    WHERE id = @id AND user_id = @user_id`)
-  const one = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?')
-  const remove = db.prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?')
+    WHERE id = @id AND user_id = @user_id`,
+  )
+  const one = sql<AddressRow>(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?')
+  const remove = sql(db, 'DELETE FROM addresses WHERE id = ? AND user_id = ?')
   const now = () => Math.floor(Date.now() / 1000)
 
   return {
-    get: (userId: number, id: number) => one.get(id, userId) as AddressRow | undefined,
+    get: (userId: number, id: number) => one.get(id, userId),
     // a new default takes the place of the user's other default in the same transaction
     add: db.transaction((userId: number, a: Kept): number => {
       if (a.is_default) clearDefault.run(userId, 0)
@@ -169,80 +162,51 @@ export function addressStore(db: Db) {
   }
 }
 
-export async function addressRoutes(app: FastifyInstance): Promise<void> {
+export async function addressRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
   const store = addressStore(db)
-  const labels = db.prepare('SELECT id, name FROM address_labels ORDER BY sort, id')
+  const labels = sql(db, 'SELECT id, name FROM address_labels ORDER BY sort, id')
 
-  app.post('/address/label', { config: { auth: true } }, async () => ok(labels.all(), '获取成功'))
+  app.post('/address/label', route({ auth: true }), async () => ok(labels.all(), '获取成功'))
 
-  app.post<{ Body: { address_id: string | number } }>(
-    '/address/detail',
-    {
-      config: { auth: true, fields: addressFields },
-      schema: { body: { type: 'object', required: ['address_id'], properties: { address_id: addressId } } },
-    },
-    async (request) => {
-      const row = store.get(request.user!.id, Number(request.body.address_id))
-      return row ? ok(view(row), '获取成功') : fail('地址不存在')
-    },
-  )
+  app.post('/address/detail', route({ auth: true, body: { address_id: addressId } }), async (request) => {
+    const row = store.get(requireUser(request).user.id, Number(request.body.address_id))
+    return row ? ok(view(row), '获取成功') : fail('地址不存在')
+  })
 
-  app.post<{ Body: AddressBody }>(
-    '/address/add',
-    {
-      config: { auth: true, fields: addressFields },
-      schema: { body: { type: 'object', required: ADDRESS_REQUIRED, properties: addressProperties } },
-    },
-    async (request) => {
-      const kept = normalise(request.body)
-      if (typeof kept === 'string') return fail(kept)
-      return ok({ id: store.add(request.user!.id, kept) }, '添加成功')
-    },
-  )
+  app.post('/address/add', addRoute, async (request) => {
+    const kept = normalise(request.body)
+    if (typeof kept === 'string') return fail(kept)
+    return ok({ id: store.add(requireUser(request).user.id, kept) }, '添加成功')
+  })
 
-  app.post<{ Body: AddressBody & { address_id: string | number } }>(
-    '/address/edit',
-    {
-      config: { auth: true, fields: addressFields },
-      schema: {
-        body: {
-          type: 'object',
-          required: [...ADDRESS_REQUIRED, 'address_id'],
-          properties: { ...addressProperties, address_id: addressId },
-        },
-      },
-    },
-    async (request) => {
-      const kept = normalise(request.body)
-      if (typeof kept === 'string') return fail(kept)
-      return store.edit(request.user!.id, Number(request.body.address_id), kept) ? ok(null, '修改成功') : fail('地址不存在')
-    },
-  )
+  app.post('/address/edit', route({ auth: true, body: { ...addressFields, address_id: addressId } }), async (request) => {
+    const kept = normalise(request.body)
+    if (typeof kept === 'string') return fail(kept)
+    const edited = store.edit(requireUser(request).user.id, Number(request.body.address_id), kept)
+    return edited ? ok(null, '修改成功') : fail('地址不存在')
+  })
 
-  app.post<{ Body: { address_ids: string | number } }>(
+  app.post(
     '/address/delete',
-    {
-      config: { auth: true, fields: addressFields },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['address_ids'],
-          // one id, or several joined by commas
-          properties: {
-            address_ids: {
-              anyOf: [
-                { type: 'integer', minimum: 1 },
-                { type: 'string', pattern: '^[1-9][0-9]{0,15}(,[1-9][0-9]{0,15}){0,49}$' },
-              ],
-            },
+    route({
+      auth: true,
+      body: {
+        // one id, or several joined by commas
+        address_ids: req(
+          {
+            anyOf: [
+              { type: 'integer', minimum: 1 },
+              { type: 'string', pattern: '^[1-9][0-9]{0,15}(,[1-9][0-9]{0,15}){0,49}$' },
+            ],
           },
-        },
+          theAddress,
+        ),
       },
-    },
+    }),
     async (request) => {
       const ids = [...new Set(String(request.body.address_ids).split(',').map(Number))]
-      return store.remove(request.user!.id, ids) ? ok(null, '删除成功') : fail('地址不存在')
+      return store.remove(requireUser(request).user.id, ids) ? ok(null, '删除成功') : fail('地址不存在')
     },
   )
 }

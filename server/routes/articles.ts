@@ -1,7 +1,8 @@
 // Article categories, each with its newest article, as the conversation list shows them.
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
-import { fail, ok } from '../http/envelope'
+import { sql } from '../db/sql'
+import { ok } from '../http/envelope'
+import { postById, recordId, req, route, type ApiInstance } from '../http/schema'
 
 export interface CategoryRow {
   id: number
@@ -25,16 +26,15 @@ interface Joined {
 
 export function listCategories(db: Db): CategoryRow[] {
   // The newest article wins; of two with the same time, the later one written.
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.title, c.url, c.created_at,
-              a.id AS article_id, a.title AS article_title, a.subtitle, a.created_at AS article_time
-         FROM article_categories c
-         LEFT JOIN articles a ON a.id = (
-           SELECT id FROM articles WHERE category_id = c.id ORDER BY created_at DESC, id DESC LIMIT 1)
-        ORDER BY c.sort, c.id`,
-    )
-    .all() as Joined[]
+  const rows = sql<Joined>(
+    db,
+    `SELECT c.id, c.title, c.url, c.created_at,
+            a.id AS article_id, a.title AS article_title, a.subtitle, a.created_at AS article_time
+       FROM article_categories c
+       LEFT JOIN articles a ON a.id = (
+         SELECT id FROM articles WHERE category_id = c.id ORDER BY created_at DESC, id DESC LIMIT 1)
+      ORDER BY c.sort, c.id`,
+  ).all()
   return rows.map((r) => ({
     id: r.id,
     title: r.title,
@@ -55,11 +55,8 @@ export interface NewCategory {
 }
 
 export function addCategory(db: Db, c: NewCategory): number {
-  return Number(
-    db
-      .prepare('INSERT INTO article_categories (title, url, sort, created_at) VALUES (?, ?, ?, ?)')
-      .run(c.title, c.url ?? '', c.sort ?? 0, c.createdAt).lastInsertRowid,
-  )
+  const insert = sql(db, 'INSERT INTO article_categories (title, url, sort, created_at) VALUES (?, ?, ?, ?)')
+  return Number(insert.run(c.title, c.url ?? '', c.sort ?? 0, c.createdAt).lastInsertRowid)
 }
 
 export interface NewArticle {
@@ -73,53 +70,40 @@ export interface NewArticle {
 }
 
 export function addArticle(db: Db, a: NewArticle): number {
+  const insert = sql(
+    db,
+    `INSERT INTO articles (category_id, title, subtitle, icon, content, view_num, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  )
   return Number(
-    db
-      .prepare(
-        `INSERT INTO articles (category_id, title, subtitle, icon, content, view_num, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(a.categoryId, a.title, a.subtitle ?? '', a.icon ?? '', a.content ?? '', a.viewNum ?? 0, a.createdAt)
-      .lastInsertRowid,
+    insert.run(a.categoryId, a.title, a.subtitle ?? '', a.icon ?? '', a.content ?? '', a.viewNum ?? 0, a.createdAt).lastInsertRowid,
   )
 }
 
-const idField = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,9}$' }] }
 // a category holds a few dozen articles at most; the list has no paging
 const LIST_MAX = 100
 
-export async function articleRoutes(app: FastifyInstance): Promise<void> {
+export async function articleRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
   // Public content: the categories carry nothing about the reader.
   app.get('/Article/getType', async () => ok(listCategories(db), '获取成功'))
 
-  const listed = db.prepare(
+  const listed = sql(
+    db,
     `SELECT id, icon, title, created_at AS createtime, view_num FROM articles
       WHERE category_id = ? ORDER BY created_at DESC, id DESC LIMIT ${LIST_MAX}`,
   )
-  app.post<{ Body: { category_id: string | number } }>(
+  app.post(
     '/Article/list',
-    {
-      config: { fields: { category_id: { label: '分类', missing: '请选择分类', invalid: '分类不存在' } } },
-      schema: { body: { type: 'object', required: ['category_id'], properties: { category_id: idField } } },
-    },
+    route({ body: { category_id: req(recordId, { label: '分类', missing: '请选择分类', invalid: '分类不存在' }) } }),
     async (request) => ok({ data: listed.all(Number(request.body.category_id)) }, '获取成功'),
   )
 
   // each opening of an article counts as one view
-  const viewed = db.prepare(
+  const viewed = sql(
+    db,
     `UPDATE articles SET view_num = view_num + 1 WHERE id = ?
      RETURNING id, title, subtitle, created_at AS createtime, view_num, content`,
   )
-  app.post<{ Body: { id: string | number } }>(
-    '/Article/detail',
-    {
-      config: { fields: { id: { label: '文章', missing: '请选择文章', invalid: '文章不存在' } } },
-      schema: { body: { type: 'object', required: ['id'], properties: { id: idField } } },
-    },
-    async (request) => {
-      const row = viewed.get(Number(request.body.id))
-      return row ? ok(row, '获取成功') : fail('文章不存在')
-    },
-  )
+  postById(app, '/Article/detail', '文章', (id) => viewed.get(id))
 }

@@ -1,8 +1,9 @@
 // The user's coupons by tab, the coupons open to claim, and the claim itself.
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
-import { userIdForToken } from '../http/session'
+import { opt, recordId, req, route, type ApiInstance } from '../http/schema'
+import { requireUser, userIdForToken } from '../http/session'
 import { centsText } from '../lib/money'
 
 /** What the tabs ask for: 1 every coupon, 2 those still to use, 3 (or the tab's own code 4) the expired ones. */
@@ -43,14 +44,14 @@ export function effectiveStatus(stored: number, endsAt: number, now: number): nu
 }
 
 export function userCoupons(db: Db, userId: number, tab: CouponTab, now = Math.floor(Date.now() / 1000)): OwnedCoupon[] {
-  const rows = db
-    .prepare(
+  const rows = sql<{ id: number; coupon_id: number; status: number; name: string; content: string; money_cents: number; min_order_cents: number; ends_at: number }>(
+      db,
       `SELECT uc.id, uc.coupon_id, uc.status, c.name, c.content, c.money_cents, c.min_order_cents, c.ends_at
          FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
         WHERE uc.user_id = ?
         ORDER BY uc.created_at DESC, uc.id DESC`,
     )
-    .all(userId) as { id: number; coupon_id: number; status: number; name: string; content: string; money_cents: number; min_order_cents: number; ends_at: number }[]
+    .all(userId)
   return rows
     .map((r): OwnedCoupon => {
       const status = effectiveStatus(r.status, r.ends_at, now)
@@ -71,8 +72,8 @@ export function userCoupons(db: Db, userId: number, tab: CouponTab, now = Math.f
 
 /** Coupons inside their claim window with stock left, and those the user holds already. */
 export function claimableCoupons(db: Db, userId: number | null, now = Math.floor(Date.now() / 1000)): ClaimableCoupon[] {
-  const rows = db
-    .prepare(
+  const rows = sql<{ id: number; name: string; money_cents: number; min_order_cents: number; ends_at: number; mine: number }>(
+      db,
       `SELECT c.id, c.name, c.money_cents, c.min_order_cents, c.ends_at,
               EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ?) AS mine
          FROM coupons c
@@ -80,7 +81,7 @@ export function claimableCoupons(db: Db, userId: number | null, now = Math.floor
           AND (c.stock > 0 OR EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ?))
         ORDER BY c.sort, c.id`,
     )
-    .all(userId ?? -1, now, now, userId ?? -1) as { id: number; name: string; money_cents: number; min_order_cents: number; ends_at: number; mine: number }[]
+    .all(userId ?? -1, now, now, userId ?? -1)
   return rows.map((r) => ({
     id: r.id,
     name: r.name,
@@ -103,16 +104,19 @@ const CLAIM_TEXT: Record<Exclude<ClaimResult, 'ok'>, string> = {
 /** One claim per user and coupon; the stock falls in the same transaction as the claim is written. */
 export function claimCoupon(db: Db, userId: number, couponId: number, now = Math.floor(Date.now() / 1000)): ClaimResult {
   return db.transaction((): ClaimResult => {
-    const c = db.prepare('SELECT stock, starts_at, ends_at, claimable FROM coupons WHERE id = ?').get(couponId) as
-      | { stock: number; starts_at: number; ends_at: number; claimable: number }
-      | undefined
+    const c = sql<{ stock: number; starts_at: number; ends_at: number; claimable: number }>(
+      db,
+      'SELECT stock, starts_at, ends_at, claimable FROM coupons WHERE id = ?',
+    ).get(couponId)
     if (!c || !c.claimable) return 'missing'
     if (now < c.starts_at || now > c.ends_at) return 'closed'
-    const inserted = db
-      .prepare('INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 1, ?) ON CONFLICT (user_id, coupon_id) DO NOTHING')
-      .run(userId, couponId, now)
+    const inserted = sql(db, 'INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 1, ?) ON CONFLICT (user_id, coupon_id) DO NOTHING').run(
+      userId,
+      couponId,
+      now,
+    )
     if (!inserted.changes) return 'taken'
-    const taken = db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(couponId)
+    const taken = sql(db, 'UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(couponId)
     if (!taken.changes) throw new SoldOut()
     return 'ok'
   }).immediate()
@@ -120,17 +124,15 @@ export function claimCoupon(db: Db, userId: number, couponId: number, now = Math
 
 class SoldOut extends Error {}
 
-const ID = { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,9}$' }] }
-
-export async function couponRoutes(app: FastifyInstance): Promise<void> {
+export async function couponRoutes(app: ApiInstance): Promise<void> {
   const { db, config } = app
-  app.get<{ Querystring: { type?: string } }>(
+  app.get(
     '/v1/5cb5ad18a18fb',
-    {
-      config: { auth: true, fields: { type: { label: '优惠券类型', invalid: '优惠券类型不正确' } } },
-      schema: { querystring: { type: 'object', properties: { type: { type: 'string', pattern: '^[1-4]$' } } } },
-    },
-    async (request) => ok(userCoupons(db, request.user!.id, Number(request.query.type ?? 1) as CouponTab), '获取成功'),
+    route({
+      auth: true,
+      query: { type: opt({ type: 'string', pattern: '^[1-4]$' }, { label: '优惠券类型', invalid: '优惠券类型不正确' }) },
+    }),
+    async (request) => ok(userCoupons(db, requireUser(request).user.id, Number(request.query.type ?? 1) as CouponTab), '获取成功'),
   )
 
   // Anyone may look; a signed-in user also learns which of them are already theirs.
@@ -139,16 +141,13 @@ export async function couponRoutes(app: FastifyInstance): Promise<void> {
     return ok(claimableCoupons(db, userId), '获取成功')
   })
 
-  app.post<{ Body: { coupon_id: number | string } }>(
+  app.post(
     '/v1/5d8f00ee67072',
-    {
-      config: { auth: true, fields: { coupon_id: { label: '优惠券', missing: '请选择优惠券', invalid: '优惠券不存在' } } },
-      schema: { body: { type: 'object', required: ['coupon_id'], properties: { coupon_id: ID } } },
-    },
+    route({ auth: true, body: { coupon_id: req(recordId, { label: '优惠券', missing: '请选择优惠券', invalid: '优惠券不存在' }) } }),
     async (request) => {
       let result: ClaimResult
       try {
-        result = claimCoupon(db, request.user!.id, Number(request.body.coupon_id))
+        result = claimCoupon(db, requireUser(request).user.id, Number(request.body.coupon_id))
       } catch (err) {
         if (!(err instanceof SoldOut)) throw err
         result = 'sold-out'

@@ -4,10 +4,10 @@ import { accountRoutes } from './account'
 import { articleRoutes } from './articles'
 import { chatExtrasRoutes } from './chat-extras'
 import { contactRoutes } from './contacts'
-import { reportRoutes } from './reports'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './member'
 import { helpRoutes } from './help'
+import { reportRoutes } from './reports'
 import { signinRoutes } from './signin'
 import { systemRoutes } from './system'
 import { systemMessageRoutes } from './system-messages'
@@ -26,7 +26,6 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(addressRoutes)
   await app.register(accountRoutes)
   await app.register(contactRoutes)
-  await app.register(reportRoutes)
   await app.register(memberRoutes)
   await app.register(workOrderRoutes)
   await app.register(couponRoutes)
@@ -34,4 +33,5 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(systemMessageRoutes)
   await app.register(walletRoutes)
   await app.register(testPayRoutes)
+  await app.register(reportRoutes)
 }

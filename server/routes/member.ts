@@ -1,7 +1,9 @@
 // Member levels and the user's standing among them, and the content columns (the level rules).
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
+import { req, route, type ApiInstance } from '../http/schema'
+import { requireUser } from '../http/session'
 
 export interface LevelRow {
   name: string
@@ -35,8 +37,8 @@ export function levelOf(thresholds: number[], growth: number): number {
 }
 
 export function memberPower(db: Db, userId: number): MemberPower {
-  const levels = db.prepare('SELECT name, empirical, icon FROM member_levels ORDER BY position').all() as Omit<LevelRow, 'unlock'>[]
-  const growth = (db.prepare('SELECT empirical FROM member_growth WHERE user_id = ?').get(userId) as { empirical: number } | undefined)?.empirical ?? 0
+  const levels = sql<Omit<LevelRow, 'unlock'>>(db, 'SELECT name, empirical, icon FROM member_levels ORDER BY position').all()
+  const growth = sql<{ empirical: number }>(db, 'SELECT empirical FROM member_growth WHERE user_id = ?').get(userId)?.empirical ?? 0
   const level = levelOf(
     levels.map((l) => l.empirical),
     growth,
@@ -48,31 +50,30 @@ export function memberPower(db: Db, userId: number): MemberPower {
 }
 
 export function setGrowth(db: Db, userId: number, empirical: number): void {
-  db.prepare(
+  sql(
+    db,
     'INSERT INTO member_growth (user_id, empirical) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET empirical = excluded.empirical',
   ).run(userId, empirical)
 }
 
-export async function memberRoutes(app: FastifyInstance): Promise<void> {
+export async function memberRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
-  app.post('/member/power', { config: { auth: true } }, async (request) => ok(memberPower(db, request.user!.id), '获取成功'))
+  app.post('/member/power', route({ auth: true }), async (request) => ok(memberPower(db, requireUser(request).user.id), '获取成功'))
 
-  const column = db.prepare('SELECT title, body FROM content_columns WHERE name = ?')
+  const column = sql<{ title: string; body: string }>(db, 'SELECT title, body FROM content_columns WHERE name = ?')
   // Public texts (rules, notices): they carry nothing about the reader.
-  app.post<{ Body: { category_id?: number | string } }>(
+  app.post(
     '/v1/5d63befcb25d9',
-    {
-      config: { fields: { category_id: { label: '栏目', missing: '请选择栏目', invalid: '栏目不存在' } } },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['category_id'],
-          properties: { category_id: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,8}$' }] } },
-        },
+    route({
+      body: {
+        category_id: req(
+          { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,8}$' }] },
+          { label: '栏目', missing: '请选择栏目', invalid: '栏目不存在' },
+        ),
       },
-    },
+    }),
     async (request) => {
-      const row = column.get(columnName(Number(request.body.category_id))) as { title: string; body: string } | undefined
+      const row = column.get(columnName(Number(request.body.category_id)))
       if (!row) return fail('栏目不存在')
       return ok({ title: row.title, content: row.body }, '获取成功')
     },

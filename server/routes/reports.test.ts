@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../lib/demo-accounts'
 import { post, signIn, testApp } from '../test/helpers'
-import { REPORT_REASONS } from './reports-seed'
+import { REPORT_REASONS } from '../db/seeds/reports'
 
 let app: FastifyInstance
 let token: string

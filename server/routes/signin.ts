@@ -1,11 +1,12 @@
 // The other ways in: code sign-in, account sign-in and outside-provider sign-in, the code request,
 // and the legal texts linked beside every sign-in form.
-import type { FastifyInstance } from 'fastify'
+import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
+import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
 import { issueToken } from '../http/session'
 import { signInGuard, throttlesOf, tooManyText } from '../http/throttle'
-import { burnPasswordCheck, verifyPassword } from '../lib/passwords'
+import { checkPassword } from '../users/password-signin'
 import { toUserRecord } from '../users/record'
 import { findUserById, findUserByMobile, type UserRow } from '../users/store'
 import { checkCode, deliverToConsole, issueCode } from './signin-codes'
@@ -30,11 +31,10 @@ export interface SigninOptions {
   deliverCode?: (mobile: string, code: string) => void
 }
 
-const str = (max: number, min = 0) => ({ type: 'string', minLength: min, maxLength: max }) as const
-const mobileField = { type: 'string', minLength: 1, pattern: MOBILE_PATTERN } as const
+const mobileField = matching(MOBILE_PATTERN)
 const numberOrText = { anyOf: [{ type: 'string', maxLength: 32 }, { type: 'number' }] } as const
 
-export async function signinRoutes(app: FastifyInstance, options: SigninOptions = {}): Promise<void> {
+export async function signinRoutes(app: ApiInstance, options: SigninOptions = {}): Promise<void> {
   const { db, config } = app
   const deliver = options.deliverCode ?? deliverToConsole
   const signedIn = (user: UserRow, request: Parameters<typeof requestOrigin>[0], msg: string) => {
@@ -42,35 +42,27 @@ export async function signinRoutes(app: FastifyInstance, options: SigninOptions 
     return ok({ userinfo: toUserRecord(user, token, config, requestOrigin(request)) }, msg)
   }
 
-  app.post<{ Body: { name?: string } }>(
+  app.post(
     '/common/content',
-    { schema: { body: { type: 'object', properties: { name: str(64) } } } },
+    route({ body: { name: opt(str(64)) } }),
     async (request) => {
       const name = request.body.name
       if (!name || !CONTENT_NAMES.includes(name)) return fail('内容不存在', '')
-      const row = db.prepare('SELECT body FROM content_columns WHERE name = ?').get(name) as { body: string } | undefined
+      const row = sql<{ body: string }>(db, 'SELECT body FROM content_columns WHERE name = ?').get(name)
       return row ? ok(row.body, '获取成功') : fail('内容不存在', '')
     },
   )
 
-  app.post<{ Body: { mobile: string; type: string } }>(
+  app.post(
     '/v1/5b5bdc44796e8',
-    {
-      config: {
-        fields: {
-          mobile: { label: '手机号', missing: '请输入手机号', invalid: '请正确输入手机号' },
-          type: { label: '验证码类型', invalid: '不支持的验证码类型' },
-        },
+    route({
+      body: {
+        mobile: req(mobileField, { label: '手机号', missing: '请输入手机号', invalid: '请正确输入手机号' }),
+        type: req({ type: 'string', enum: CODE_TYPES }, { label: '验证码类型', invalid: '不支持的验证码类型' }),
+        // accepted and ignored: a development build must not be able to skip the code
+        is_test: opt(numberOrText),
       },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile', 'type'],
-          // `is_test` is accepted and ignored: a development build must not be able to skip the code.
-          properties: { mobile: mobileField, type: { type: 'string', enum: CODE_TYPES }, is_test: numberOrText },
-        },
-      },
-    },
+    }),
     async (request) => {
       const { mobile, type } = request.body
       const perAddress = throttlesOf(app).codeAddress
@@ -85,24 +77,15 @@ export async function signinRoutes(app: FastifyInstance, options: SigninOptions 
     },
   )
 
-  app.post<{ Body: { mobile: string; code: string } }>(
+  app.post(
     '/user/mobilelogin',
-    {
-      config: {
-        fields: {
-          mobile: { label: '手机号', missing: '请输入手机号', invalid: '请正确输入手机号' },
-          code: { label: '验证码', missing: '验证码不能为空', invalid: '验证码错误' },
-          user_source: '来源',
-        },
+    route({
+      body: {
+        mobile: req(mobileField, { label: '手机号', missing: '请输入手机号', invalid: '请正确输入手机号' }),
+        code: req(str(8, 1), { label: '验证码', missing: '验证码不能为空', invalid: '验证码错误' }),
+        user_source: opt(str(16), '来源'),
       },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile', 'code'],
-          properties: { mobile: mobileField, code: str(8, 1), user_source: str(16) },
-        },
-      },
-    },
+    }),
     async (request) => {
       const { mobile, code } = request.body
       const guard = signInGuard(app, mobile, request.ip)
@@ -119,77 +102,48 @@ export async function signinRoutes(app: FastifyInstance, options: SigninOptions 
     },
   )
 
-  app.post<{ Body: { mobile: string; password: string } }>(
+  app.post(
     '/v1/5c78dbfd977cf',
-    {
-      config: {
-        fields: {
-          mobile: { label: '手机号', missing: '请输入手机号', invalid: '请输入正确的手机号' },
-          password: { label: '密码', missing: '请输入密码' },
-          clientId: '推送标识',
-          appSystem: '系统',
-        },
+    route({
+      body: {
+        mobile: req(mobileField, { label: '手机号', missing: '请输入手机号', invalid: '请输入正确的手机号' }),
+        password: req(str(64, 1), { label: '密码', missing: '请输入密码' }),
+        clientId: opt(str(128), '推送标识'),
+        appSystem: opt(numberOrText, '系统'),
       },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile', 'password'],
-          properties: { mobile: mobileField, password: str(64, 1), clientId: str(128), appSystem: numberOrText },
-        },
-      },
-    },
+    }),
     async (request) => {
-      const { mobile, password } = request.body
-      const guard = signInGuard(app, mobile, request.ip)
-      const wait = guard.waitMs()
-      if (wait) return fail(tooManyText(wait))
-      const user = findUserByMobile(db, mobile)
-      if (!user) {
-        await burnPasswordCheck(password)
-        guard.failed()
-        return fail('账号或密码错误')
-      }
-      if (!(await verifyPassword(password, user.password_hash))) {
-        guard.failed()
-        return fail('账号或密码错误')
-      }
-      guard.succeeded()
-      return signedIn(user, request, '登录成功')
+      const { user, refusal } = await checkPassword(app, request.body.mobile, request.body.password, request.ip)
+      return refusal ?? signedIn(user, request, '登录成功')
     },
   )
 
-  app.post<{ Body: { type: string | number; access_token?: string; openid?: string } }>(
+  app.post(
     '/v1/5d7660a421e69',
-    {
-      config: { fields: { type: { label: '登录方式', invalid: '不支持的登录方式' } } },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['type'],
-          properties: {
-            type: { enum: [1, 2, '1', '2'] },
-            access_token: str(512),
-            openid: str(128),
-            clientId: str(128),
-            appSystem: numberOrText,
-            nickname: str(64),
-            avatar: str(512),
-            gender: numberOrText,
-            wx_unionid: str(128),
-            qq_unionid: str(128),
-          },
-        },
+    route({
+      body: {
+        type: req({ enum: [1, 2, '1', '2'] }, { label: '登录方式', invalid: '不支持的登录方式' }),
+        access_token: opt(str(512)),
+        openid: opt(str(128)),
+        clientId: opt(str(128)),
+        appSystem: opt(numberOrText),
+        nickname: opt(str(64)),
+        avatar: opt(str(512)),
+        gender: opt(numberOrText),
+        wx_unionid: opt(str(128)),
+        qq_unionid: opt(str(128)),
       },
-    },
+    }),
     async (request) => {
       const provider = SOCIAL_PROVIDERS[String(request.body.type)]
       if (!options.verifySocial) return { code: -1, msg: '暂不支持第三方登录', data: null }
       const { access_token = '', openid = '' } = request.body
       const unionId = access_token && openid ? await options.verifySocial(provider, { access_token, openid }) : null
       if (!unionId) return { code: -1, msg: '授权已失效，请重新登录', data: null }
-      const bound = db
-        .prepare('SELECT user_id FROM social_accounts WHERE provider = ? AND union_id = ?')
-        .get(provider, unionId) as { user_id: number } | undefined
+      const bound = sql<{ user_id: number }>(db, 'SELECT user_id FROM social_accounts WHERE provider = ? AND union_id = ?').get(
+        provider,
+        unionId,
+      )
       const user = bound && findUserById(db, bound.user_id)
       // An outside account that no user has bound yet: the app says nothing and stays on the page.
       if (!user) return { code: -999, msg: '该账号未绑定', data: null }

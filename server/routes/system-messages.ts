@@ -1,13 +1,16 @@
 // The system messages every user sees: the list a push tap opens, and one message.
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
-import { fail, ok } from '../http/envelope'
+import { sql } from '../db/sql'
+import { ok } from '../http/envelope'
+import { postById, type ApiInstance } from '../http/schema'
 
-const idField = {
-  anyOf: [
-    { type: 'integer', minimum: 1 },
-    { type: 'string', pattern: '^[1-9][0-9]{0,9}$' },
-  ],
+interface MessageRow {
+  id: number
+  title: string
+  content: string
+  body: string
+  img_url: string
+  created_at: number
 }
 const LIST_MAX = 50
 
@@ -20,11 +23,8 @@ export interface NewSystemMessage {
 }
 
 export function addSystemMessage(db: Db, m: NewSystemMessage): number {
-  return Number(
-    db
-      .prepare('INSERT INTO system_messages (title, content, body, img_url, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(m.title, m.content ?? '', m.body ?? '', m.imgUrl ?? '', m.createdAt).lastInsertRowid,
-  )
+  const insert = sql(db, 'INSERT INTO system_messages (title, content, body, img_url, created_at) VALUES (?, ?, ?, ?, ?)')
+  return Number(insert.run(m.title, m.content ?? '', m.body ?? '', m.imgUrl ?? '', m.createdAt).lastInsertRowid)
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -35,34 +35,25 @@ export function timeText(seconds: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
 }
 
-export async function systemMessageRoutes(app: FastifyInstance): Promise<void> {
+export async function systemMessageRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
 
-  const listed = db.prepare(
+  const listed = sql<Omit<MessageRow, 'body'>>(
+    db,
     `SELECT id, title, content, img_url, created_at FROM system_messages ORDER BY created_at DESC, id DESC LIMIT ${LIST_MAX}`,
   )
   app.post('/message/systemList', async () =>
     ok(
-      (listed.all() as { id: number; title: string; content: string; img_url: string; created_at: number }[]).map(
-        ({ created_at, ...row }) => ({ ...row, create_time: timeText(created_at) }),
-      ),
+      listed.all().map(({ created_at, ...row }) => ({ ...row, create_time: timeText(created_at) })),
       '获取成功',
     ),
   )
 
-  const one = db.prepare('SELECT id, title, body, img_url, created_at FROM system_messages WHERE id = ?')
-  app.post<{ Body: { id: string | number } }>(
-    '/v1/5d64a46459991',
-    {
-      config: { fields: { id: { label: '消息', missing: '请选择消息', invalid: '消息不存在' } } },
-      schema: { body: { type: 'object', required: ['id'], properties: { id: idField } } },
-    },
-    async (request) => {
-      const row = one.get(Number(request.body.id)) as
-        { id: number; title: string; body: string; img_url: string; created_at: number } | undefined
-      if (!row) return fail('消息不存在')
-      const { created_at, ...rest } = row
-      return ok({ ...rest, create_time: timeText(created_at) }, '获取成功')
-    },
-  )
+  const one = sql<Omit<MessageRow, 'content'>>(db, 'SELECT id, title, body, img_url, created_at FROM system_messages WHERE id = ?')
+  postById(app, '/v1/5d64a46459991', '消息', (id) => {
+    const row = one.get(id)
+    if (!row) return undefined
+    const { created_at, ...rest } = row
+    return { ...rest, create_time: timeText(created_at) }
+  })
 }

@@ -1,23 +1,16 @@
-import type { FastifyInstance } from 'fastify'
 import { getSetting } from '../db/settings'
 import { ok } from '../http/envelope'
+import { req, route, type ApiInstance } from '../http/schema'
 
 // Only these settings are public; the table may hold others.
 const PLATFORM_SWITCHES = ['android_status', 'ios_status']
 
-export async function systemRoutes(app: FastifyInstance): Promise<void> {
-  app.post<{ Body: { site: string } }>(
+export async function systemRoutes(app: ApiInstance): Promise<void> {
+  app.post(
     '/index/getSysConfig',
-    {
-      config: { fields: { site: { label: '配置项', invalid: '不支持的配置项' } } },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['site'],
-          properties: { site: { type: 'string', enum: PLATFORM_SWITCHES } },
-        },
-      },
-    },
+    route({
+      body: { site: req({ type: 'string', enum: PLATFORM_SWITCHES }, { label: '配置项', invalid: '不支持的配置项' }) },
+    }),
     async (request) => {
       const value = Number(getSetting(app.db, request.body.site) ?? 1)
       return ok(value === 0 ? 0 : 1, '获取成功')

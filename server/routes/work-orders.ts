@@ -1,7 +1,9 @@
 // The user's work orders at the car-service stores: a filtered, paged list and one order's detail.
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
+import { opt, req, route, type ApiInstance } from '../http/schema'
+import { requireUser } from '../http/session'
 
 export const ORDER_TYPES: Readonly<Record<number, string>> = { 1: '洗车', 2: '保养', 3: '维修' }
 
@@ -64,10 +66,12 @@ export function listWorkOrders(db: Db, q: WorkQuery): { total: number; data: Wor
     args.push(q.status)
   }
   const clause = where.join(' AND ')
-  const { n } = db.prepare(`SELECT COUNT(*) AS n FROM work_orders WHERE ${clause}`).get(...args) as { n: number }
-  const rows = db
-    .prepare(`SELECT * FROM work_orders WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...args, q.perPage, (q.page - 1) * q.perPage) as OrderDbRow[]
+  const n = sql<{ n: number }>(db, `SELECT COUNT(*) AS n FROM work_orders WHERE ${clause}`).get(...args)?.n ?? 0
+  const rows = sql<OrderDbRow>(db, `SELECT * FROM work_orders WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
+    ...args,
+    q.perPage,
+    (q.page - 1) * q.perPage,
+  )
   return {
     total: n,
     data: rows.map((r) => ({
@@ -108,14 +112,15 @@ function images(text: string): string[] {
 
 /** The order when it is the user's; another user's order reads as missing. */
 export function workOrderDetail(db: Db, userId: number, id: number): WorkDetail | null {
-  const r = db.prepare('SELECT * FROM work_orders WHERE id = ? AND user_id = ?').get(id, userId) as OrderDbRow | undefined
+  const r = sql<OrderDbRow>(db, 'SELECT * FROM work_orders WHERE id = ? AND user_id = ?').get(id, userId)
   if (!r) return null
-  const store = db
-    .prepare('SELECT name, full_address, phone, latitude, longitude FROM work_stores WHERE id = ?')
-    .get(r.store_id) as WorkDetail['store']
-  const steps = db
-    .prepare('SELECT status, images, created_at FROM work_order_steps WHERE work_order_id = ? ORDER BY created_at, id')
-    .all(r.id) as { status: number; images: string; created_at: number }[]
+  const store = sql<WorkDetail['store']>(db, 'SELECT name, full_address, phone, latitude, longitude FROM work_stores WHERE id = ?').get(
+    r.store_id,
+  ) as WorkDetail['store']
+  const steps = sql<{ status: number; images: string; created_at: number }>(
+    db,
+    'SELECT status, images, created_at FROM work_order_steps WHERE work_order_id = ? ORDER BY created_at, id',
+  ).all(r.id)
   return {
     id: r.id,
     order_no: r.order_no,
@@ -136,31 +141,28 @@ export function workOrderDetail(db: Db, userId: number, id: number): WorkDetail 
   }
 }
 
-const CODE = { type: 'string', pattern: '^[1-3]?$' }
-const NUMBER = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' }
+const CODE = { type: 'string', pattern: '^[1-3]?$' } as const
+const NUMBER = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const
 
-export async function workOrderRoutes(app: FastifyInstance): Promise<void> {
+export async function workOrderRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
-  app.get<{ Querystring: { order_type?: string; status?: string; page?: string; per_page?: string } }>(
+  app.get(
     '/work_order/index',
-    {
-      config: {
-        auth: true,
-        fields: {
-          order_type: { label: '工单类型', invalid: '工单类型不正确' },
-          status: { label: '工单状态', invalid: '工单状态不正确' },
-          page: { label: '页码', invalid: '页码不正确' },
-          per_page: { label: '每页条数', invalid: '每页条数不正确' },
-        },
+    route({
+      auth: true,
+      query: {
+        order_type: opt(CODE, { label: '工单类型', invalid: '工单类型不正确' }),
+        status: opt(CODE, { label: '工单状态', invalid: '工单状态不正确' }),
+        page: opt(NUMBER, { label: '页码', invalid: '页码不正确' }),
+        per_page: opt(NUMBER, { label: '每页条数', invalid: '每页条数不正确' }),
       },
-      schema: { querystring: { type: 'object', properties: { order_type: CODE, status: CODE, page: NUMBER, per_page: NUMBER } } },
-    },
+    }),
     async (request) => {
       const q = request.query
       const perPage = Math.min(Number(q.per_page ?? 10), 50)
       return ok(
         listWorkOrders(db, {
-          userId: request.user!.id,
+          userId: requireUser(request).user.id,
           orderType: q.order_type ? Number(q.order_type) : null,
           status: q.status ? Number(q.status) : null,
           page: Number(q.page ?? 1),
@@ -171,14 +173,14 @@ export async function workOrderRoutes(app: FastifyInstance): Promise<void> {
     },
   )
 
-  app.get<{ Querystring: { id?: string } }>(
+  app.get(
     '/work_order/detail',
-    {
-      config: { auth: true, fields: { id: { label: '工单', missing: '工单不存在', invalid: '工单不存在' } } },
-      schema: { querystring: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } } } },
-    },
+    route({
+      auth: true,
+      query: { id: req({ type: 'string', pattern: '^[1-9][0-9]{0,9}$' }, { label: '工单', missing: '工单不存在', invalid: '工单不存在' }) },
+    }),
     async (request) => {
-      const detail = workOrderDetail(db, request.user!.id, Number(request.query.id))
+      const detail = workOrderDetail(db, requireUser(request).user.id, Number(request.query.id))
       return detail ? ok(detail, '获取成功') : fail('工单不存在')
     },
   )

@@ -7,6 +7,7 @@ import { loadConfig } from '../config'
 import { issueImSig } from '../lib/imsig'
 import { createUser } from '../users/store'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { createLocalClient, type LocalChatClient } from '../../src/chat/local'
 import type { Message } from '../../contract/chat-objects'
 
@@ -37,7 +38,7 @@ let nextMobile = 0
 
 /** An account whose chat ID is `userID`, as registration would make it. */
 export function ensureAccount(db: Db, userID: string): void {
-  if (db.prepare('SELECT 1 FROM users WHERE im_user = ?').get(userID)) return
+  if (sql(db, 'SELECT 1 FROM users WHERE im_user = ?').get(userID)) return
   const mobile = `199${String(nextMobile++).padStart(8, '0')}`
   createUser(db, { mobile, passwordHash: 'not-a-password', nickname: userID, imUser: userID })
 }

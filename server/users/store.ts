@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 
 export interface UserRow {
   id: number
@@ -36,20 +37,20 @@ export interface NewUser {
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
 export function findUserById(db: Db, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  return sql<UserRow>(db, 'SELECT * FROM users WHERE id = ?').get(id)
 }
 
 export function findUserByMobile(db: Db, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+  return sql<UserRow>(db, 'SELECT * FROM users WHERE mobile = ?').get(mobile)
 }
 
 export function findUserByInviteCode(db: Db, code: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE invite_code = ?').get(code.toUpperCase()) as UserRow | undefined
+  return sql<UserRow>(db, 'SELECT * FROM users WHERE invite_code = ?').get(code.toUpperCase())
 }
 
 /** A fresh invitation code; `reserved` holds codes that must not be handed out. */
 export function newInviteCode(db: Db, reserved: string[] = []): string {
-  const taken = db.prepare('SELECT 1 FROM users WHERE invite_code = ?')
+  const taken = sql(db, 'SELECT 1 FROM users WHERE invite_code = ?')
   for (;;) {
     let code = ''
     for (let i = 0; i < 6; i++) code += CODE_ALPHABET[randomInt(CODE_ALPHABET.length)]
@@ -60,39 +61,38 @@ export function newInviteCode(db: Db, reserved: string[] = []): string {
 /** Inserts the user; the chat ID defaults to "u" + (10000 + id). Throws on a taken number. */
 export function createUser(db: Db, user: NewUser, reservedCodes: string[] = []): UserRow {
   return db.transaction(() => {
-    const result = db
-      .prepare(
-        `INSERT INTO users (id, mobile, password_hash, nickname, gender, city, bio, invite_code, invited_by, created_at)
-         VALUES (@id, @mobile, @passwordHash, @nickname, @gender, @city, @bio, @inviteCode, @invitedBy, @createdAt)`,
-      )
-      .run({
-        id: user.id ?? null,
-        mobile: user.mobile,
-        passwordHash: user.passwordHash,
-        nickname: user.nickname,
-        gender: user.gender ?? 0,
-        city: user.city ?? '',
-        bio: user.bio ?? '',
-        inviteCode: newInviteCode(db, reservedCodes),
-        invitedBy: user.invitedBy ?? null,
-        createdAt: Math.floor(Date.now() / 1000),
-      })
+    const result = sql(
+      db,
+      `INSERT INTO users (id, mobile, password_hash, nickname, gender, city, bio, invite_code, invited_by, created_at)
+       VALUES (@id, @mobile, @passwordHash, @nickname, @gender, @city, @bio, @inviteCode, @invitedBy, @createdAt)`,
+    ).run({
+      id: user.id ?? null,
+      mobile: user.mobile,
+      passwordHash: user.passwordHash,
+      nickname: user.nickname,
+      gender: user.gender ?? 0,
+      city: user.city ?? '',
+      bio: user.bio ?? '',
+      inviteCode: newInviteCode(db, reservedCodes),
+      invitedBy: user.invitedBy ?? null,
+      createdAt: Math.floor(Date.now() / 1000),
+    })
     const id = Number(result.lastInsertRowid)
-    db.prepare('UPDATE users SET im_user = ? WHERE id = ?').run(user.imUser ?? `u${10000 + id}`, id)
+    sql(db, 'UPDATE users SET im_user = ? WHERE id = ?').run(user.imUser ?? `u${10000 + id}`, id)
     return findUserById(db, id)!
   })()
 }
 
 export function setPasswordHash(db: Db, userId: number, passwordHash: string): void {
-  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId)
+  sql(db, 'UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, userId)
 }
 
 export function setMobile(db: Db, userId: number, mobile: string): void {
-  db.prepare('UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId)
+  sql(db, 'UPDATE users SET mobile = ? WHERE id = ?').run(mobile, userId)
 }
 
 export function setPayPasswordHash(db: Db, userId: number, hash: string): void {
-  db.prepare('UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, userId)
+  sql(db, 'UPDATE users SET pay_password_hash = ? WHERE id = ?').run(hash, userId)
 }
 
 /**
@@ -100,7 +100,7 @@ export function setPayPasswordHash(db: Db, userId: number, hash: string): void {
  * Callers run it inside the transaction that also clears the chat service's data.
  */
 export function removeUserRows(db: Db, user: Pick<UserRow, 'id' | 'mobile'>): void {
-  db.prepare('DELETE FROM emotes WHERE user_id = ?').run(user.id)
-  db.prepare('DELETE FROM verify_codes WHERE mobile = ?').run(user.mobile)
-  db.prepare('DELETE FROM users WHERE id = ?').run(user.id)
+  sql(db, 'DELETE FROM emotes WHERE user_id = ?').run(user.id)
+  sql(db, 'DELETE FROM verify_codes WHERE mobile = ?').run(user.mobile)
+  sql(db, 'DELETE FROM users WHERE id = ?').run(user.id)
 }

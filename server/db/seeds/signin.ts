@@ -1,5 +1,6 @@
 // The two legal texts that the agreement page shows, as the operator would enter them.
-import type { Db } from '../db'
+import type { Db } from '../index'
+import { sql } from '../sql'
 
 const USER_AGREEMENT = `<h3>Quillo 平台用户协议</h3>
 <p>欢迎使用 Quillo。本协议是您与 Quillo 运营方之间关于注册、登录和使用 Quillo 服务所订立的协议。请您在注册前仔细阅读；勾选“我已阅读并同意”即表示您接受本协议的全部内容。</p>
@@ -33,7 +34,7 @@ const PRIVACY_POLICY = `<h3>Quillo 隐私政策</h3>
 
 export function seedSignin(db: Db): void {
   const t = Math.floor(Date.now() / 1000)
-  const insert = db.prepare('INSERT OR IGNORE INTO content_columns (name, title, body, updated_at) VALUES (?, ?, ?, ?)')
+  const insert = sql(db, 'INSERT OR IGNORE INTO content_columns (name, title, body, updated_at) VALUES (?, ?, ?, ?)')
   insert.run('user_agreement', '用户协议', USER_AGREEMENT, t)
   insert.run('privacy_policy', '隐私政策', PRIVACY_POLICY, t)
 }

@@ -1,5 +1,6 @@
 // Demo coupons: a few open to claim, and the first demo user's own in every state.
-import type { Db } from '../db'
+import type { Db } from '../index'
+import { sql } from '../sql'
 
 const DAY = 24 * 3600
 
@@ -28,13 +29,16 @@ const COUPONS: Seed[] = [
 ]
 
 export function seedCoupons(db: Db, now = Math.floor(Date.now() / 1000), userId = 1): void {
-  const coupon = db.prepare(
+  const coupon = sql(
+    db,
     `INSERT INTO coupons (name, content, money_cents, min_order_cents, starts_at, ends_at, stock, claimable, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const own = db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, ?, ?)')
+  const own = sql(db, 'INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, ?, ?)')
   COUPONS.forEach((c, i) => {
-    const id = Number(coupon.run(c.name, c.content, c.money, c.min, now + c.from * DAY, now + c.to * DAY, c.stock, c.claimable, i).lastInsertRowid)
+    const id = Number(
+      coupon.run(c.name, c.content, c.money, c.min, now + c.from * DAY, now + c.to * DAY, c.stock, c.claimable, i).lastInsertRowid,
+    )
     if (c.own) own.run(userId, id, c.own, now + (c.from + 1) * DAY)
   })
 }

@@ -1,6 +1,6 @@
 // Demo articles: four categories, each with a few articles, dated a little before the first start.
-import type { Db } from '../db'
-import { addArticle, addCategory } from './articles'
+import { addArticle, addCategory } from '../../routes/articles'
+import type { Db } from '../index'
 
 const HOUR = 3600
 const DAY = 24 * HOUR

@@ -1,21 +1,23 @@
-import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../lib/demo-accounts'
-import { demoAvatarPath } from '../art/avatars'
-import { hashPasswordSync } from '../lib/passwords'
-import { seedAddressLabels } from '../routes/address-seed'
-import { seedArticles } from '../routes/articles-seed'
-import { seedChatExtras } from '../routes/chat-extras-seed'
-import { seedReports } from '../routes/reports-seed'
-import { seedHelp } from '../routes/help-seed'
-import { seedSignin } from '../routes/signin-seed'
-import { seedMember } from '../routes/member-seed'
-import { seedWorkOrders } from '../routes/work-orders-seed'
-import { seedCoupons } from '../routes/coupons-seed'
-import { createUser } from '../users/store'
-import { seedWallet } from '../wallet/seed'
-import type { Db } from './index'
-import { setSetting } from './settings'
-// the invitation code the app sends when its invitation row is hidden; it names no inviter
-import { DEFAULT_INVITE_CODE } from '../../contract/forms'
+import { DEFAULT_INVITE_CODE } from '../../../contract/forms'
+import { demoAvatarPath } from '../../art/avatars'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../lib/demo-accounts'
+import { hashPasswordSync } from '../../lib/passwords'
+import { createUser } from '../../users/store'
+import { seedWallet } from '../../wallet/seed'
+import type { Db } from '../index'
+import { setSetting } from '../settings'
+import { sql } from '../sql'
+import { seedAddressLabels } from './address'
+import { seedArticles } from './articles'
+import { seedChatExtras } from './chat-extras'
+import { seedCoupons } from './coupons'
+import { seedHelp } from './help'
+import { seedMember } from './member'
+import { seedReports } from './reports'
+import { seedSignin } from './signin'
+import { seedWorkOrders } from './work-orders'
+
+export { seedChat } from './chat'
 
 function seedSettings(db: Db): void {
   // 1 on both platforms: the close-account row shows and registration sends the default code.
@@ -42,7 +44,7 @@ function seedUsers(db: Db): void {
       },
       [DEFAULT_INVITE_CODE],
     )
-    db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(demoAvatarPath(account.im_user), account.id)
+    sql(db, 'UPDATE users SET avatar = ? WHERE id = ?').run(demoAvatarPath(account.im_user), account.id)
   }
 }
 

@@ -1,7 +1,8 @@
 // Demo member levels, the level rules and the demo users' growth: the first demo user stands in
 // the middle of the ladder, the second at its top; the others start at the bottom.
-import type { Db } from '../db'
-import { LEVEL_RULES_COLUMN, columnName, setGrowth } from './member'
+import type { Db } from '../index'
+import { sql } from '../sql'
+import { LEVEL_RULES_COLUMN, columnName, setGrowth } from '../../routes/member'
 
 const LEVELS: [string, number][] = [
   ['普通会员', 0],
@@ -19,9 +20,14 @@ const RULES = `<p><strong>成长值怎么来</strong></p>
 <p>成长值长期有效，退款订单的成长值会相应扣回。</p>`
 
 export function seedMember(db: Db, now = Math.floor(Date.now() / 1000)): void {
-  const level = db.prepare('INSERT INTO member_levels (position, name, empirical, icon) VALUES (?, ?, ?, ?)')
+  const level = sql(db, 'INSERT INTO member_levels (position, name, empirical, icon) VALUES (?, ?, ?, ?)')
   LEVELS.forEach(([name, empirical], i) => level.run(i, name, empirical, `/static/image_icon/vip_${i}.png`))
-  db.prepare('INSERT INTO content_columns (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(columnName(LEVEL_RULES_COLUMN), '等级规则', RULES, now)
+  sql(db, 'INSERT INTO content_columns (name, title, body, updated_at) VALUES (?, ?, ?, ?)').run(
+    columnName(LEVEL_RULES_COLUMN),
+    '等级规则',
+    RULES,
+    now,
+  )
   setGrowth(db, 1, 2600)
   setGrowth(db, 2, 12000)
 }

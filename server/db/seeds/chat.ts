@@ -2,15 +2,15 @@
 // few messages so that the demo conversations are not empty. Runs once: a second call finds the
 // profiles there and stops.
 import type Database from 'better-sqlite3'
-import { DEMO_ACCOUNTS, DEMO_GROUP } from '../lib/demo-accounts'
-import { demoAvatarPath } from '../art/avatars'
-import { ensureConv, updateConv } from './conversations'
-import { deliver } from './delivery'
-import { putFriend } from './friends'
-import { addMember } from './groups'
-import { groupKey } from './messages'
-import { MSG, type Outgoing } from './payloads'
-import { sql } from './db'
+import { demoAvatarPath } from '../../art/avatars'
+import { ensureConv, updateConv } from '../../chat/conversations'
+import { deliver } from '../../chat/delivery'
+import { putFriend } from '../../chat/friends'
+import { addMember } from '../../chat/groups'
+import { groupKey } from '../../chat/messages'
+import { MSG, type Outgoing } from '../../chat/payloads'
+import { DEMO_ACCOUNTS, DEMO_GROUP } from '../../lib/demo-accounts'
+import { sql } from '../sql'
 
 export function seedChat(db: Database.Database, nowMs = Date.now()): void {
   if (sql(db, 'SELECT 1 FROM chat_profiles WHERE user_id = ?').get(DEMO_ACCOUNTS[0].im_user)) return

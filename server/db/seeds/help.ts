@@ -1,6 +1,7 @@
 // Demo help answers, feedback types and system messages.
-import type { Db } from '../db'
-import { addSystemMessage } from './system-messages'
+import { addSystemMessage } from '../../routes/system-messages'
+import type { Db } from '../index'
+import { sql } from '../sql'
 
 const HELP: { name: string; content: string }[] = [
   {
@@ -49,9 +50,9 @@ const MESSAGES = [
 ]
 
 export function seedHelp(db: Db, now = Math.floor(Date.now() / 1000)): void {
-  const help = db.prepare('INSERT INTO help_entries (name, content, sort) VALUES (?, ?, ?)')
+  const help = sql(db, 'INSERT INTO help_entries (name, content, sort) VALUES (?, ?, ?)')
   HELP.forEach((h, i) => help.run(h.name, h.content, i))
-  const type = db.prepare('INSERT INTO advise_types (name, sort) VALUES (?, ?)')
+  const type = sql(db, 'INSERT INTO advise_types (name, sort) VALUES (?, ?)')
   ADVISE_TYPES.forEach((name, i) => type.run(name, i))
   // oldest first, so that ids rise with time
   for (const m of [...MESSAGES].reverse()) {
