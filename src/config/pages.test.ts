@@ -42,10 +42,6 @@ describe('route table', () => {
 
   it('lists the pages that are not built yet', () => {
     expect(NOT_BUILT).toEqual([
-      '/pages/tab/cart/cart-page/Friend',
-      '/pages/news_1/group_more',
-      '/pages/news_1/group_manage',
-      '/pages/news_1/member_page',
       '/pages/user/address/invite-list/index',
       '/pages/user/invite/user-invite/index',
       '/pages/user/user/authentication/index',
