@@ -73,3 +73,10 @@ it.each([
 ])('refuses %s=%s', (name, value) => {
   expect(() => loadConfig({ [name]: value, DATA_DIR: ':memory:' }, () => {})).toThrow(name)
 })
+
+it('counts sign-in days in a zone it can name, and refuses one it cannot', () => {
+  const base = { TOKEN_SECRET: 'a', IM_SECRET: 'b', DATA_DIR: ':memory:' }
+  expect(loadConfig(base, () => {}).signinTimeZone).toBe('Asia/Shanghai')
+  expect(loadConfig({ ...base, SIGNIN_TIME_ZONE: 'Europe/Berlin' }, () => {}).signinTimeZone).toBe('Europe/Berlin')
+  expect(() => loadConfig({ ...base, SIGNIN_TIME_ZONE: 'Mars/Olympus' }, () => {})).toThrow('SIGNIN_TIME_ZONE')
+})

@@ -29,6 +29,10 @@ export interface Config {
   registerLimit: number
   /** The built app, served at "/" when the folder exists. */
   staticDir: string
+  /** The IANA zone whose calendar days the daily sign-in counts (SIGNIN_TIME_ZONE). */
+  signinTimeZone: string
+  /** The server's clock in milliseconds; tests put a fixed one in. */
+  now: () => number
 }
 
 type Env = Record<string, string | undefined>
@@ -51,6 +55,8 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir,
     staticDir: resolve(env.STATIC_DIR?.trim() || './dist'),
+    signinTimeZone: timeZone(env.SIGNIN_TIME_ZONE?.trim() || 'Asia/Shanghai'),
+    now: Date.now,
     tokenSecret: secret(env, 'TOKEN_SECRET', dataDir, warn),
     imSecret: secret(env, 'IM_SECRET', dataDir, warn),
     paySecret: secret(env, 'PAY_SECRET', dataDir, warn),
@@ -75,6 +81,15 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
   }
   return value
+}
+
+// An unknown zone would otherwise surface only at the first sign-in, as a server error.
+function timeZone(zone: string): string {
+  try {
+    return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).resolvedOptions().timeZone
+  } catch {
+    throw new Error(`SIGNIN_TIME_ZONE must be a time zone such as Asia/Shanghai, got "${zone}"`)
+  }
 }
 
 // Both or neither: an ID without its key (or the reverse) would hand out signatures nothing accepts.

@@ -14,6 +14,7 @@ declare module 'vue' {
     KoAreaCode: typeof import('./components/ko-area-code/index.vue')['default']
     KoCountdown: typeof import('./components/ko-countdown/index.vue')['default']
     KoCustom: typeof import('./components/ko-custom/index.vue')['default']
+    KoEmpty: typeof import('./components/ko-empty/index.vue')['default']
     KoEmptyUi: typeof import('./components/ko-empty-ui/index.vue')['default']
     KoImage: typeof import('./components/ko-image/index.vue')['default']
     KoIndexList: typeof import('./components/ko-index-list/index.vue')['default']

@@ -19,6 +19,8 @@ it.each([
   'static/empty/message.png',
   'static/empty/coupon.png',
   'pages/order/static/wx.png',
+  'user/signin02-bg.png',
+  'user/new-bg.png',
 ])('serves a picture at /static/minapp/%s', async (path) => {
   const res = await app.inject({ method: 'GET', url: `/static/minapp/${path}` })
   expect(res.headers['content-type']).toBe('image/png')

@@ -1,4 +1,5 @@
 import { Canvas, type Rgba } from './png'
+import { SCENES } from './scenes'
 
 // Original placeholder art for the pictures the app loads from the static-file host.
 
@@ -122,6 +123,7 @@ const PICTURE_PATH = /^(?:[A-Za-z0-9_-]+\/)*[A-Za-z0-9_.-]+\.(?:png|jpe?g|gif|we
 export function placeholderPicture(path: string): Buffer | null {
   const empty = EMPTY_PATH.exec(path)
   if (empty) return cached(empty[1], EMPTY_STATES[empty[1]])
+  if (Object.hasOwn(SCENES, path)) return cached(path, SCENES[path])
   if (Object.hasOwn(WALLET_ART, path)) return cached(path, WALLET_ART[path])
   if (!PICTURE_PATH.test(path) || path.includes('..')) return null
   const index = hue(path)

@@ -9,6 +9,10 @@ import { profileRoutes } from './profile'
 import { orderRoutes } from './orders'
 import { couponRoutes } from './coupons'
 import { memberRoutes } from './member'
+import { pointsRoutes } from './points'
+import { footprintRoutes } from './footprints'
+import { favoriteRoutes } from './favorites'
+import { inviteRoutes } from './invite'
 import { helpRoutes } from './help'
 import { reportRoutes } from './reports'
 import { signinRoutes } from './signin'
@@ -35,6 +39,10 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(memberRoutes)
   await app.register(workOrderRoutes)
   await app.register(couponRoutes)
+  await app.register(pointsRoutes)
+  await app.register(footprintRoutes)
+  await app.register(favoriteRoutes)
+  await app.register(inviteRoutes)
   await app.register(helpRoutes)
   await app.register(systemMessageRoutes)
   await app.register(walletRoutes)

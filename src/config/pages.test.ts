@@ -42,21 +42,10 @@ describe('route table', () => {
 
   it('lists the pages that are not built yet', () => {
     expect(NOT_BUILT).toEqual([
-      '/pages/tab/cart/cart-page/Friend',
-      '/pages/news_1/group_more',
-      '/pages/news_1/group_manage',
-      '/pages/news_1/member_page',
-      '/pages/integral/myintegral/my-integral/index',
       '/pages/user/address/invite-list/index',
       '/pages/user/invite/user-invite/index',
-      '/pages/user/invite/user-invite/Invite_code',
-      '/pages/user/signin/signin-page/index',
       '/pages/user/user/authentication/index',
       '/pages/user/user/avatar-cropping/index',
-      '/pages/user/user/my-collect/release_note',
-      '/pages/user/user/my-collect/converse',
-      '/pages/user/user/my-favorites/index',
-      '/pages/user/user/my-footprint/index',
       '/pages/user/wallet/wechat-bind/index',
     ])
   })

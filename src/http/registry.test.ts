@@ -5,7 +5,7 @@ import { apiUrls, buildRegistry } from './registry'
 const CALLED: Record<string, string> = {
   addCollectAjax: '/chat/addCollect', addReportAjax: '/user/addReport', AfterSalesAjax: '/order_aftersale/aftersale',
   alipayOrder: '/pay/alipay', articleTypeAjax: '/Article/getType', bindingCode: '/v1/6103ba935aaa5',
-  collectBasanAjax: '/user/favorites', consumeAjax: '/user/balance-list', editUserinfo: '/user/profile',
+  collectBasanAjax: '/user/footprints', delFavoritesAjax: '/user/delFavorites', getFavoritesAjax: '/user/favorites', consumeAjax: '/user/balance-list', editUserinfo: '/user/profile',
   feedbackAdd: '/user/addAdvise', feedbackTypes: '/user/adviseType', get_user_coupn: '/v1/5cb5ad18a18fb',
   getCollectAjax: '/chat/collectList', getEmojiAjax: '/Chat/getimages', getHelpList: '/user/help',
   getLabel: '/address/label', getNewsAjax: '/Article/list', getNewsDetailsAjax: '/Article/detail',
@@ -37,7 +37,7 @@ describe('endpoint registry', () => {
   })
 
   it('holds every called key with its path', () => {
-    expect(Object.keys(CALLED)).toHaveLength(65)
+    expect(Object.keys(CALLED)).toHaveLength(67)
     for (const [key, path] of Object.entries(CALLED)) expect([key, (apiUrls as Record<string, string>)[key]]).toEqual([key, path])
   })
 

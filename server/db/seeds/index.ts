@@ -11,9 +11,12 @@ import { seedAddressLabels } from './address'
 import { seedArticles } from './articles'
 import { seedChatExtras } from './chat-extras'
 import { seedCoupons } from './coupons'
+import { seedFavorites } from './favorites'
+import { seedFootprints } from './footprints'
 import { seedHelp } from './help'
 import { seedMember } from './member'
 import { seedOrders } from './orders'
+import { seedPoints } from './points'
 import { seedReports } from './reports'
 import { seedSignin } from './signin'
 import { seedWorkOrders } from './work-orders'
@@ -62,6 +65,9 @@ const SEEDS: ((db: Db) => void)[] = [
   (db) => seedMember(db),
   (db) => seedWorkOrders(db),
   (db) => seedCoupons(db),
+  (db) => seedPoints(db),
+  (db) => seedFootprints(db),
+  (db) => seedFavorites(db),
   (db) => seedWallet(db),
   seedOrders,
 ]

@@ -4,7 +4,9 @@ const urls = {
   editUserinfo: '/user/profile',
   getUserAjax: '/user/index',
   getCollectAjax: '/chat/collectList',
-  collectBasanAjax: '/user/favorites',
+  collectBasanAjax: '/user/footprints',
+  getFavoritesAjax: '/user/favorites',
+  delFavoritesAjax: '/user/delFavorites',
 } as const
 
 declare module '@/http/registry' {

@@ -1,0 +1,77 @@
+// The points log, the total it sums to, and the level that total reaches.
+import type { Db } from '../db'
+
+export function addPoints(db: Db, userId: number, score: number, remarks: string, at: number): void {
+  db.prepare('INSERT INTO points_log (user_id, score, remarks, created_at) VALUES (?, ?, ?, ?)').run(userId, score, remarks, at)
+}
+
+/** The points levels, lowest first: a level is reached at its points. */
+export const POINT_LEVELS: readonly { tag: string; from: number }[] = [
+  { tag: '青铜会员', from: 0 },
+  { tag: '白银会员', from: 200 },
+  { tag: '黄金会员', from: 1000 },
+  { tag: '铂金会员', from: 3000 },
+  { tag: '钻石会员', from: 8000 },
+]
+
+export interface PointLevel {
+  score: number
+  tag: string
+  /** points still missing to the next level; 0 at the top */
+  integral: number
+  level_tag: string
+  /** progress from this level to the next, 0 to 100; 100 at the top */
+  schedule: number
+}
+
+export function pointLevel(score: number): PointLevel {
+  let at = 0
+  while (at + 1 < POINT_LEVELS.length && score >= POINT_LEVELS[at + 1].from) at++
+  const level = POINT_LEVELS[at]
+  const next = POINT_LEVELS[at + 1]
+  if (!next) return { score, tag: level.tag, integral: 0, level_tag: level.tag, schedule: 100 }
+  // a negative total (points spent below the floor) sits at the start of the bar
+  const done = Math.max(0, score - level.from)
+  return {
+    score,
+    tag: level.tag,
+    integral: next.from - Math.max(score, level.from),
+    level_tag: next.tag,
+    schedule: Math.floor((done * 100) / (next.from - level.from)),
+  }
+}
+
+export interface LogRow {
+  id: number
+  remarks: string
+  created_at: string
+  score: number
+}
+
+/** Seconds since the epoch as "YYYY-MM-DD HH:mm:ss" in `zone`. */
+export function timeIn(zone: string, seconds: number): string {
+  const parts = Object.fromEntries(
+    new Intl.DateTimeFormat('en-CA', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    })
+      .formatToParts(seconds * 1000)
+      .map((p) => [p.type, p.value]),
+  )
+  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`
+}
+
+/** One page of the log, newest first, with the number of all rows. */
+export function pointsLog(db: Db, userId: number, page: number, limit: number, zone: string): { rows: LogRow[]; count: number } {
+  const count = (db.prepare('SELECT COUNT(*) AS n FROM points_log WHERE user_id = ?').get(userId) as { n: number }).n
+  const rows = db
+    .prepare('SELECT id, remarks, score, created_at FROM points_log WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, limit, (page - 1) * limit) as { id: number; remarks: string; score: number; created_at: number }[]
+  return { rows: rows.map((r) => ({ ...r, created_at: timeIn(zone, r.created_at) })), count }
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_PASSWORD } from '../lib/demo-accounts'
+import { hashPasswordSync } from '../lib/passwords'
+import { createUser, findUserById } from '../users/store'
+import { DEFAULT_INVITE_CODE } from '../../contract/forms'
+import { post, signIn, testApp } from '../test/helpers'
+
+let app: FastifyInstance
+beforeAll(async () => {
+  app = await testApp()
+})
+afterAll(() => app.close())
+
+let n = 0
+async function fresh() {
+  const mobile = `1392000${String(++n).padStart(4, '0')}`
+  const row = createUser(app.db, { mobile, passwordHash: hashPasswordSync('pass1234'), nickname: `邀请${n}` }, [DEFAULT_INVITE_CODE])
+  return { ...row, token: await signIn(app, mobile, 'pass1234') }
+}
+const bind = async (token: string, invite_code: string) => (await post(app, '/api/v1/6103ba935aaa5', { invite_code }, token)).body
+
+describe('binding an invitation code', () => {
+  it('binds a friend\'s code once', async () => {
+    const me = await fresh()
+    const demo = findUserById(app.db, 1)!
+    expect(await bind(me.token, demo.invite_code.toLowerCase())).toMatchObject({ code: 1, msg: '绑定成功' })
+    expect(findUserById(app.db, me.id)!.invited_by).toBe(1)
+    expect(await bind(me.token, findUserById(app.db, 2)!.invite_code)).toMatchObject({ code: 0, msg: '您已绑定过邀请码' })
+  })
+
+  it.each([
+    ['an unknown code', () => 'ZZZZZZ', '邀请码不存在'],
+    ['the default code', () => DEFAULT_INVITE_CODE, '该邀请码不能绑定'],
+    ['an empty code', () => '', '请输入邀请码'],
+  ])('refuses %s', async (_, code, msg) => {
+    const me = await fresh()
+    expect(await bind(me.token, code())).toMatchObject({ code: 0, msg })
+    expect(findUserById(app.db, me.id)!.invited_by).toBeNull()
+  })
+
+  it('refuses the user\'s own code, and a friend the user invited (at any distance)', async () => {
+    const a = await fresh()
+    const b = await fresh()
+    const c = await fresh()
+    expect(await bind(a.token, a.invite_code)).toMatchObject({ code: 0, msg: '不能绑定自己的邀请码' })
+    expect((await bind(b.token, a.invite_code)).code).toBe(1)
+    expect((await bind(c.token, b.invite_code)).code).toBe(1)
+    expect(await bind(a.token, c.invite_code)).toMatchObject({ code: 0, msg: '不能绑定您邀请的好友' })
+  })
+
+  it('needs a session', async () => {
+    expect(await bind('', 'ABCDEF')).toMatchObject({ code: 0, msg: '请先登录' })
+  })
+})
+
+describe('the user record and the share code', () => {
+  it('answers with the session user whatever user_id asks for', async () => {
+    const token = await signIn(app, '13800000003', DEMO_PASSWORD)
+    const { body } = await post(app, '/api/v1/5c78c4772da97', { user_id: 1 }, token)
+    expect([body.code, body.data.id, body.data.token]).toEqual([1, 3, token])
+    expect((await post(app, '/api/v1/5c78c4772da97', { user_id: 3 }, '')).body.code).toBe(0)
+  })
+
+  it.each([
+    ['a foreign address', 'https://elsewhere.example/h5/registered/index.html?id=ABCDEF'],
+    ['another path of this server', 'http://localhost:80/api/user/index?id=ABCDEF'],
+    ['a code nobody has', 'http://localhost:80/h5/registered/index.html?id=ZZZZZZ'],
+    ['no code', 'http://localhost:80/h5/registered/index.html?id='],
+    ['no address at all', 'javascript:alert(1)'],
+  ])('draws no share code for %s', async (_, url) => {
+    expect((await post(app, '/api/v1/5fe465c1a1967', { url })).body).toMatchObject({ code: 0, msg: '邀请链接无效' })
+  })
+})
