@@ -1,24 +1,19 @@
 // Binding an invitation code against the local back end, at phone size.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { login, register } from './home.fixtures'
 import { settled } from './support/settled'
+import { openSignedIn } from './support/sign-in'
+import { on, toast } from './support/page'
 
 const CARD = '/pages/user/user/my-collect/converse'
 const ENTRY = '/pages/user/invite/user-invite/Invite_code'
-const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
-const toast = (page: Page, t: string) => expect(page.locator('.van-toast').filter({ hasText: t })).toBeVisible()
 
 test("a new user binds a demo user's code, then is refused a second time and for their own code", async ({ context, request }) => {
   const me = await register(request, '受邀新人')
   const demo = await login(request, '13800000002', DEMO_PASSWORD)
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, me)
-  const page = await context.newPage()
   // a page below, so that the entry has one to go back to
-  await page.goto(`/#${CARD}`)
+  const page = await openSignedIn(context, me, CARD)
   await expect(on(page, CARD)).toBeVisible()
   await page.evaluate((route) => (location.hash = `#${route}`), ENTRY)
   const entry = on(page, ENTRY)
