@@ -1,20 +1,16 @@
 // The invitation card and binding an invitation code against the local back end, at phone size.
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { readPng } from '../server/test/png'
-import { login, register, type User } from './home.fixtures'
+import { login, register } from './home.fixtures'
+import { openAs, signedIn } from './support/open-as'
 import { settled } from './support/settled'
 
 const BELOW = '/pages/user/user/my-collect/converse'
 const CARD = '/pages/user/invite/user-invite/index'
 const ENTRY = '/pages/user/invite/user-invite/Invite_code'
 const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
-const signedIn = (context: BrowserContext, user: User) =>
-  context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, user)
 const toast = (page: Page, t: string) => expect(page.locator('.van-toast').filter({ hasText: t })).toBeVisible()
 
 test("a new user binds a demo user's code, then is refused a second time and for their own code", async ({ context, request }) => {
@@ -50,10 +46,8 @@ test("a new user binds a demo user's code, then is refused a second time and for
 
 test("the invitation card shows the share picture of the inviter's code and saves it", async ({ context, request }) => {
   const demo = await login(request, '13800000002', DEMO_PASSWORD)
-  await signedIn(context, demo)
-  const page = await context.newPage()
   const data = encodeURIComponent(JSON.stringify({ head_img: demo.avatar, userName: demo.nickname, invite: demo.invite_code }))
-  await page.goto(`/#${CARD}?data=${data}`)
+  const page = await openAs(context, demo, `${CARD}?data=${data}`)
   const card = on(page, CARD)
   await expect(card).toBeVisible()
   await page.screenshot({ path: 'test-results/invite-card-cold.png' })

@@ -2,6 +2,7 @@
 // published note kept in the collections.
 import { test, expect, type Page } from '@playwright/test'
 import { register } from './home.fixtures'
+import { openAs } from './support/open-as'
 import { settled } from './support/settled'
 
 const NOTE = '/pages/user/user/my-collect/release_note'
@@ -10,12 +11,7 @@ const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${
 
 test('a picked document shows its size, and a published note is found in 我的收藏', async ({ context, request }) => {
   const me = await register(request, '记事人')
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, me)
-  const page = await context.newPage()
-  await page.goto(`/#${NOTE}`)
+  const page = await openAs(context, me, NOTE)
   const note = on(page, NOTE)
   await expect(note).toBeVisible()
 
