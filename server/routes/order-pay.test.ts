@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hashPasswordSync } from '../lib/passwords'
-import { post, signIn, testApp } from '../test/helpers'
+import { ledgerOf, post, testApp, walletUser } from '../test/helpers'
 import { balanceCents } from '../wallet/ledger'
-import { createUser } from '../users/store'
 
 let app: FastifyInstance
-let seq = 0
 const PAY_PASSWORD = '975310'
 
 beforeAll(async () => {
@@ -14,16 +11,7 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-/** A fresh signed-in user with a balance and, when given, a pay password. */
-async function user(cents = 0, payPassword = PAY_PASSWORD) {
-  seq++
-  const mobile = `1360000${String(seq).padStart(4, '0')}`
-  const row = createUser(app.db, { mobile, passwordHash: hashPasswordSync('abc12345'), nickname: `买家${seq}` })
-  app.db
-    .prepare('UPDATE users SET balance_cents = ?, pay_password_hash = ? WHERE id = ?')
-    .run(cents, payPassword ? hashPasswordSync(payPassword) : '', row.id)
-  return { id: row.id, token: await signIn(app, mobile, 'abc12345') }
-}
+const user = (cents = 0, payPassword = PAY_PASSWORD) => walletUser(app, cents, payPassword)
 
 /** A checkout order of `num` bottles at 3.00 each. */
 async function order(token: string, num = 1): Promise<string> {
@@ -37,8 +25,7 @@ const balancePay = (token: string, sn: string, password = PAY_PASSWORD, extra = 
   api('/order/balance-pay', { order_sn: sn, password, ...extra }, token)
 const state = (sn: string) =>
   app.db.prepare('SELECT status, pay_type FROM orders WHERE order_sn = ?').get(sn) as { status: number; pay_type: string }
-const ledger = (userId: number) =>
-  app.db.prepare('SELECT type, amount_cents, remarks FROM balance_ledger WHERE user_id = ? ORDER BY id').all(userId)
+const ledger = (userId: number) => ledgerOf(app, userId)
 const set = (sn: string, sqlSet: string) => app.db.prepare(`UPDATE orders SET ${sqlSet} WHERE order_sn = ?`).run(sn)
 const now = () => Math.floor(Date.now() / 1000)
 

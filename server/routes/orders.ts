@@ -446,8 +446,6 @@ export async function orderRoutes(app: ApiInstance): Promise<void> {
         // the balance alone pays when it covers the amount; combined only when it covers part
         can_use_mix: balance > 0 && balance < o.total_fee,
         user_money: yuan(Math.min(balance, o.total_fee)),
-        pay_type: o.pay_type,
-        paytime: timeText(o.paid_at),
       },
       '获取成功',
     )
