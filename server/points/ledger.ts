@@ -1,5 +1,6 @@
 // The points log, the total it sums to, and the level that total reaches.
 import type { Db } from '../db'
+import { newestPage } from '../db/page'
 import { sql } from '../db/sql'
 
 export function addPoints(db: Db, userId: number, score: number, remarks: string, at: number): void {
@@ -70,10 +71,13 @@ export function timeIn(zone: string, seconds: number): string {
 
 /** One page of the log, newest first, with the number of all rows. */
 export function pointsLog(db: Db, userId: number, page: number, limit: number, zone: string): { rows: LogRow[]; count: number } {
-  const count = sql<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM points_log WHERE user_id = ?').get(userId)?.n ?? 0
-  const rows = sql<{ id: number; remarks: string; score: number; created_at: number }>(
-    db,
-    'SELECT id, remarks, score, created_at FROM points_log WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(userId, limit, (page - 1) * limit)
+  const { rows, count } = newestPage<{ id: number; remarks: string; score: number; created_at: number }>(db, {
+    table: 'points_log',
+    columns: 'id, remarks, score, created_at',
+    where: 'user_id = ?',
+    args: [userId],
+    page,
+    limit,
+  })
   return { rows: rows.map((r) => ({ ...r, created_at: timeIn(zone, r.created_at) })), count }
 }

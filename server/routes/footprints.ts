@@ -1,6 +1,6 @@
 // The user's footprints, a page at a time and by kind.
 import type { Db } from '../db'
-import { sql } from '../db/sql'
+import { newestPage } from '../db/page'
 import { okMessage } from '../http/envelope'
 import { pageFields, pageOf } from '../http/paging'
 import { opt, route, type ApiInstance } from '../http/schema'
@@ -23,11 +23,14 @@ export function footprints(
   limit: number,
   zone: string,
 ): { rows: FootprintRow[]; count: number } {
-  const count = sql<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM footprints WHERE user_id = ? AND type = ?').get(userId, type)?.n ?? 0
-  const rows = sql<{ id: number; type: number; title: string; heat: number; created_at: number }>(
-    db,
-    'SELECT id, type, title, heat, created_at FROM footprints WHERE user_id = ? AND type = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?',
-  ).all(userId, type, limit, (page - 1) * limit)
+  const { rows, count } = newestPage<{ id: number; type: number; title: string; heat: number; created_at: number }>(db, {
+    table: 'footprints',
+    columns: 'id, type, title, heat, created_at',
+    where: 'user_id = ? AND type = ?',
+    args: [userId, type],
+    page,
+    limit,
+  })
   return {
     rows: rows.map((r) => ({
       id: r.id,

@@ -3,6 +3,7 @@
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
 import { getSetting } from '../db/settings'
+import { newestPage } from '../db/page'
 import { sql } from '../db/sql'
 import { fail, failMessage, ok, okMessage } from '../http/envelope'
 import { opt, req, route, str, type ApiInstance } from '../http/schema'
@@ -45,11 +46,14 @@ interface LedgerRow {
 function consumeList(db: Db, userId: number, type: number, q: PageQuery) {
   const where = type === 0 ? 'user_id = ?' : 'user_id = ? AND type = ?'
   const args = type === 0 ? [userId] : [userId, type]
-  const count = sql<{ n: number }>(db, `SELECT COUNT(*) AS n FROM balance_ledger WHERE ${where}`).get(...args)?.n ?? 0
-  const rows = sql<LedgerRow>(
-    db,
-    `SELECT type, amount_cents, remarks, created_at FROM balance_ledger WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  ).all(...args, q.limit, (q.page - 1) * q.limit)
+  const { rows, count } = newestPage<LedgerRow>(db, {
+    table: 'balance_ledger',
+    columns: 'type, amount_cents, remarks, created_at',
+    where,
+    args,
+    page: q.page,
+    limit: q.limit,
+  })
   return {
     count,
     data: rows.map((r) => ({ remarks: r.remarks, created_at: timeText(r.created_at), price: formatMoney(r.amount_cents), type: r.type })),
@@ -115,12 +119,14 @@ function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q
     args.push(to + 86400)
   }
   const clause = where.join(' AND ')
-  const count = sql<{ n: number }>(db, `SELECT COUNT(*) AS n FROM settlements WHERE ${clause}`).get(...args)?.n ?? 0
-  const rows = sql<SettlementRow>(db, `SELECT * FROM settlements WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-    ...args,
-    q.limit,
-    (q.page - 1) * q.limit,
-  )
+  const { rows, count } = newestPage<SettlementRow>(db, {
+    table: 'settlements',
+    columns: '*',
+    where: clause,
+    args,
+    page: q.page,
+    limit: q.limit,
+  })
   return {
     count,
     data: rows.map((r) => ({
@@ -280,14 +286,9 @@ export async function walletRoutes(app: ApiInstance): Promise<void> {
   }
 
   app.get('/merchant/merchant-withdraw-list', route({ auth: true, query: PAGE_QUERY }), async (request) => {
-    const userId = requireUser(request).user.id
     const { page, limit } = request.query
-    const count = sql<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(userId)?.n ?? 0
-    const rows = sql<WithdrawRow>(db, 'SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(
-      userId,
-      limit,
-      (page - 1) * limit,
-    )
+    const args = [requireUser(request).user.id]
+    const { rows, count } = newestPage<WithdrawRow>(db, { table: 'withdrawals', columns: '*', where: 'user_id = ?', args, page, limit })
     return okMessage(rows.map(withdrawRecord), '获取成功', { count })
   })
 
