@@ -67,7 +67,14 @@ export function listWorkOrders(db: Db, q: WorkQuery): { total: number; data: Wor
     args.push(q.status)
   }
   const clause = where.join(' AND ')
-  const { rows, count } = newestPage<OrderDbRow>(db, { table: 'work_orders', columns: '*', where: clause, args, page: q.page, limit: q.perPage })
+  const { rows, count } = newestPage<OrderDbRow>(db, {
+    table: 'work_orders',
+    columns: '*',
+    where: clause,
+    args,
+    page: q.page,
+    limit: q.perPage,
+  })
   return {
     total: count,
     data: rows.map((r) => ({
