@@ -1,7 +1,7 @@
 import { test, expect, type APIRequestContext, type BrowserContext, type Page, type Request } from '@playwright/test'
 import { register, type User } from './home.fixtures'
 import { settled } from './support/settled'
-import { openSignedIn } from './support/sign-in'
+import { openAs } from './support/open-as'
 
 const EDITOR = '/pages/user/address/address-add/index'
 const SHOTS = 'test-results/address'
@@ -12,7 +12,7 @@ const tableChunk = (r: Request) => /\/table-[\w-]+\.js$/.test(new URL(r.url()).p
 
 /** The editor, signed in as `user`, in add mode or on the address `id`. */
 async function openEditor(context: BrowserContext, user: User, id?: number): Promise<Page> {
-  const page = await openSignedIn(context, user, `${EDITOR}${id ? `?id=${id}` : ''}`)
+  const page = await openAs(context, user, `${EDITOR}${id ? `?id=${id}` : ''}`)
   await expect(editor(page).locator('.addr')).toBeVisible()
   if (!id) await expect(editor(page).locator('[data-test="chip"]').first()).toBeVisible()
   return page

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { test, expect, chromium, devices, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import WebSocket from 'ws'
 import { Canvas, encodePng, type Rgba } from '../server/art/png'
-import { openSignedIn } from './support/sign-in'
+import { signedIn } from './support/open-as'
 
 export const HOME = '/pages/tab/home/shopindex/index'
 const PASSWORD = 'abc12345'
@@ -94,7 +94,9 @@ export async function befriend(a: User, b: User) {
 
 /** Opens the app signed in as `user`, on the home tab. */
 export async function openHome(context: BrowserContext, user: User): Promise<Page> {
-  const page = await openSignedIn(context, user)
+  await signedIn(context, user)
+  const page = await context.newPage()
+  await page.goto('/')
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
   // the article rows arrive on their own and push the conversations down: wait for them before
   // aiming at a row

@@ -4,7 +4,7 @@ import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { login, register } from './home.fixtures'
 import { settled } from './support/settled'
 import { toEnd } from './support/scroll'
-import { openSignedIn } from './support/sign-in'
+import { openShown } from './support/open-as'
 import { on, toast } from './support/page'
 
 const SIGNIN = '/pages/user/signin/signin-page/index'
@@ -13,7 +13,7 @@ const POINTS = '/pages/integral/myintegral/my-integral/index'
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/points-${name}.png` })
 
 test('a new user signs in from nothing to the first day, and a second tap is refused', async ({ context, request }) => {
-  const page = await openSignedIn(context, await register(request, '签到新人'), SIGNIN)
+  const page = await openShown(context, await register(request, '签到新人'), SIGNIN)
   const view = on(page, SIGNIN)
   const button = view.locator('[data-test="signin"]')
   await expect(button).toHaveText('立即签到')
@@ -37,7 +37,7 @@ test('a new user signs in from nothing to the first day, and a second tap is ref
 })
 
 test('the points page: the level card, then the log paged to its end', async ({ context, request }) => {
-  const page = await openSignedIn(context, await login(request, '13800000002', DEMO_PASSWORD), POINTS)
+  const page = await openShown(context, await login(request, '13800000002', DEMO_PASSWORD), POINTS)
   const view = on(page, POINTS)
   const card = view.locator('[data-test="level-card"]')
   await expect(card.locator('[data-test="score"]')).toHaveText('1130')

@@ -1,5 +1,5 @@
 // Signing in and registering through the forms as a finger would, picture check included.
-import { expect, type BrowserContext, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import type { TestHook } from '../../src/kit/test-hook'
 
 /** The page on top of the stack. */
@@ -55,17 +55,4 @@ export async function submitRegistration(page: Page, nickname: string, mobile: s
   await form.getByPlaceholder('请输入密码(6~12位字母+数字)', { exact: true }).fill(password)
   await form.getByRole('checkbox', { name: '同意协议' }).tap()
   await form.getByRole('button', { name: '确认' }).tap()
-}
-
-/** A new page of `context` on `path` (a route, and its query), the app finding `user` signed in; with a
- * path, once that route's page shows. */
-export async function openSignedIn(context: BrowserContext, user: { token: string }, path = ''): Promise<Page> {
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, user)
-  const page = await context.newPage()
-  await page.goto(path ? `/#${path}` : '/')
-  if (path) await expect(page.locator(`.kit-page[data-route="${path.split('?')[0]}"]`).first()).toBeVisible()
-  return page
 }
