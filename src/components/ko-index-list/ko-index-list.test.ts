@@ -61,7 +61,10 @@ describe('a long list', () => {
   it('draws only the rows near the view, under every letter, each reporting the record drawn there', async () => {
     const { w, scrollTo } = await mountScrolled({})
     expect(w.findAll('.van-index-anchor').map((a) => a.text())).toEqual(['A', 'C'])
-    expect(w.findAll('.ko-index-list__body').map((b) => b.attributes('style'))).toEqual([`height: ${150 * ROW_PX}px;`, `height: ${150 * ROW_PX}px;`])
+    expect(w.findAll('.ko-index-list__body').map((b) => b.attributes('style'))).toEqual([
+      `height: ${150 * ROW_PX}px;`,
+      `height: ${150 * ROW_PX}px;`,
+    ])
     const top = drawn(w)
     expect(top[0]).toEqual([0, '安0'])
     expect(top.length).toBeLessThan(60)

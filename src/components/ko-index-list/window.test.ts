@@ -7,13 +7,69 @@ describe('rows within a stretch of the list', () => {
   const bTop = ANCHOR_PX + 10 * ROW_PX
 
   it.each([
-    ['the top screen', 0, ANCHOR_PX + 3 * ROW_PX, [[0, 3], [0, 0]]],
-    ['a cut through a row takes it whole', ANCHOR_PX + ROW_PX / 2, ANCHOR_PX + ROW_PX * 1.5, [[0, 2], [0, 0]]],
-    ['across the second header', ANCHOR_PX + 9 * ROW_PX, bTop + ANCHOR_PX + ROW_PX, [[9, 10], [0, 1]]],
-    ['only the second letter', bTop, bTop + 1000, [[10, 10], [0, 5]]],
-    ['above the list', -2000, -10, [[0, 0], [0, 0]]],
-    ['below the list', bTop + 5000, bTop + 6000, [[10, 10], [5, 5]]],
-    ['the whole list and more', -1000, 1e6, [[0, 10], [0, 5]]],
+    [
+      'the top screen',
+      0,
+      ANCHOR_PX + 3 * ROW_PX,
+      [
+        [0, 3],
+        [0, 0],
+      ],
+    ],
+    [
+      'a cut through a row takes it whole',
+      ANCHOR_PX + ROW_PX / 2,
+      ANCHOR_PX + ROW_PX * 1.5,
+      [
+        [0, 2],
+        [0, 0],
+      ],
+    ],
+    [
+      'across the second header',
+      ANCHOR_PX + 9 * ROW_PX,
+      bTop + ANCHOR_PX + ROW_PX,
+      [
+        [9, 10],
+        [0, 1],
+      ],
+    ],
+    [
+      'only the second letter',
+      bTop,
+      bTop + 1000,
+      [
+        [10, 10],
+        [0, 5],
+      ],
+    ],
+    [
+      'above the list',
+      -2000,
+      -10,
+      [
+        [0, 0],
+        [0, 0],
+      ],
+    ],
+    [
+      'below the list',
+      bTop + 5000,
+      bTop + 6000,
+      [
+        [10, 10],
+        [5, 5],
+      ],
+    ],
+    [
+      'the whole list and more',
+      -1000,
+      1e6,
+      [
+        [0, 10],
+        [0, 5],
+      ],
+    ],
   ])('%s', (_, top, bottom, want) => expect(rowsWithin(counts, top, bottom)).toEqual(want))
 })
 
