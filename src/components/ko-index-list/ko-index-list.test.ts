@@ -29,6 +29,23 @@ it('draws the rows under their letters and reports a tap with the record drawn t
   w.unmount()
 })
 
+it('draws a record handed twice as two rows, through changes of the list', async () => {
+  const [x, y, z] = [
+    { name: '安', img: '' },
+    { name: '白', img: '' },
+    { name: '安然', img: '' },
+  ]
+  const w = mount(KoIndexList, { props: { list: [x, x, z, y] }, attachTo: document.body })
+  const names = async (list: (typeof x)[]) => {
+    await w.setProps({ list })
+    await flushPromises()
+    return w.findAll('.ko-index-list__name').map((n) => n.text())
+  }
+  expect(await names([z, x, y, x])).toEqual(['安然', '安', '安', '白'])
+  expect(await names([y, x])).toEqual(['安', '白'])
+  w.unmount()
+})
+
 describe('a long list', () => {
   // 150 names under A and 150 under C, alternating, so a row's place in its letter is not its place in the list
   const long = Array.from({ length: 300 }, (_, i) => ({ name: i % 2 ? `陈${(i - 1) / 2}` : `安${i / 2}`, img: '' }))
