@@ -29,6 +29,16 @@ it('draws the rows under their letters and reports a tap with the record drawn t
   w.unmount()
 })
 
+it('shows the stand-in picture for a picture that fails to load', async () => {
+  const w = mount(KoIndexList, { props: { list }, attachTo: document.body })
+  await flushPromises()
+  const img = w.findAll('.ko-index-list__img')[1].element
+  // as a browser sends it: a failed load does not bubble
+  img.dispatchEvent(new Event('error'))
+  expect(img.getAttribute('src')).toBe('/static/images_icons/avatar.png')
+  w.unmount()
+})
+
 it('draws a record handed twice as two rows, through changes of the list', async () => {
   const [x, y, z] = [
     { name: '安', img: '' },
