@@ -28,6 +28,7 @@ for (let i = 0; i < runs; i++) {
 await browser.close()
 site.close()
 
+const range = (xs) => `[${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}]`
 const a = median(app.map((t) => t.draw))
 const f = median(floor.map((t) => t.draw))
 const s = median(app.map((t) => t.search))
@@ -38,4 +39,7 @@ console.log(
 )
 console.log(
   `search to its rows drawn: app ${s.toFixed(1)} ms, floor ${fs.toFixed(1)} ms (aim < 50 ms${s < 50 ? ', met' : ', missed'}); rows found ${app[0].rows} / ${floor[0].rows}`,
+)
+console.log(
+  `ranges: draw app ${range(app.map((t) => t.draw))}, floor ${range(floor.map((t) => t.draw))}; search app ${range(app.map((t) => t.search))}, floor ${range(floor.map((t) => t.search))} ms`,
 )
