@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { test, expect, chromium, devices, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { test, expect, devices, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
-import { QR_TEXT, chat, login, openHome, qrPng, qrVideoFile, register, text, type User } from './home.fixtures'
+import { chat, login, openHome, QR_TEXT, qrPng, register, tag, text, withQrCamera, type User } from './home.fixtures'
 import { settled } from './support/settled'
+import { on, toast } from './support/page'
 
 const CONTACTS = '/pages/tab/cart/cart-page/index'
 const ADD_FRIEND = '/pages/tab/cart/cart-page/add_friend'
@@ -15,9 +13,6 @@ const C2C = '/pages/news_1/service_chat'
 const GROUP_CHAT = '/pages/news_1/chatGroup'
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } }
 
-const tag = () => Math.random().toString(36).slice(2, 6)
-const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
-const toast = (page: Page, t: string) => expect(page.locator('.van-toast').filter({ hasText: t })).toBeVisible()
 const friendNames = (page: Page) => on(page, CONTACTS).locator('.ko-index-list__name:visible')
 const hashQuery = async (page: Page) =>
   Object.fromEntries(new URL((await page.evaluate(() => location.hash)).slice(1), 'http://x').searchParams)
@@ -238,22 +233,13 @@ test('a code from the album on the add-friend page searches its phone number', a
 })
 
 test('a code read by the camera on the home tab opens the add-friend page with its search done', async ({ request }) => {
-  const use = test.info().project.use
-  const video = qrVideoFile(mkdtempSync(join(tmpdir(), 'quillo-qr-')))
-  const browser = await chromium.launch({
-    ...use.launchOptions,
-    args: [...(use.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${video}`],
-  })
-  try {
-    const context = await browser.newContext({ ...PHONE, baseURL: use.baseURL })
+  await withQrCamera(async (context) => {
     const page = await openHome(context, await register(request, `Cam${tag()}`))
     await page.getByRole('button', { name: '更多' }).tap()
     await page.locator('.home-menu__item', { hasText: '扫一扫' }).tap()
     await page.locator('.scan-consent__ok').tap()
     await expect(on(page, ADD_FRIEND).locator('.add-friend__nick')).toHaveText(['陈默'], { timeout: 15_000 })
-  } finally {
-    await browser.close()
-  }
+  })
 })
 
 test('a friend without a nickname is listed as "匿名用户"', async ({ context, request }) => {
