@@ -110,6 +110,37 @@ test('a friend deleted by a swipe is gone on both phones', async ({ browser, con
   await bensPhone.close()
 })
 
+test('a long list: the letter index jumps to a letter far down, whose friend is deleted by a swipe', async ({ context, request }) => {
+  const t = tag()
+  const me = await register(request, `Amy${t}`)
+  await chat(me, [['updateMyProfile', { allowType: 'AllowType_Type_AllowAny' }]])
+  // more friends under B than a few screens hold, and two under Y below them
+  const names = [...Array.from({ length: 60 }, (_, i) => `Bo${t}-${i}`), `Yu${t}-1`, `Yu${t}-2`]
+  await Promise.all(
+    names.map(async (nick) => {
+      const friend = await register(request, nick)
+      await chat(friend, [['addFriend', { to: me.im_user, source: 'AddSource_Type_web', type: 'Add_Type_Both' }]])
+    }),
+  )
+  const page = await openContacts(context, me)
+  const tab = on(page, CONTACTS)
+  await expect(tab.locator('.van-index-anchor:visible')).toHaveText(['B', 'Y'])
+  await expect(friendNames(page).first()).toBeInViewport()
+  const yu = (n: number) => tab.locator('.ko-index-list__row', { hasText: `Yu${t}-${n}` })
+  await expect(yu(1)).toHaveCount(0)
+
+  await tab.locator('.van-index-bar__index[data-index="Y"]').tap()
+  await expect(yu(2)).toBeInViewport()
+  await settled(page)
+  await swipeLeft(page, yu(2))
+  const del = yu(2).locator('xpath=ancestor::div[contains(@class,"van-swipe-cell")]').locator('.ko-index-list__delete')
+  await expect(del).toBeInViewport()
+  await del.tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(yu(2)).toHaveCount(0)
+  await expect(yu(1)).toBeVisible()
+})
+
 test('a friend request by phone number is refused, sent again and accepted on the other phone', async ({ browser, context, request }) => {
   const t = tag()
   const [a, b] = await Promise.all([register(request, `Ada${t}`), register(request, `Bea${t}`)])
