@@ -11,7 +11,13 @@ const keep = process.argv[3]
 const dirs = (process.env.CHAT_LIST_DIST || 'bench/chat-list/dist').split(',')
 const sites = await Promise.all(dirs.map((d) => serveDir(d)))
 const browser = await launch()
-const categories = ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler', 'blink']
+const categories = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-v8.cpu_profiler',
+  'blink',
+]
 
 // phases of the frame that draws the new rows, by the trace slice that times each
 const PHASES = {
@@ -29,7 +35,11 @@ async function once(site) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await browser.startTracing(page, { categories })
   await page.goto(`${site.url}/index.html`)
-  await within(page.waitForFunction(() => window.__bench, null, { polling: 500, timeout: 0 }), 60000, 'no result')
+  await within(
+    page.waitForFunction(() => window.__bench, null, { polling: 500, timeout: 0 }),
+    60000,
+    'no result',
+  )
   const bench = await page.evaluate(() => window.__bench)
   const buf = await browser.stopTracing()
   await ctx.close()
@@ -49,7 +59,9 @@ function phases(buf) {
   out.wait = frame ? (frame.ts - mark.ts) / 1000 - out.script : NaN
   out.frame = frame ? frame.dur / 1000 : NaN
   for (const [k, name] of Object.entries(PHASES)) {
-    out[k] = slices.filter((e) => e.name === name && frame && e.ts >= frame.ts && e.ts <= frame.ts + frame.dur).reduce((s, e) => s + e.dur / 1000, 0)
+    out[k] = slices
+      .filter((e) => e.name === name && frame && e.ts >= frame.ts && e.ts <= frame.ts + frame.dur)
+      .reduce((s, e) => s + e.dur / 1000, 0)
   }
   return out
 }
