@@ -15,9 +15,11 @@ export type JsonSchema =
       readonly maxLength?: number
       readonly pattern?: string
       readonly enum?: readonly string[]
+      readonly default?: string
     }
-  | { readonly type: 'integer' | 'number'; readonly minimum?: number; readonly maximum?: number }
+  | { readonly type: 'integer' | 'number'; readonly minimum?: number; readonly maximum?: number; readonly default?: number }
   | { readonly type: 'boolean' }
+  | { readonly type: 'array'; readonly items: JsonSchema; readonly minItems?: number; readonly maxItems?: number }
   | { readonly enum: readonly (string | number)[] }
   | { readonly anyOf: readonly JsonSchema[] }
   | ObjectSchema
@@ -30,8 +32,13 @@ export interface ObjectSchema<P extends Record<string, JsonSchema> = Record<stri
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {}
 
+// Validation fills in a missing field that has a default, so the handler always finds it.
+type Defaulted<P> = { [K in keyof P]: P[K] extends { readonly default: unknown } ? K : never }[keyof P]
+
 type ObjectOf<P, R extends PropertyKey> = Simplify<
-  { -readonly [K in keyof P & R]: FromSchema<P[K]> } & { -readonly [K in Exclude<keyof P, R>]?: FromSchema<P[K]> }
+  { -readonly [K in keyof P & (R | Defaulted<P>)]: FromSchema<P[K]> } & {
+    -readonly [K in Exclude<keyof P, R | Defaulted<P>>]?: FromSchema<P[K]>
+  }
 >
 
 /** The value a schema lets through. */
@@ -45,9 +52,11 @@ export type FromSchema<S> = S extends { readonly anyOf: readonly (infer A)[] }
         ? number
         : S extends { readonly type: 'boolean' }
           ? boolean
-          : S extends { readonly type: 'object'; readonly properties: infer P }
-            ? ObjectOf<P, S extends { readonly required: readonly (infer R extends PropertyKey)[] } ? R : never>
-            : unknown
+          : S extends { readonly type: 'array'; readonly items: infer I }
+            ? FromSchema<I>[]
+            : S extends { readonly type: 'object'; readonly properties: infer P }
+              ? ObjectOf<P, S extends { readonly required: readonly (infer R extends PropertyKey)[] } ? R : never>
+              : unknown
 
 /** Fastify's hook for typing a request from its route's schema. */
 export interface SchemaTypes extends FastifyTypeProvider {

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hashPasswordSync } from '../lib/passwords'
-import { post, signIn, testApp } from '../test/helpers'
+import { ledgerOf, post, testApp, walletUser } from '../test/helpers'
 import { balanceCents } from '../wallet/ledger'
-import { createUser } from '../users/store'
+import { sql } from '../db/sql'
 
 let app: FastifyInstance
-let seq = 0
 const PAY_PASSWORD = '135790'
 
 beforeAll(async () => {
@@ -14,20 +12,10 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-/** A fresh user with a balance, signed in; a pay password when asked for. */
-async function user(cents = 0, payPassword = '') {
-  seq++
-  const mobile = `1370000${String(seq).padStart(4, '0')}`
-  const row = createUser(app.db, { mobile, passwordHash: hashPasswordSync('abc12345'), nickname: `钱包${seq}` })
-  app.db
-    .prepare('UPDATE users SET balance_cents = ?, pay_password_hash = ? WHERE id = ?')
-    .run(cents, payPassword ? hashPasswordSync(payPassword) : '', row.id)
-  return { id: row.id, token: await signIn(app, mobile, 'abc12345') }
-}
+const user = (cents = 0, payPassword = '') => walletUser(app, cents, payPassword)
 
 const get = async (url: string, token: string) => (await app.inject({ method: 'GET', url, headers: { token } })).json()
-const ledger = (userId: number) =>
-  app.db.prepare('SELECT type, amount_cents, remarks FROM balance_ledger WHERE user_id = ? ORDER BY id').all(userId)
+const ledger = (userId: number) => ledgerOf(app, userId)
 
 async function rechargeOrder(token: string, body: Record<string, unknown>) {
   return (await post(app, '/api/order/add', { order_type: 1, pay_type: 'alipay', ...body }, token)).body
@@ -134,7 +122,7 @@ describe('the test provider', () => {
   it('refuses an expired payment', async () => {
     const { id, token } = await user()
     const data = await walletPayment(token)
-    app.db.prepare('UPDATE pay_orders SET expires_at = 1 WHERE order_sn = ?').run(data.package.slice('prepay_id='.length))
+    sql(app.db, 'UPDATE pay_orders SET expires_at = 1 WHERE order_sn = ?').run(data.package.slice('prepay_id='.length))
     expect(await settle(token, data)).toMatchObject({ code: 0 })
     expect(balanceCents(app.db, id)).toBe(0)
   })
@@ -201,7 +189,7 @@ describe('withdrawals', () => {
 describe('money lists', () => {
   it('pages the consumption list by tab with signed-off amounts', async () => {
     const { id, token } = await user()
-    const add = app.db.prepare('INSERT INTO balance_ledger (user_id, type, amount_cents, remarks, created_at) VALUES (?, ?, ?, ?, ?)')
+    const add = sql(app.db, 'INSERT INTO balance_ledger (user_id, type, amount_cents, remarks, created_at) VALUES (?, ?, ?, ?, ?)')
     for (let i = 0; i < 12; i++) add.run(id, (i % 3) + 1, 100 + i, `行${i}`, 1_700_000_000 + i)
     const all = await get('/api/user/balance-list?page=2&limit=10&type=0', token)
     expect(all).toMatchObject({ code: 200, count: 12 })
@@ -219,7 +207,8 @@ describe('money lists', () => {
     ['/api/merchant/order-money-list', '&start_time=2023-11-16', 2],
   ])('lists %s%s', async (url, extra, count) => {
     const { id, token } = await user()
-    const add = app.db.prepare(
+    const add = sql(
+      app.db,
       'INSERT INTO settlements (user_id, change_type, change_money_cents, order_no, created_at) VALUES (?, ?, ?, ?, ?)',
     )
     // two days in China time: 15 and 16 November
