@@ -1,26 +1,13 @@
 // The app's chat list with its chat items, over a stand-in page holding 1,000 records.
-import { createApp, defineComponent, h, markRaw, reactive, toRaw } from 'vue'
+import { createApp, defineComponent, h, markRaw, toRaw } from 'vue'
 import { providePage } from '@/kit/page'
 import { chatRecords } from '@/chat/records'
 import ChatList from '@/pages/news_1/parts/ChatList.vue'
+import { chatListPage } from '@/testing/chat-list-page'
 import { messages, painted } from './data'
 
 const ctx = { selfId: 'u_me' }
-const page = reactive({
-  dataList: [] as ReturnType<typeof chatRecords>,
-  scrollIntoView: '',
-  scrollSeq: 0,
-  olderLoading: false,
-  uniteObj: null,
-  uniteData: [],
-  uniteStyle: 'left',
-  scrollTap() {},
-  pressTap() {},
-  closeMenu() {},
-  uniteClick() {},
-  userTap() {},
-  postcardClick() {},
-})
+const page = chatListPage()
 
 const Root = defineComponent({
   setup() {

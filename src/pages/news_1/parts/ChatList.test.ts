@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, it, expect, beforeEach } from 'vitest'
-import { defineComponent, h, markRaw, nextTick, reactive, toRaw } from 'vue'
+import { defineComponent, h, markRaw, nextTick, toRaw } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useFakeKit } from '@/testing/component'
 import { providePage } from '@/kit/page'
+import { chatListPage } from '@/testing/chat-list-page'
 import type { ChatRecord } from '@/chat/records'
 import { toBlocks } from './blocks'
 import ChatList from './ChatList.vue'
@@ -25,21 +26,7 @@ const rec = (id: string, time: string): ChatRecord =>
   })
 
 function mountList(records: ChatRecord[]) {
-  const page = reactive({
-    dataList: records,
-    scrollIntoView: '',
-    scrollSeq: 0,
-    olderLoading: false,
-    uniteObj: null,
-    uniteData: [],
-    uniteStyle: 'left',
-    scrollTap() {},
-    pressTap() {},
-    closeMenu() {},
-    uniteClick() {},
-    userTap() {},
-    postcardClick() {},
-  })
+  const page = chatListPage(records)
   const Host = defineComponent({
     setup() {
       providePage(page)
