@@ -10,7 +10,17 @@ const zones = (...list) => ({ 'house/layers': ['error', list] })
 
 export default tseslint.config(
   {
-    ignores: ['**/dist/**', 'dist-e2e/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts'],
+    ignores: [
+      '**/dist/**',
+      'dist-e2e/**',
+      'android/**',
+      'ios/**',
+      'node_modules/**',
+      'data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'src/components.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -70,6 +80,6 @@ export default tseslint.config(
   {
     // integration tests drive the app's real chat client against the service over loopback
     files: ['server/**/*.test.ts', 'server/test/**/*.ts'],
-    rules: zones({ from: ['src/'], except: ['src/chat/'], message: 'server tests may use the app\'s chat client, nothing else of the app' }),
+    rules: zones({ from: ['src/'], except: ['src/chat/'], message: "server tests may use the app's chat client, nothing else of the app" }),
   },
 )

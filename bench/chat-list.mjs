@@ -32,7 +32,11 @@ async function once(file) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(`${site.url}/${file}`)
   try {
-    await within(page.evaluate(() => window.__benchDone), 60000, 'no result')
+    await within(
+      page.evaluate(() => window.__benchDone),
+      60000,
+      'no result',
+    )
   } catch (err) {
     throw new Error(`${file}: ${errors.join('; ') || err.message}`)
   }

@@ -36,7 +36,9 @@ const RUNS: Run[] = [
 ]
 
 const dir = mkdtempSync(join(tmpdir(), 'quillo-bench-chat-'))
-const child = fork(new URL('./chat-server.ts', import.meta.url).pathname, [dir], { execArgv: ['--import', 'tsx', ...(process.env.BENCH_SERVER_ARGS?.split(' ').filter(Boolean) ?? [])] })
+const child = fork(new URL('./chat-server.ts', import.meta.url).pathname, [dir], {
+  execArgv: ['--import', 'tsx', ...(process.env.BENCH_SERVER_ARGS?.split(' ').filter(Boolean) ?? [])],
+})
 const deadline = setTimeout(() => {
   console.error(`gave up after ${DEADLINE_MS / 1000} s`)
   child.kill()
@@ -64,9 +66,13 @@ async function signInAll(ids: string[]): Promise<LocalChatClient[]> {
   const out: LocalChatClient[] = []
   // in waves, so that 1,000 sign-ins do not all wait on one another's handshakes
   for (let i = 0; i < ids.length; i += 100) {
-    out.push(...await Promise.all(ids.slice(i, i + 100).map(async (userID, k) => {
-      return signIn(createLocalClient({ baseUrl, WebSocket, requestTimeoutMs: 60_000 }), userID, sigs[i + k])
-    })))
+    out.push(
+      ...(await Promise.all(
+        ids.slice(i, i + 100).map(async (userID, k) => {
+          return signIn(createLocalClient({ baseUrl, WebSocket, requestTimeoutMs: 60_000 }), userID, sigs[i + k])
+        }),
+      )),
+    )
   }
   return out
 }
@@ -77,7 +83,9 @@ async function measure(run: Run, tag: string, quiet = false) {
   let groupID = ''
   if (run.group) {
     const res = await clients[0].createGroup({
-      type: 'Private', name: 'bench', memberList: ids.slice(1).map((userID) => ({ userID })),
+      type: 'Private',
+      name: 'bench',
+      memberList: ids.slice(1).map((userID) => ({ userID })),
     })
     groupID = (res.data as { group: { groupID: string } }).group.groupID
   }
@@ -125,21 +133,23 @@ async function measure(run: Run, tag: string, quiet = false) {
   }
 
   const started = performance.now()
-  await Promise.all(clients.map(async (c, i) => {
-    if (!run.intervalMs) {
-      for (let k = 0; k < run.perClient; k++) await sendOne(c, i, k)
-      return
-    }
-    // each client keeps its own beat, starting at its own point of the first interval
-    const phase = (i / run.clients) * run.intervalMs
-    const pending: Promise<void>[] = []
-    for (let k = 0; k < run.perClient; k++) {
-      const wait = started + phase + k * run.intervalMs - performance.now()
-      if (wait > 0) await sleep(wait)
-      pending.push(sendOne(c, i, k))
-    }
-    await Promise.all(pending)
-  }))
+  await Promise.all(
+    clients.map(async (c, i) => {
+      if (!run.intervalMs) {
+        for (let k = 0; k < run.perClient; k++) await sendOne(c, i, k)
+        return
+      }
+      // each client keeps its own beat, starting at its own point of the first interval
+      const phase = (i / run.clients) * run.intervalMs
+      const pending: Promise<void>[] = []
+      for (let k = 0; k < run.perClient; k++) {
+        const wait = started + phase + k * run.intervalMs - performance.now()
+        if (wait > 0) await sleep(wait)
+        pending.push(sendOne(c, i, k))
+      }
+      await Promise.all(pending)
+    }),
+  )
   const sendMs = performance.now() - started
 
   const fanOut = run.group ? run.clients - 1 : 1

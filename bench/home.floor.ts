@@ -12,10 +12,19 @@ const row = (key: string, icon: string, name: string, time: string, preview: str
   h('div', { key, 'data-row-index': i, style: 'display:flex;align-items:center;height:72px;padding:0 16px' }, [
     h('div', { style: 'position:relative;width:48px;height:48px' }, [
       h('img', { src: icon, loading: 'lazy', style: 'width:48px;height:48px;border-radius:12px' }),
-      badge ? h('span', { style: 'position:absolute;top:-6px;right:-6px;background:#fa3d3d;color:#fff;border-radius:9px;padding:0 5px;font-size:11px' }, badge) : null,
+      badge
+        ? h(
+            'span',
+            { style: 'position:absolute;top:-6px;right:-6px;background:#fa3d3d;color:#fff;border-radius:9px;padding:0 5px;font-size:11px' },
+            badge,
+          )
+        : null,
     ]),
     h('div', { style: 'flex:1;min-width:0;margin-left:12px' }, [
-      h('div', { style: 'display:flex' }, [h('span', { style: 'flex:1' }, name), h('span', { style: 'white-space:pre;font-size:11px' }, time)]),
+      h('div', { style: 'display:flex' }, [
+        h('span', { style: 'flex:1' }, name),
+        h('span', { style: 'white-space:pre;font-size:11px' }, time),
+      ]),
       h('p', { style: 'margin:4px 0 0;white-space:nowrap;overflow:hidden;text-overflow:ellipsis' }, preview),
     ]),
   ])
@@ -26,7 +35,9 @@ createApp({
   render: () =>
     h('div', { style: 'position:fixed;inset:0;overflow:auto' }, [
       h('header', { style: 'height:96px' }, '消息'),
-      ...BENCH_ARTICLES.map((a) => row(`a${a.id}`, '/static/images_icons/system_samll.png', a.title, when(a.createtime), a.data.subtitle, '')),
+      ...BENCH_ARTICLES.map((a) =>
+        row(`a${a.id}`, '/static/images_icons/system_samll.png', a.title, when(a.createtime), a.data.subtitle, ''),
+      ),
       ...rows.map((c, i) =>
         row(
           c.conversationID,

@@ -31,7 +31,9 @@ try {
     const a = median(app.map((t) => t[part]))
     const f = median(floor.map((t) => t[part]))
     const what = part === 'total' ? 'navigation to last row' : 'rows handed over to last row'
-    console.log(`home tab, 500 conversations, ${what}: app ${a.toFixed(0)} ms, floor ${f.toFixed(0)} ms, ratio ${(a / f).toFixed(2)} (median of ${runs})`)
+    console.log(
+      `home tab, 500 conversations, ${what}: app ${a.toFixed(0)} ms, floor ${f.toFixed(0)} ms, ratio ${(a / f).toFixed(2)} (median of ${runs})`,
+    )
   }
 } finally {
   rmSync(out, { recursive: true, force: true })

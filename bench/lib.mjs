@@ -5,7 +5,14 @@ import { join, extname, resolve } from 'node:path'
 import { execSync } from 'node:child_process'
 import { chromium } from 'playwright-core'
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.json': 'application/json' }
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+}
 
 export function serveDir(dir) {
   const root = resolve(dir)
@@ -22,12 +29,17 @@ export function serveDir(dir) {
       res.writeHead(404).end()
     }
   })
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })))
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })),
+  )
 }
 
 export async function launch() {
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-  return chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
 }
 
 /**
@@ -56,7 +68,11 @@ export async function coldStart(browser, url, readySelector, init, read = () => 
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
-  await within(page.evaluate(() => window.__ready), 30000, `${url}: ${readySelector} not drawn`)
+  await within(
+    page.evaluate(() => window.__ready),
+    30000,
+    `${url}: ${readySelector} not drawn`,
+  )
   const out = await page.evaluate(read)
   await ctx.close()
   return out

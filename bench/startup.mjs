@@ -7,7 +7,10 @@ import { serveDir, launch, coldStart, median } from './lib.mjs'
 const runs = Number(process.argv[2] || 7)
 const AIM = 1.15
 execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', { stdio: 'inherit' })
-execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', { stdio: 'inherit', env: { ...process.env, FLOOR_HINT: '1' } })
+execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', {
+  stdio: 'inherit',
+  env: { ...process.env, FLOOR_HINT: '1' },
+})
 const app = await serveDir('dist')
 const floor = await serveDir('bench/floor/dist')
 const hinted = await serveDir('bench/floor/hinted/dist')

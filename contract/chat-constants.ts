@@ -93,13 +93,17 @@ export const PENDING_FRIEND_CODE = 30539
 
 type Values<T> = T[keyof T]
 export type ConversationType = typeof TYPES.CONV_C2C | typeof TYPES.CONV_GROUP
-export type MessageTypeName = Values<Pick<typeof TYPES,
-  'MSG_TEXT' | 'MSG_IMAGE' | 'MSG_AUDIO' | 'MSG_FILE' | 'MSG_FACE' | 'MSG_LOCATION' | 'MSG_CUSTOM' | 'MSG_GRP_TIP'>>
+export type MessageTypeName = Values<
+  Pick<typeof TYPES, 'MSG_TEXT' | 'MSG_IMAGE' | 'MSG_AUDIO' | 'MSG_FILE' | 'MSG_FACE' | 'MSG_LOCATION' | 'MSG_CUSTOM' | 'MSG_GRP_TIP'>
+>
 export type GroupType = Values<Pick<typeof TYPES, 'GRP_WORK' | 'GRP_PUBLIC' | 'GRP_MEETING'>>
 export type GroupRole = Values<Pick<typeof TYPES, 'GRP_MBR_ROLE_OWNER' | 'GRP_MBR_ROLE_ADMIN' | 'GRP_MBR_ROLE_MEMBER'>>
-export type JoinOption = Values<Pick<typeof TYPES, 'JOIN_OPTIONS_FREE_ACCESS' | 'JOIN_OPTIONS_NEED_PERMISSION' | 'JOIN_OPTIONS_DISABLE_APPLY'>>
-export type InviteOption = Values<Pick<typeof TYPES,
-  'INVITE_OPTIONS_FREE_ACCESS' | 'INVITE_OPTIONS_NEED_PERMISSION' | 'INVITE_OPTIONS_DISABLE_INVITE'>>
+export type JoinOption = Values<
+  Pick<typeof TYPES, 'JOIN_OPTIONS_FREE_ACCESS' | 'JOIN_OPTIONS_NEED_PERMISSION' | 'JOIN_OPTIONS_DISABLE_APPLY'>
+>
+export type InviteOption = Values<
+  Pick<typeof TYPES, 'INVITE_OPTIONS_FREE_ACCESS' | 'INVITE_OPTIONS_NEED_PERMISSION' | 'INVITE_OPTIONS_DISABLE_INVITE'>
+>
 export type RemindType = Values<Pick<typeof TYPES, 'MSG_REMIND_ACPT_AND_NOTE' | 'MSG_REMIND_ACPT_NOT_NOTE' | 'MSG_REMIND_DISCARD'>>
 export type Gender = Values<Pick<typeof TYPES, 'GENDER_UNKNOWN' | 'GENDER_FEMALE' | 'GENDER_MALE'>>
 export type AllowType = Values<Pick<typeof TYPES, 'ALLOW_TYPE_ALLOW_ANY' | 'ALLOW_TYPE_NEED_CONFIRM' | 'ALLOW_TYPE_DENY_ANY'>>

@@ -1,9 +1,7 @@
 // The objects the chat service hands out, with the members that pages and the local service use.
 // Fields typed `string` where a constant would be tighter are ones the cloud library types as its own
 // enum; the contract has to accept its objects as they come.
-import type {
-  AllowType, ConversationType, Gender, GroupRole, InviteOption, JoinOption, RemindType, TYPES,
-} from './chat-constants'
+import type { AllowType, ConversationType, Gender, GroupRole, InviteOption, JoinOption, RemindType, TYPES } from './chat-constants'
 
 export interface ImageInfo {
   /** 0 original, 1 large, 2 thumbnail */

@@ -22,8 +22,21 @@ test('an article row opens one page, and one press of back returns to the home t
 test('back on the picture preview closes the preview and leaves the chat open', async ({ context, request }) => {
   const t = Math.random().toString(36).slice(2, 6)
   const [me, peer] = await Promise.all([register(request, `看图${t}`), register(request, `发图${t}`)])
-  await chat(peer, [['sendMessage', { message: { type: 'TIMImageElem', to: me.im_user, conversationType: 'C2C', priority: 'Normal', atUserList: [],
-    payload: { imageUrl: '/uploads/demo/u10003.png', width: 160, height: 160, size: 1000 } } }]])
+  await chat(peer, [
+    [
+      'sendMessage',
+      {
+        message: {
+          type: 'TIMImageElem',
+          to: me.im_user,
+          conversationType: 'C2C',
+          priority: 'Normal',
+          atUserList: [],
+          payload: { imageUrl: '/uploads/demo/u10003.png', width: 160, height: 160, size: 1000 },
+        },
+      },
+    ],
+  ])
   const home = await openHome(context, me)
   await rowOf(home, `发图${t}`).tap()
   const chatPage = home.locator(`.kit-page[data-route="${C2C}"]`)
@@ -66,7 +79,12 @@ test('back on the scan prompt closes it, and back on the scanner closes it and t
   await expect.poll(() => home.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.length)).toBe(1)
   await home.goBack()
   await expect(home.locator('.kit-scanner')).toHaveCount(0)
-  const live = () => home.evaluate(() => (window as unknown as { streams: MediaStream[] }).streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length)
+  const live = () =>
+    home.evaluate(
+      () =>
+        (window as unknown as { streams: MediaStream[] }).streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live')
+          .length,
+    )
   await expect.poll(live).toBe(0)
   await expect(home).toHaveURL(new RegExp(`#${HOME}$`))
   // back still works for pages afterwards

@@ -11,7 +11,7 @@ const SHOTS = process.env.E2E_SHOTS || 'test-results'
 
 test.use({
   permissions: ['geolocation', 'microphone', 'clipboard-read', 'clipboard-write'],
-  geolocation: { latitude: 31.23041, longitude: 121.47370, accuracy: 12 },
+  geolocation: { latitude: 31.23041, longitude: 121.4737, accuracy: 12 },
 })
 
 const chatPage = (page: Page, route = C2C) => page.locator(`.kit-page[data-route="${route}"]`)
@@ -56,10 +56,13 @@ async function sendText(page: Page, body: string) {
 
 /** The page on top of the stack, as its script sees itself. */
 function onTopPage(page: Page, fn: string, ...args: unknown[]) {
-  return page.evaluate(([f, a]) => {
-    const top = (window as unknown as { __quilloTest: TestHook }).__quilloTest.top()
-    return new Function('page', 'args', `return (${f})(page, ...args)`)(top, a)
-  }, [fn, args] as const)
+  return page.evaluate(
+    ([f, a]) => {
+      const top = (window as unknown as { __quilloTest: TestHook }).__quilloTest.top()
+      return new Function('page', 'args', `return (${f})(page, ...args)`)(top, a)
+    },
+    [fn, args] as const,
+  )
 }
 
 /** Holds a finger on a bubble until the message menu opens under it. */
@@ -120,7 +123,13 @@ test('one-to-one: every kind sent through the bar is drawn on the other phone, a
   await bar(a).locator('[aria-label="表情"]').tap()
   await bar(a).locator('.chat-input-bar__emote').nth(2).tap()
   await expect(kind(b, 'emote')).toHaveCount(1)
-  await expect.poll(() => kind(b, 'emote').locator('.chat-item__emote img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      kind(b, 'emote')
+        .locator('.chat-item__emote img')
+        .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0)
 
   // picture, through the album after the consent prompt
   await more(a, '相册')
@@ -128,7 +137,13 @@ test('one-to-one: every kind sent through the bar is drawn on the other phone, a
   await consent(a)
   await (await chooser).setFiles(pictureFile())
   await expect(kind(b, 'image')).toHaveCount(1)
-  await expect.poll(() => kind(b, 'image').locator('.chat-item__picture img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  await expect
+    .poll(() =>
+      kind(b, 'image')
+        .locator('.chat-item__picture img')
+        .evaluate((i) => (i as HTMLImageElement).naturalWidth),
+    )
+    .toBeGreaterThan(0)
 
   // voice note from the fake microphone, held for over a second
   await bar(a).locator('.chat-input-bar__mode').tap()
@@ -180,9 +195,13 @@ test('one-to-one: every kind sent through the bar is drawn on the other phone, a
   }
   await shot(a, 'c2c-sender')
   await shot(b, 'c2c-receiver')
-  await chatPage(a).locator('.chat-list').evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+  await chatPage(a)
+    .locator('.chat-list')
+    .evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
   await shot(a, 'c2c-sender-top')
-  await chatPage(a).locator('.chat-list').evaluate((el) => el.scrollTo({ top: 0 }))
+  await chatPage(a)
+    .locator('.chat-list')
+    .evaluate((el) => el.scrollTo({ top: 0 }))
 
   // the receiver opens what came: picture preview, the map, the document, the card's user card, the voice note
   await kind(b, 'image').locator('.chat-item__picture img').tap()
@@ -259,7 +278,10 @@ test('older history appears at the top without moving what the reader sees', asy
   const cy = await register(request, '程远', avatarPng([120, 180, 120, 255]))
   const di = await register(request, '邓依', avatarPng([200, 120, 200, 255]))
   const lines = Array.from({ length: 40 }, (_, i) => `第 ${i + 1} 条：${'今天的进度同步一下'.repeat(1 + (i % 3))}`)
-  await chat(di, lines.map((l) => text(cy.im_user, l)))
+  await chat(
+    di,
+    lines.map((l) => text(cy.im_user, l)),
+  )
   const ctx = await browser.newContext()
   const page = await openChat(ctx, cy, '邓依')
   await expect(rows(page)).toHaveCount(15)
@@ -269,7 +291,10 @@ test('older history appears at the top without moving what the reader sees', asy
   await page.waitForTimeout(500)
 
   const list = chatPage(page).locator('.chat-list')
-  for (const [count, firstShown] of [[30, '第 11 条'], [40, '第 1 条']] as const) {
+  for (const [count, firstShown] of [
+    [30, '第 11 条'],
+    [40, '第 1 条'],
+  ] as const) {
     // the row at the top before the older page comes must stay where it is on the screen
     const label = (await texts(page).first().innerText()).split('：')[0] + '：'
     const anchor = texts(page).filter({ hasText: label })
@@ -290,14 +315,32 @@ test('group: a mention picked from the member picker, and the mute banner for me
   const owner = await register(request, '苏晴', avatarPng([240, 170, 60, 255]))
   const member = await register(request, '韩磊', avatarPng([90, 110, 220, 255]))
   const third = await register(request, '许诺', avatarPng([60, 190, 170, 255]))
-  const [made] = (await chat(owner, [['createGroup', {
-    name: '周末徒步小队', type: 'Public', memberList: [{ userID: member.im_user }, { userID: third.im_user }],
-  }]])) as Array<{ group: { groupID: string } }>
+  const [made] = (await chat(owner, [
+    [
+      'createGroup',
+      {
+        name: '周末徒步小队',
+        type: 'Public',
+        memberList: [{ userID: member.im_user }, { userID: third.im_user }],
+      },
+    ],
+  ])) as Array<{ group: { groupID: string } }>
   const groupID = made.group.groupID
   await chat(member, [text(groupID, '这周去哪儿？', 'GROUP')])
-  await chat(third, [text(groupID, '九溪烟树怎么样', 'GROUP'), ['sendMessage', { message: {
-    type: 'TIMLocationElem', to: groupID, conversationType: 'GROUP', payload: { description: '九溪烟树停车场', latitude: 30.2, longitude: 120.1 },
-  } }]])
+  await chat(third, [
+    text(groupID, '九溪烟树怎么样', 'GROUP'),
+    [
+      'sendMessage',
+      {
+        message: {
+          type: 'TIMLocationElem',
+          to: groupID,
+          conversationType: 'GROUP',
+          payload: { description: '九溪烟树停车场', latitude: 30.2, longitude: 120.1 },
+        },
+      },
+    ],
+  ])
 
   // the others fill the group with every kind of record
   const upload = async (name: string, mimeType: string, buffer: Buffer) => {
@@ -315,7 +358,11 @@ test('group: a mention picked from the member picker, and the mute banner for me
   ])
   await chat(third, [
     custom('businessCard', { userID: owner.im_user, userName: '苏晴', userAvatar: '' }),
-    custom('file', { name: '徒步路线.pdf', size: 182_340, url: await upload('route.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF\n')) }),
+    custom('file', {
+      name: '徒步路线.pdf',
+      size: 182_340,
+      url: await upload('route.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF\n')),
+    }),
   ])
 
   const ownerCtx = await browser.newContext()
@@ -365,9 +412,16 @@ test('group: a mention picked from the member picker, and the mute banner for me
 test('group: two mentions in one visit, and the same members picked twice', async ({ browser, request }) => {
   const t = Math.random().toString(36).slice(2, 6)
   const [owner, ann, bo] = await Promise.all([register(request, `群主${t}`), register(request, `安${t}`), register(request, `博${t}`)])
-  const [made] = (await chat(owner, [['createGroup', {
-    name: `提醒${t}`, type: 'Public', memberList: [{ userID: ann.im_user }, { userID: bo.im_user }],
-  }]])) as Array<{ group: { groupID: string } }>
+  const [made] = (await chat(owner, [
+    [
+      'createGroup',
+      {
+        name: `提醒${t}`,
+        type: 'Public',
+        memberList: [{ userID: ann.im_user }, { userID: bo.im_user }],
+      },
+    ],
+  ])) as Array<{ group: { groupID: string } }>
   const groupID = made.group.groupID
   await chat(ann, [text(groupID, '在的', 'GROUP')])
   const ctx = await browser.newContext()

@@ -23,10 +23,26 @@ test.beforeAll(async () => {
     env: { ...process.env, VITE_CHAT_APP_ID: '1400000001' },
   })
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: join(dir, 'data'), STATIC_DIR: join(dir, 'dist'), LOG_LEVEL: 'warn' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: join(dir, 'data'),
+      STATIC_DIR: join(dir, 'dist'),
+      LOG_LEVEL: 'warn',
+    },
     stdio: 'ignore',
   })
-  await expect.poll(async () => (await fetch(origin).then((r) => r.status, () => 0)), { timeout: 30_000 }).toBe(200)
+  await expect
+    .poll(
+      async () =>
+        await fetch(origin).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(200)
 })
 
 test.afterAll(async () => {
@@ -47,7 +63,6 @@ async function offline(context: BrowserContext): Promise<string[]> {
   )
   return refused
 }
-
 
 test('with the cloud out of reach, the sign-in ends within the bound with a message and a usable form', async ({ page, context }) => {
   test.setTimeout(60_000)

@@ -78,7 +78,8 @@ test('title bar over a dark picture, gradient tab line, empty states with their 
   await expect(pictures).toHaveCount(2)
   await expect(pictures.first()).toHaveAttribute('src', /\/static\/minapp\/static\/empty\/coupon\.png$/)
   await expect(pictures.nth(1)).toHaveAttribute('src', '/static/images_icons/no_image.png')
-  for (const img of await pictures.all()) await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
+  for (const img of await pictures.all())
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth)).toBeGreaterThan(0)
   await expect(page.locator('.ko-empty-ui').first()).toContainText('暂无数据')
   await page.locator('.ko-tab .van-tab').nth(1).tap()
   await expect(page.locator('.ko-tab .van-tab--active')).toHaveText('未使用')
@@ -220,7 +221,10 @@ test('coupon cards in every look, and the refraction picker turned by a preset',
   await shot(page, 'coupons')
 
   const picker = page.locator('[data-test="refraction-picker"]')
-  const chosen = () => picker.locator('.van-picker-column').evaluateAll((cols) => cols.map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent?.trim()))
+  const chosen = () =>
+    picker
+      .locator('.van-picker-column')
+      .evaluateAll((cols) => cols.map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent?.trim()))
   await picker.scrollIntoViewIfNeeded()
   // created with a preset: nothing turns
   expect(await chosen()).toEqual(['00', '00', '00', '00'])

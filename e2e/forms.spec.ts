@@ -24,7 +24,10 @@ test.describe('a short password', () => {
     {
       form: 'password sign-in',
       path: '/pages/user/login/auth-login/index',
-      fill: [['输入手机号', '13800000001'], ['请输入手机号密码', 'ab1']],
+      fill: [
+        ['输入手机号', '13800000001'],
+        ['请输入手机号密码', 'ab1'],
+      ],
       submit: '登录',
       first: '请输入字母加数字8-16位密码',
       caps: [['请输入手机号密码', '16']],
@@ -40,15 +43,24 @@ test.describe('a short password', () => {
     {
       form: 'login-password change',
       path: '/pages/user/login/forget/index',
-      fill: [['请输入旧密码', 'ab1'], ['请再次输入新密码', 'ab1']],
+      fill: [
+        ['请输入旧密码', 'ab1'],
+        ['请再次输入新密码', 'ab1'],
+      ],
       submit: '确定',
       first: '请输入字母加数字6-12位密码',
-      caps: [['请输入旧密码', '12'], ['请再次输入新密码', '12']],
+      caps: [
+        ['请输入旧密码', '12'],
+        ['请再次输入新密码', '12'],
+      ],
     },
     {
       form: 'account sign-in',
       path: '/pages/user/login/login-password/index',
-      fill: [['请输入手机号', '13800000001'], ['请输入密码(6-12位字母+数字)', 'ab1']],
+      fill: [
+        ['请输入手机号', '13800000001'],
+        ['请输入密码(6-12位字母+数字)', 'ab1'],
+      ],
       submit: '登录',
       first: '请输入字母加数字6-12位密码',
       caps: [['请输入密码(6-12位字母+数字)', '12']],
@@ -86,12 +98,13 @@ async function fillRegistration(page: Page) {
   const form = top(page)
   await form.getByPlaceholder('请输入昵称', { exact: true }).fill('新朋友')
   await form.getByPlaceholder('请输入手机号', { exact: true }).fill('13912340000')
-  const drawn = () => page.evaluate(() => {
-    const root = document.querySelector('#app') as unknown as {
-      _vnode: { component: { subTree: { props: { stack: { top: { instance: { graphicText: string } } } } } } }
-    }
-    return root._vnode.component.subTree.props.stack.top.instance.graphicText
-  })
+  const drawn = () =>
+    page.evaluate(() => {
+      const root = document.querySelector('#app') as unknown as {
+        _vnode: { component: { subTree: { props: { stack: { top: { instance: { graphicText: string } } } } } } }
+      }
+      return root._vnode.component.subTree.props.stack.top.instance.graphicText
+    })
   await expect.poll(drawn).toMatch(/^[1-9A-NP-Z]{4}$/)
   await form.getByPlaceholder('请输入图形验证码', { exact: true }).fill(await drawn())
   await form.getByPlaceholder('请输入密码(6~12位字母+数字)', { exact: true }).fill('abc12345')
@@ -129,11 +142,15 @@ const forms: Form[] = [
     form: 'code sign-in',
     path: '/pages/user/login/query-login/index',
     endpoint: '/api/user/mobilelogin',
-    wrong: { body: JSON.stringify({ code: 1, msg: '登录成功', data: { userinfo: 'u' } }), contentType: 'application/json', shown: '服务器返回异常' },
+    wrong: {
+      body: JSON.stringify({ code: 1, msg: '登录成功', data: { userinfo: 'u' } }),
+      contentType: 'application/json',
+      shown: '服务器返回异常',
+    },
     act: async (page) => {
       await top(page).getByRole('checkbox', { name: '同意协议' }).tap()
-      await top(page).getByPlaceholder('请输入手机号', { exact: true }).fill('13800000002',)
-      await top(page).getByPlaceholder('请输入验证码', { exact: true }).fill('1234',)
+      await top(page).getByPlaceholder('请输入手机号', { exact: true }).fill('13800000002')
+      await top(page).getByPlaceholder('请输入验证码', { exact: true }).fill('1234')
       await top(page).getByRole('button', { name: '立即登录' }).tap()
     },
     ready: notBusy('立即登录'),
@@ -142,7 +159,11 @@ const forms: Form[] = [
     form: 'account sign-in',
     path: '/pages/user/login/login-password/index',
     endpoint: '/api/v1/5c78dbfd977cf',
-    wrong: { body: JSON.stringify({ code: 1, msg: '登录成功', data: { userinfo: [] } }), contentType: 'application/json', shown: '服务器返回异常' },
+    wrong: {
+      body: JSON.stringify({ code: 1, msg: '登录成功', data: { userinfo: [] } }),
+      contentType: 'application/json',
+      shown: '服务器返回异常',
+    },
     act: async (page) => {
       await top(page).getByPlaceholder('请输入手机号', { exact: true }).fill('13800000002')
       await top(page).getByPlaceholder('请输入密码(6-12位字母+数字)', { exact: true }).fill('quillo123')
@@ -168,7 +189,9 @@ for (const f of forms) {
       await page.goto('/')
       await expect(page.locator('.kit-page')).toHaveCount(1)
       await page.route(`**${f.endpoint}`, (route: Route) =>
-        fault === 'dropped' ? route.abort('connectionreset') : route.fulfill({ status: 200, contentType: f.wrong.contentType, body: f.wrong.body }),
+        fault === 'dropped'
+          ? route.abort('connectionreset')
+          : route.fulfill({ status: 200, contentType: f.wrong.contentType, body: f.wrong.body }),
       )
       await page.evaluate((p) => (location.hash = `#${p}`), f.path)
       await expect(top(page)).toHaveCount(1)

@@ -37,7 +37,9 @@ export async function login(request: APIRequestContext, account: string, passwor
 /** A new account whose chat profile carries `nick` (and `avatar`, an uploaded picture's path). */
 export async function register(request: APIRequestContext, nick: string, avatar?: Buffer): Promise<User> {
   const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const reg = await (await request.post('/api/user/register', { data: { mobile, password: PASSWORD, username: nick, invitecode: 'KWPRZA' } })).json()
+  const reg = await (
+    await request.post('/api/user/register', { data: { mobile, password: PASSWORD, username: nick, invitecode: 'KWPRZA' } })
+  ).json()
   if (reg.code !== 1) throw new Error(`registration failed: ${reg.msg}`)
   const user = await login(request, mobile)
   const profile: Record<string, string> = { nick }
@@ -121,7 +123,9 @@ export async function longPress(page: Page, target: ReturnType<Page['locator']>,
 // ---- pictures ----
 
 // A QR code of "13800000002", one line of 0/1 per module row (made once with a QR encoder).
-const QR = readFileSync(join(import.meta.dirname, 'fixtures/qr-13800000002.txt'), 'utf8').trim().split('\n')
+const QR = readFileSync(join(import.meta.dirname, 'fixtures/qr-13800000002.txt'), 'utf8')
+  .trim()
+  .split('\n')
 export const QR_TEXT = '13800000002'
 
 /** Is the pixel at (x, y) of a picture `size` wide, with the code centred at `scale` px a module, dark? */

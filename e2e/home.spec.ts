@@ -1,7 +1,20 @@
 import { test, expect, devices, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import {
-  HOME, QR_TEXT, avatarPng, chat, homePage, login, longPress, openHome, qrPng, register, rowOf, tag, text, withQrCamera,
+  HOME,
+  QR_TEXT,
+  avatarPng,
+  chat,
+  homePage,
+  login,
+  longPress,
+  openHome,
+  qrPng,
+  register,
+  rowOf,
+  tag,
+  text,
+  withQrCamera,
 } from './home.fixtures'
 import { settled } from './support/settled'
 
@@ -9,7 +22,8 @@ const CHAT = '/pages/news_1/service_chat'
 const ADD_FRIEND = '/pages/tab/cart/cart-page/add_friend'
 const NOTICE = '/pages/tab/my/my/notice_list'
 const names = (page: Page) => homePage(page).locator('.home-list .home-row__name-text')
-const hashQuery = async (page: Page) => Object.fromEntries(new URL((await page.evaluate(() => location.hash)).slice(1), 'http://x').searchParams)
+const hashQuery = async (page: Page) =>
+  Object.fromEntries(new URL((await page.evaluate(() => location.hash)).slice(1), 'http://x').searchParams)
 
 /** A fresh user with two peers who have written to them, the newer one last. */
 async function withPeers(request: APIRequestContext) {
@@ -33,7 +47,11 @@ test('a demo user signs in and sees their conversations under the article rows',
 
 test('the demo users and the demo group show pictures of their own, on the home tab and in a chat', async ({ context, request }) => {
   const home = await openHome(context, await login(request, '13800000001', DEMO_PASSWORD))
-  const seeded: [string, string][] = [['陈默', 'u10002'], ['王小雨', 'u10003'], ['Quillo 体验群', 'g20001']]
+  const seeded: [string, string][] = [
+    ['陈默', 'u10002'],
+    ['王小雨', 'u10003'],
+    ['Quillo 体验群', 'g20001'],
+  ]
   for (const [name, id] of seeded) {
     const picture = rowOf(home, name).first().locator('img.home-row__avatar')
     await expect(picture).toHaveAttribute('src', new RegExp(`/uploads/demo/${id}\\.png$`))
@@ -52,7 +70,11 @@ test('the demo users and the demo group show pictures of their own, on the home 
   await home.screenshot({ path: 'test-results/chat-demo-group.png' })
 })
 
-test('a message from another user raises the badge and moves the row up without a reload; opening it clears the badge', async ({ browser, context, request }) => {
+test('a message from another user raises the badge and moves the row up without a reload; opening it clears the badge', async ({
+  browser,
+  context,
+  request,
+}) => {
   const { me, bob, t } = await withPeers(request)
   const home = await openHome(context, me)
   await expect(names(home)).toHaveText([`Carol${t}`, `Bob${t}`])
@@ -60,7 +82,11 @@ test('a message from another user raises the badge and moves the row up without 
   await home.evaluate(() => ((window as unknown as { stillHere: boolean }).stillHere = true))
 
   // Bob writes again from his own phone.
-  const bobsPhone = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL: test.info().project.use.baseURL })
+  const bobsPhone = await browser.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    baseURL: test.info().project.use.baseURL,
+  })
   const bobsHome = await openHome(bobsPhone, bob)
   await bobsHome.evaluate(
     async ({ bob: u, to }) => {
@@ -72,7 +98,9 @@ test('a message from another user raises the badge and moves the row up without 
           ws.send(JSON.stringify({ id, op, args }))
         })
       await send(1, 'login', { userID: u.im_user, userSig: u.im_sig })
-      await send(2, 'sendMessage', { message: { type: 'TIMTextElem', to, conversationType: 'C2C', priority: 'Normal', atUserList: [], payload: { text: '到了吗？' } } })
+      await send(2, 'sendMessage', {
+        message: { type: 'TIMTextElem', to, conversationType: 'C2C', priority: 'Normal', atUserList: [], payload: { text: '到了吗？' } },
+      })
       ws.close()
     },
     { bob, to: me.im_user },
@@ -87,7 +115,13 @@ test('a message from another user raises the badge and moves the row up without 
 
   await row.tap()
   await expect(home).toHaveURL(new RegExp(`#${CHAT}\\?`))
-  expect(await hashQuery(home)).toMatchObject({ conversationID: `C2C${bob.im_user}`, userID: bob.im_user, userName: `Bob${t}`, isPinned: 'false', disturbType: 'AcceptAndNotify' })
+  expect(await hashQuery(home)).toMatchObject({
+    conversationID: `C2C${bob.im_user}`,
+    userID: bob.im_user,
+    userName: `Bob${t}`,
+    isPinned: 'false',
+    disturbType: 'AcceptAndNotify',
+  })
   await home.goBack()
   await expect(home).toHaveURL(new RegExp(`#${HOME}$`))
   await expect(rowOf(home, `Bob${t}`)).toBeVisible()
@@ -118,7 +152,9 @@ test('a long press deletes a conversation once confirmed', async ({ context, req
 
 test('the search keeps only the conversations whose name holds the text', async ({ context, request }) => {
   const { me, bob, carol, t } = await withPeers(request)
-  const [group] = (await chat(me, [['createGroup', { name: `Book${t}`, type: 'Public', memberList: [{ userID: bob.im_user }, { userID: carol.im_user }] }]])) as { group: { groupID: string } }[]
+  const [group] = (await chat(me, [
+    ['createGroup', { name: `Book${t}`, type: 'Public', memberList: [{ userID: bob.im_user }, { userID: carol.im_user }] }],
+  ])) as { group: { groupID: string } }[]
   await chat(bob, [text(group.group.groupID, '今晚读第三章', 'GROUP')])
   const home = await openHome(context, me)
   await expect(names(home)).toHaveCount(3)
@@ -186,14 +222,25 @@ test('a code in a picture from the album opens the add-friend search; consent is
 
 test('screenshot: pinned, muted and unread conversations', async ({ context, request }) => {
   const t = tag()
-  const colours: [number, number, number, number][] = [[255, 149, 92, 255], [92, 174, 255, 255], [126, 211, 140, 255], [181, 140, 255, 255], [255, 120, 150, 255]]
+  const colours: [number, number, number, number][] = [
+    [255, 149, 92, 255],
+    [92, 174, 255, 255],
+    [126, 211, 140, 255],
+    [181, 140, 255, 255],
+    [255, 120, 150, 255],
+  ]
   const me = await register(request, `我${t}`)
   const [sister, coach, lee, ann] = await Promise.all(
     ['小雅', '跑步教练', '李明', 'Ann Lee'].map((n, i) => register(request, n, avatarPng(colours[i]))),
   )
-  const [g] = (await chat(me, [['createGroup', { name: '周末徒步小分队', type: 'Public', memberList: [sister, coach, lee].map((u) => ({ userID: u.im_user })) }]])) as { group: { groupID: string } }[]
+  const [g] = (await chat(me, [
+    ['createGroup', { name: '周末徒步小分队', type: 'Public', memberList: [sister, coach, lee].map((u) => ({ userID: u.im_user })) }],
+  ])) as { group: { groupID: string } }[]
   await chat(ann, [text(me.im_user, '明天的会议改到下午三点')])
-  await chat(coach, [text(g.group.groupID, '集合地点在地铁站 B 口', 'GROUP'), ...Array.from({ length: 11 }, () => text(g.group.groupID, '收到', 'GROUP'))])
+  await chat(coach, [
+    text(g.group.groupID, '集合地点在地铁站 B 口', 'GROUP'),
+    ...Array.from({ length: 11 }, () => text(g.group.groupID, '收到', 'GROUP')),
+  ])
   await chat(lee, [text(me.im_user, '文件我晚点发你'), text(me.im_user, '[图片]')])
   await chat(sister, [text(me.im_user, '妈妈说周日回家吃饭'), text(me.im_user, '记得带上相机哦')])
   await chat(me, [
@@ -214,4 +261,3 @@ test('screenshot: pinned, muted and unread conversations', async ({ context, req
   await settled(home)
   await home.screenshot({ path: 'test-results/home-consent.png' })
 })
-

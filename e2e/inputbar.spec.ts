@@ -39,7 +39,11 @@ async function open(page: Page, grant = ['geolocation', 'microphone']) {
 }
 
 const events = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { __bar: Array<{ name: string; payload: unknown }> }).__bar.filter((e) => e.name === n).map((e) => e.payload), name)
+  page.evaluate(
+    (n) =>
+      (window as unknown as { __bar: Array<{ name: string; payload: unknown }> }).__bar.filter((e) => e.name === n).map((e) => e.payload),
+    name,
+  )
 // E2E_SHOTS keeps them out of a results folder that another run is about to empty
 const shot = async (page: Page, name: string) => {
   // panels, popups and the picker slide or fade in: let them settle first
@@ -64,7 +68,7 @@ test('text: "发送" shows with a text and hands it over exactly as typed', asyn
   await expect(page.locator('.chat-input-bar__send')).toHaveCount(0)
 })
 
-test('emote panel: the server\'s emotes, a tapped one handed over as a picture that loads', async ({ page, request }) => {
+test("emote panel: the server's emotes, a tapped one handed over as a picture that loads", async ({ page, request }) => {
   await open(page)
   await page.locator('[aria-label="表情"]').tap()
   const emotes = page.locator('.chat-input-bar__emote img')
@@ -159,7 +163,7 @@ test('voice: the recording prompt starts a recording, and each release hands ove
   expect(stored).toMatchObject({ code: 1 })
 })
 
-test('place: the location prompt once, then the kit\'s picker with the current position', async ({ page }) => {
+test("place: the location prompt once, then the kit's picker with the current position", async ({ page }) => {
   await open(page)
   await page.locator('[aria-label="更多"]').tap()
   await page.locator('.chat-input-bar__tool', { hasText: '位置' }).tap()
@@ -172,7 +176,9 @@ test('place: the location prompt once, then the kit\'s picker with the current p
   await picker.locator('input').fill('静安寺地铁站 2 号口')
   await picker.getByRole('button', { name: '发送' }).tap()
   await expect(picker).toHaveCount(0)
-  expect(await events(page, 'place')).toEqual([{ name: '静安寺地铁站 2 号口', address: '静安寺地铁站 2 号口', latitude: 31.22345, longitude: 121.45678 }])
+  expect(await events(page, 'place')).toEqual([
+    { name: '静安寺地铁站 2 号口', address: '静安寺地铁站 2 号口', latitude: 31.22345, longitude: 121.45678 },
+  ])
   expect(await page.evaluate(() => localStorage.getItem('locationValue'))).toBe('"locationText"')
 
   await page.locator('[aria-label="更多"]').tap()
@@ -221,7 +227,10 @@ test('documents: other types refused, a text document uploaded with the session 
 
 test('card and collection entries ask the page for their pickers and put the panel away', async ({ page }) => {
   await open(page)
-  for (const [label, event] of [['名片', 'businessClick'], ['收藏', 'collectClick']]) {
+  for (const [label, event] of [
+    ['名片', 'businessClick'],
+    ['收藏', 'collectClick'],
+  ]) {
     await page.locator('[aria-label="更多"]').tap()
     await page.locator('.chat-input-bar__tool', { hasText: label }).tap()
     await expect.poll(() => events(page, event)).toHaveLength(1)

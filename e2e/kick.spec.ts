@@ -16,10 +16,27 @@ let server: ChildProcess | undefined
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quillo-e2e-kick-'))
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dir, STATIC_DIR: 'dist-e2e', LOG_LEVEL: 'warn', CHAT_INSTANCES: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dir,
+      STATIC_DIR: 'dist-e2e',
+      LOG_LEVEL: 'warn',
+      CHAT_INSTANCES: '1',
+    },
     stdio: 'ignore',
   })
-  await expect.poll(async () => (await fetch(origin).then((r) => r.status, () => 0)), { timeout: 30_000 }).toBe(200)
+  await expect
+    .poll(
+      async () =>
+        await fetch(origin).then(
+          (r) => r.status,
+          () => 0,
+        ),
+      { timeout: 30_000 },
+    )
+    .toBe(200)
 })
 
 test.afterAll(async () => {
@@ -43,7 +60,7 @@ async function phoneOf(browser: Browser, user: Record<string, unknown>): Promise
 
 const rows = (page: Page) => page.locator(`.kit-page[data-route="${HOME}"] .home-list .home-row`)
 
-test('a newer sign-in of the same user ends the older phone\'s session once, and the newer one stays', async ({ browser, request }) => {
+test("a newer sign-in of the same user ends the older phone's session once, and the newer one stays", async ({ browser, request }) => {
   const res = await request.post(`${origin}/api/user/login`, {
     data: { logintype: 'password', account: '13800000001', password: 'quillo123', captcha: '' },
   })

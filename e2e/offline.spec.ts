@@ -53,7 +53,9 @@ async function openConversation(context: BrowserContext, me: User, peerName: str
 }
 
 const peerTexts = async (peer: User, me: User) => {
-  const [h] = (await chat(peer, [['getMessageList', { conversationID: 'C2C' + me.im_user }]])) as Array<{ messageList: Array<{ payload: { text?: string } }> }>
+  const [h] = (await chat(peer, [['getMessageList', { conversationID: 'C2C' + me.im_user }]])) as Array<{
+    messageList: Array<{ payload: { text?: string } }>
+  }>
   return h.messageList.map((m) => m.payload.text)
 }
 
@@ -112,7 +114,10 @@ test('a text sent while the link is down fails once, goes back into the bar and 
   await home.waitForTimeout(3_000)
   expect(link.kept.filter((f) => JSON.parse(f).op === 'sendMessage')).toEqual([])
   expect(await peerTexts(peer, me)).toEqual(['在吗'])
-  expect((await toasts()).filter((t) => t === '发送失败'), (await toasts()).join(' / ')).toHaveLength(1)
+  expect(
+    (await toasts()).filter((t) => t === '发送失败'),
+    (await toasts()).join(' / '),
+  ).toHaveLength(1)
 })
 
 test('the home tab keeps its rows offline and loads what failed once the network is back', async ({ context, request }) => {
@@ -120,7 +125,8 @@ test('the home tab keeps its rows offline and loads what failed once the network
   const { me, peerName } = await pair(request)
   const { home } = await openConversation(context, me, peerName)
   const tabIcons = home.locator('.kit-tabbar__icon')
-  const loaded = (l: ReturnType<Page['locator']>) => l.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
+  const loaded = (l: ReturnType<Page['locator']>) =>
+    l.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))
 
   // pictures the server serves fail while offline, as they would on a phone without a network
   let down = false
@@ -135,7 +141,9 @@ test('the home tab keeps its rows offline and loads what failed once the network
   await home.screenshot({ path: 'test-results/offline-home.png' })
 
   // the article rows drawn while offline lose their pictures; a pull or a reload is not needed to get them back
-  await home.evaluate(() => document.querySelectorAll('.home-articles img').forEach((i) => i.setAttribute('src', (i as HTMLImageElement).src + '?offline')))
+  await home.evaluate(() =>
+    document.querySelectorAll('.home-articles img').forEach((i) => i.setAttribute('src', (i as HTMLImageElement).src + '?offline')),
+  )
   await expect.poll(async () => (await loaded(homePage(home).locator('.home-articles img'))).every((x) => !x)).toBe(true)
   down = false
   await context.setOffline(false)

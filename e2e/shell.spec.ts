@@ -5,7 +5,8 @@ const HOME = '/pages/tab/home/shopindex/index'
 
 async function signedIn(page: Page) {
   await page.addInitScript(() => {
-    if (!localStorage.getItem('USER_INFO')) localStorage.setItem('USER_INFO', JSON.stringify({ token: 'e2e-token', im_user: 'u0', im_sig: 'x' }))
+    if (!localStorage.getItem('USER_INFO'))
+      localStorage.setItem('USER_INFO', JSON.stringify({ token: 'e2e-token', im_user: 'u0', im_sig: 'x' }))
   })
 }
 const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')

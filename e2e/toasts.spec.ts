@@ -6,7 +6,6 @@ import { signIn, submitRegistration, top } from './support/sign-in'
 const LOGIN = '/pages/user/login/auth-login/index'
 const REGISTER = '/pages/user/login/register/index'
 
-
 type Rgba = [number, number, number, number]
 
 function parse(css: string): Rgba {
@@ -49,17 +48,26 @@ async function fillRegistration(page: Page, mobile: string) {
 }
 
 const signInToasts: [string, (page: Page) => Promise<void>][] = [
-  ['请输入手机号', async (page) => {
-    await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-  }],
-  ['请勾选用户协议', async (page) => {
-    await top(page).getByPlaceholder('输入手机号', { exact: true }).fill('13800000001')
-    await top(page).getByPlaceholder('请输入手机号密码', { exact: true }).fill('quillo123')
-    await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-  }],
-  ['账号或密码错误', async (page) => {
-    await signIn(page, '13800000003', 'wrong1234')
-  }],
+  [
+    '请输入手机号',
+    async (page) => {
+      await top(page).getByRole('button', { name: '登录', exact: true }).tap()
+    },
+  ],
+  [
+    '请勾选用户协议',
+    async (page) => {
+      await top(page).getByPlaceholder('输入手机号', { exact: true }).fill('13800000001')
+      await top(page).getByPlaceholder('请输入手机号密码', { exact: true }).fill('quillo123')
+      await top(page).getByRole('button', { name: '登录', exact: true }).tap()
+    },
+  ],
+  [
+    '账号或密码错误',
+    async (page) => {
+      await signIn(page, '13800000003', 'wrong1234')
+    },
+  ],
 ]
 
 for (const [text, raise] of signInToasts) {

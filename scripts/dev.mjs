@@ -2,10 +2,18 @@
 import { spawn } from 'node:child_process'
 
 const procs = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { stdio: 'inherit', env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR || './dist' } }),
+  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    stdio: 'inherit',
+    env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR || './dist' },
+  }),
   spawn(process.execPath, ['node_modules/vite/bin/vite.js'], { stdio: 'inherit' }),
 ]
 const stop = () => procs.forEach((p) => p.kill())
 process.on('SIGINT', stop)
 process.on('SIGTERM', stop)
-procs.forEach((p) => p.on('exit', (code) => { stop(); process.exitCode = code ?? 0 }))
+procs.forEach((p) =>
+  p.on('exit', (code) => {
+    stop()
+    process.exitCode = code ?? 0
+  }),
+)

@@ -72,7 +72,12 @@ function parsePlist(xml: string): Plist {
     .match(/<[^>]+>|[^<]+/g)!
     .filter((t) => t.trim() !== '')
   let i = 0
-  const text = (t: string) => t.replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&quot;/g, '"').replace(/&amp;/g, '&')
+  const text = (t: string) =>
+    t
+      .replace(/&lt;/g, '<')
+      .replace(/&gt;/g, '>')
+      .replace(/&quot;/g, '"')
+      .replace(/&amp;/g, '&')
   const expect = (t: string) => {
     if (tokens[i++] !== t) throw new Error(`plist: expected ${t} at token ${i - 1}, found ${tokens[i - 1]}`)
   }
@@ -107,7 +112,7 @@ function parsePlist(xml: string): Plist {
       return out
     }
     if (tag === 'string' || tag === 'integer') {
-      if (tokens[i] === `</${tag}>`) return i++, ''
+      if (tokens[i] === `</${tag}>`) return (i++, '')
       const v = text(tokens[i++])
       expect(`</${tag}>`)
       return v
@@ -122,7 +127,9 @@ const info = () => plist('ios/App/App/Info.plist')
 
 /** every value a build setting takes across the app target's configurations */
 function buildSetting(name: string): string[] {
-  return [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(new RegExp(`\\b${name} = ([^;]+);`, 'g'))].map((m) => m[1].replace(/^"|"$/g, ''))
+  return [...read('ios/App/App.xcodeproj/project.pbxproj').matchAll(new RegExp(`\\b${name} = ([^;]+);`, 'g'))].map((m) =>
+    m[1].replace(/^"|"$/g, ''),
+  )
 }
 
 // ---- the checks
@@ -185,7 +192,9 @@ describe('android project', () => {
 describe('ios project', () => {
   it('gives a usage text for every permission the declared capabilities need, and asks for no other', () => {
     const plistInfo = info()
-    const usage = Object.keys(plistInfo).filter((k) => /^NS\w+UsageDescription$/.test(k)).sort()
+    const usage = Object.keys(plistInfo)
+      .filter((k) => /^NS\w+UsageDescription$/.test(k))
+      .sort()
     assert.deepEqual(usage, needed('ios'))
     for (const key of usage) assert.ok(String(plistInfo[key]).trim().length > 4, `${key} has a text`)
   })
@@ -211,7 +220,10 @@ describe('ios project', () => {
 
   it('has dark status-bar text, light mode only, the back swipe and inline video', () => {
     const plistInfo = info()
-    assert.equal(plistInfo.UIStatusBarStyle, STATUS_BAR.textStyle === 'dark' ? 'UIStatusBarStyleDarkContent' : 'UIStatusBarStyleLightContent')
+    assert.equal(
+      plistInfo.UIStatusBarStyle,
+      STATUS_BAR.textStyle === 'dark' ? 'UIStatusBarStyleDarkContent' : 'UIStatusBarStyleLightContent',
+    )
     // the status-bar plugin sets the style per view controller
     assert.equal(plistInfo.UIViewControllerBasedStatusBarAppearance, true)
     assert.equal(plistInfo.UIUserInterfaceStyle === 'Light', !SHELL.darkMode)

@@ -37,9 +37,15 @@ for (const [d, k] of Object.entries(densities)) {
 }
 jobs.push([`${res}/drawable/splash.png`, { w: 480, h: 320, background: '#fff', art: logo, size: 80 }])
 // iOS masks the icon itself and wants it opaque
-jobs.push(['ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png', { w: 1024, h: 1024, background: gradient, art: bubble, size: 1024 }])
+jobs.push([
+  'ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+  { w: 1024, h: 1024, background: gradient, art: bubble, size: 1024 },
+])
 for (const n of ['', '-1', '-2']) {
-  jobs.push([`ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${n}.png`, { w: 2732, h: 2732, background: '#fff', art: logo, size: 320 }])
+  jobs.push([
+    `ios/App/App/Assets.xcassets/Splash.imageset/splash-2732x2732${n}.png`,
+    { w: 2732, h: 2732, background: '#fff', art: logo, size: 320 },
+  ])
 }
 
 const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()

@@ -53,7 +53,10 @@ describe('launch', () => {
 
 describe('launch link', () => {
   it.each([
-    ['quillo://open?path=/pages/user/coupon/my-coupon/index&sku_id=3&bargain_id=4&goods_id=1&activity_id=2', '/pages/user/coupon/my-coupon/index?goods_id=1&activity_id=2&sku_id=3&bargain_id=4'],
+    [
+      'quillo://open?path=/pages/user/coupon/my-coupon/index&sku_id=3&bargain_id=4&goods_id=1&activity_id=2',
+      '/pages/user/coupon/my-coupon/index?goods_id=1&activity_id=2&sku_id=3&bargain_id=4',
+    ],
     ['x?path=/p&goods_id=a=b=c&goods_id=2?ignored=1', '/p?goods_id=2&activity_id=&sku_id=&bargain_id='],
     ['x?path=/p&goods_id=%E4%BD%A0', '/p?goods_id=%E4%BD%A0&activity_id=&sku_id=&bargain_id='],
     ['x?goods_id=1', null],

@@ -26,7 +26,8 @@ export function wireApp(kit: Kit, opts: { chat?: ChatClient } = {}) {
   const pinia = createPinia()
   setActivePinia(pinia)
   const store = useSessionStore(pinia)
-  const chat = opts.chat ?? createChatClient({ baseUrl: BASE_URL, appId: CHAT_APP_ID, onNetworkChange: (cb) => kit.system.onNetworkChange(cb) })
+  const chat =
+    opts.chat ?? createChatClient({ baseUrl: BASE_URL, appId: CHAT_APP_ID, onNetworkChange: (cb) => kit.system.onNetworkChange(cb) })
   setHandles({
     $api: http,
     $message: message,

@@ -23,9 +23,17 @@ export function messages(count: number, startAt: number, prefix: string): BenchM
     const text = Array.from({ length: words }, (_, k) => WORDS[(n + k * 3) % WORDS.length]).join('')
     const mine = n % 3 === 0
     out.push({
-      ID: `${prefix}${n}`, type: 'TIMTextElem', payload: { text }, from: mine ? 'u_me' : 'u_peer',
-      nick: mine ? '我' : '陈默', avatar: '', nameCard: '', time: 1_700_000_000 + n * 60,
-      isDeleted: false, isRevoked: false, conversationID: 'C2Cu_peer',
+      ID: `${prefix}${n}`,
+      type: 'TIMTextElem',
+      payload: { text },
+      from: mine ? 'u_me' : 'u_peer',
+      nick: mine ? '我' : '陈默',
+      avatar: '',
+      nameCard: '',
+      time: 1_700_000_000 + n * 60,
+      isDeleted: false,
+      isRevoked: false,
+      conversationID: 'C2Cu_peer',
     })
   }
   return out

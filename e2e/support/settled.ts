@@ -10,7 +10,9 @@ export async function settled(page: Page, timeout = 5000) {
     .poll(
       () =>
         page.evaluate(
-          () => document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity).length,
+          () =>
+            document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+              .length,
         ),
       { timeout },
     )

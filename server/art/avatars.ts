@@ -22,20 +22,38 @@ const ART: Record<string, Draw> = {
   // 林晓: a sunrise behind her
   u10001: () => bust(ground([255, 158, 94, 255]).circle(124, 40, 22, [255, 221, 120, 255]).circle(124, 40, 32, SOFT), WHITE),
   // 陈默: a running track
-  u10002: () =>
-    bust(
-      ground([72, 128, 232, 255])
-        .roundRect(0, 120, SIZE, 10, 0, SOFT)
-        .roundRect(0, 138, SIZE, 10, 0, SOFT),
-      WHITE,
-    ),
+  u10002: () => bust(ground([72, 128, 232, 255]).roundRect(0, 120, SIZE, 10, 0, SOFT).roundRect(0, 138, SIZE, 10, 0, SOFT), WHITE),
   // 王小雨: falling drops
   u10003: () =>
     bust(
       ground([88, 190, 170, 255])
-        .polygon([[30, 18], [38, 34], [22, 34]], SOFT).circle(30, 36, 8, SOFT)
-        .polygon([[128, 28], [136, 44], [120, 44]], SOFT).circle(128, 46, 8, SOFT)
-        .polygon([[112, 86], [118, 98], [106, 98]], SOFT).circle(112, 100, 6, SOFT),
+        .polygon(
+          [
+            [30, 18],
+            [38, 34],
+            [22, 34],
+          ],
+          SOFT,
+        )
+        .circle(30, 36, 8, SOFT)
+        .polygon(
+          [
+            [128, 28],
+            [136, 44],
+            [120, 44],
+          ],
+          SOFT,
+        )
+        .circle(128, 46, 8, SOFT)
+        .polygon(
+          [
+            [112, 86],
+            [118, 98],
+            [106, 98],
+          ],
+          SOFT,
+        )
+        .circle(112, 100, 6, SOFT),
       WHITE,
     ),
   // 赵一鸣: a coffee cup
@@ -57,7 +75,10 @@ const ART: Record<string, Draw> = {
       [56, 104, [150, 226, 205, 255]],
       [104, 104, [236, 212, 188, 255]],
     ]
-    for (const [x, y, tone] of heads) c.circle(x, y, 22, tone).circle(x, y - 5, 9, WHITE).roundRect(x - 13, y + 6, 26, 12, 6, WHITE)
+    for (const [x, y, tone] of heads)
+      c.circle(x, y, 22, tone)
+        .circle(x, y - 5, 9, WHITE)
+        .roundRect(x - 13, y + 6, 26, 12, 6, WHITE)
     return c
   },
 }

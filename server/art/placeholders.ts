@@ -83,15 +83,47 @@ const WALLET_ART: Record<string, () => Canvas> = {
     new Canvas(64, 64)
       .circle(32, 32, 31, GREEN)
       .circle(26, 28, 13, WHITE)
-      .polygon([[18, 36], [22, 40], [14, 44]], WHITE)
+      .polygon(
+        [
+          [18, 36],
+          [22, 40],
+          [14, 44],
+        ],
+        WHITE,
+      )
       .circle(40, 37, 10, [220, 248, 232, 255])
       .circle(21, 26, 2, GREEN)
       .circle(31, 26, 2, GREEN),
   'pages/index/static/del.png': () =>
     new Canvas(56, 56)
-      .polygon([[6, 28], [18, 14], [50, 14], [50, 42], [18, 42]], [80, 84, 92, 255])
-      .polygon([[25, 21], [28, 18], [43, 33], [40, 36]], WHITE)
-      .polygon([[40, 18], [43, 21], [28, 36], [25, 33]], WHITE),
+      .polygon(
+        [
+          [6, 28],
+          [18, 14],
+          [50, 14],
+          [50, 42],
+          [18, 42],
+        ],
+        [80, 84, 92, 255],
+      )
+      .polygon(
+        [
+          [25, 21],
+          [28, 18],
+          [43, 33],
+          [40, 36],
+        ],
+        WHITE,
+      )
+      .polygon(
+        [
+          [40, 18],
+          [43, 21],
+          [28, 36],
+          [25, 33],
+        ],
+        WHITE,
+      ),
 }
 
 const cache = new Map<string, Buffer>()

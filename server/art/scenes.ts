@@ -27,7 +27,17 @@ export const SCENES: Record<string, () => Canvas> = {
       .roundRect(46, 56, 100, 24, 10, [255, 106, 58, 255])
       .roundRect(68, 44, 10, 26, 5, [120, 60, 30, 255])
       .roundRect(114, 44, 10, 26, 5, [120, 60, 30, 255])
-      .polygon([[72, 110], [84, 98], [94, 108], [118, 86], [128, 96], [94, 128]], [255, 106, 58, 255]),
+      .polygon(
+        [
+          [72, 110],
+          [84, 98],
+          [94, 108],
+          [118, 86],
+          [128, 96],
+          [94, 128],
+        ],
+        [255, 106, 58, 255],
+      ),
   // the invitation card's backdrop: deep red into rose
   'user/new-bg.png': () =>
     gradient(390, 844, [232, 52, 60, 255], [255, 140, 120, 255])
@@ -41,10 +51,19 @@ export const SCENES: Record<string, () => Canvas> = {
       .circle(60, 300, 60, [255, 106, 58, 22]),
   // the inviter's picture when there is none: a head and shoulders
   'user/userImage.png': () =>
-    new Canvas(160, 160).circle(80, 80, 78, [236, 238, 242, 255]).circle(80, 64, 28, [190, 195, 204, 255]).circle(80, 150, 50, [190, 195, 204, 255]),
+    new Canvas(160, 160)
+      .circle(80, 80, 78, [236, 238, 242, 255])
+      .circle(80, 64, 28, [190, 195, 204, 255])
+      .circle(80, 150, 50, [190, 195, 204, 255]),
   // the share picture: a paper plane on a round button
   'user/share.png': () =>
-    new Canvas(600, 120)
-      .roundRect(0, 0, 600, 120, 60, [255, 220, 90, 255])
-      .polygon([[250, 64], [350, 28], [318, 96], [296, 74]], [214, 60, 40, 255]),
+    new Canvas(600, 120).roundRect(0, 0, 600, 120, 60, [255, 220, 90, 255]).polygon(
+      [
+        [250, 64],
+        [350, 28],
+        [318, 96],
+        [296, 74],
+      ],
+      [214, 60, 40, 255],
+    ),
 }

@@ -53,7 +53,9 @@ describe('chat sign-in on a server started without secrets', () => {
     const s = await startChatServer()
     cleanup.push(() => s.close())
     const c = client(s.baseUrl)
-    await expect(c.login({ userID: 'nobody', userSig: issueImSig('nobody', 'test-im-secret', 3600) })).rejects.toMatchObject({ code: 70003 })
+    await expect(c.login({ userID: 'nobody', userSig: issueImSig('nobody', 'test-im-secret', 3600) })).rejects.toMatchObject({
+      code: 70003,
+    })
     const alice = await s.client('alice')
     expect((await alice.getUserProfile({ userIDList: ['nobody'] })).data).toEqual([])
   })
@@ -65,9 +67,14 @@ describe('a former group member', () => {
     s = await startChatServer()
     cleanup.push(() => s.close())
     const [owner, gone, quitter] = await Promise.all(['olive', 'gus', 'quinn'].map((u) => s.client(u)))
-    const { group } = (await owner.createGroup({
-      type: TYPES.GRP_PUBLIC, name: '读书会', notification: '周五晚八点', memberList: [{ userID: 'gus' }, { userID: 'quinn' }],
-    })).data
+    const { group } = (
+      await owner.createGroup({
+        type: TYPES.GRP_PUBLIC,
+        name: '读书会',
+        notification: '周五晚八点',
+        memberList: [{ userID: 'gus' }, { userID: 'quinn' }],
+      })
+    ).data
     const groupID = group.groupID
     const say = (c: LocalChatClient, text: string) =>
       c.sendMessage(c.createTextMessage({ to: groupID, conversationType: 'GROUP', payload: { text } })).then((r) => r.data.message)
@@ -118,18 +125,60 @@ describe('a former group member', () => {
 describe('addresses a peer hands over', () => {
   const custom = (data: string, ext: unknown) => ({ data, description: '', extension: JSON.stringify(ext) })
   it.each([
-    ['a picture on another host by "/\\"', (c: LocalChatClient) => c.sendMessage({ ...c.createTextMessage({ to: 'bob', conversationType: 'C2C', payload: { text: '' } }),
-      type: 'TIMImageElem', payload: { imageUrl: '/\\evil.example/x.png' } } as never)],
-    ['a document that is a script', (c: LocalChatClient) =>
-      c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('file', { name: 'a.txt', size: 1, url: 'javascript:alert(1)' }) }))],
-    ['a document on another host by "//"', (c: LocalChatClient) =>
-      c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('file', { name: 'a.txt', size: 1, url: '//evil.example/a.txt' }) }))],
-    ['a document without an address', (c: LocalChatClient) =>
-      c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('file', { name: 'a.txt' }) }))],
-    ['an emote as a data address', (c: LocalChatClient) =>
-      c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('icon', { icons: 'data:image/svg+xml,<svg/>' }) }))],
-    ['a card whose picture is a script', (c: LocalChatClient) =>
-      c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('businessCard', { userID: 'u1', userAvatar: 'javascript:1' }) }))],
+    [
+      'a picture on another host by "/\\"',
+      (c: LocalChatClient) =>
+        c.sendMessage({
+          ...c.createTextMessage({ to: 'bob', conversationType: 'C2C', payload: { text: '' } }),
+          type: 'TIMImageElem',
+          payload: { imageUrl: '/\\evil.example/x.png' },
+        } as never),
+    ],
+    [
+      'a document that is a script',
+      (c: LocalChatClient) =>
+        c.sendMessage(
+          c.createCustomMessage({
+            to: 'bob',
+            conversationType: 'C2C',
+            payload: custom('file', { name: 'a.txt', size: 1, url: 'javascript:alert(1)' }),
+          }),
+        ),
+    ],
+    [
+      'a document on another host by "//"',
+      (c: LocalChatClient) =>
+        c.sendMessage(
+          c.createCustomMessage({
+            to: 'bob',
+            conversationType: 'C2C',
+            payload: custom('file', { name: 'a.txt', size: 1, url: '//evil.example/a.txt' }),
+          }),
+        ),
+    ],
+    [
+      'a document without an address',
+      (c: LocalChatClient) =>
+        c.sendMessage(c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('file', { name: 'a.txt' }) })),
+    ],
+    [
+      'an emote as a data address',
+      (c: LocalChatClient) =>
+        c.sendMessage(
+          c.createCustomMessage({ to: 'bob', conversationType: 'C2C', payload: custom('icon', { icons: 'data:image/svg+xml,<svg/>' }) }),
+        ),
+    ],
+    [
+      'a card whose picture is a script',
+      (c: LocalChatClient) =>
+        c.sendMessage(
+          c.createCustomMessage({
+            to: 'bob',
+            conversationType: 'C2C',
+            payload: custom('businessCard', { userID: 'u1', userAvatar: 'javascript:1' }),
+          }),
+        ),
+    ],
     ['an avatar on another host by "/\\"', (c: LocalChatClient) => c.updateMyProfile({ avatar: '/\\evil.example/a.png' })],
   ])('refuses %s', async (_name, act) => {
     const s = await startChatServer()
@@ -139,7 +188,7 @@ describe('addresses a peer hands over', () => {
     await expect(act(alice)).rejects.toMatchObject({ code: 2001 })
   })
 
-  it('takes the app\'s own documents, emotes and cards as they are sent', async () => {
+  it("takes the app's own documents, emotes and cards as they are sent", async () => {
     const s = await startChatServer()
     cleanup.push(() => s.close())
     const alice = await s.client('alice')

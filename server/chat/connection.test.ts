@@ -87,9 +87,15 @@ describe('the local client while the link is cut and restored', () => {
     const s = track(await startChatServer())
     const { link, Cuttable } = cuttable()
     let network: (online: boolean) => void = () => {}
-    const alice = track(createLocalClient({
-      baseUrl: s.baseUrl, WebSocket: Cuttable, requestTimeoutMs: 200, connectTimeoutMs: 300, onNetworkChange: (cb) => (network = cb),
-    }))
+    const alice = track(
+      createLocalClient({
+        baseUrl: s.baseUrl,
+        WebSocket: Cuttable,
+        requestTimeoutMs: 200,
+        connectTimeoutMs: 300,
+        onNetworkChange: (cb) => (network = cb),
+      }),
+    )
     await alice.login({ userID: 'alice', userSig: s.sig('alice') })
     const bob = await s.client('bob')
     const texts = async () => (await bob.getMessageList({ conversationID: 'C2Calice' })).data.messageList.map((m) => m.payload.text)
@@ -101,7 +107,10 @@ describe('the local client while the link is cut and restored', () => {
     link.cut = true
     let outcome = 'pending'
     const sending = alice.sendMessage(alice.createTextMessage({ to: 'bob', conversationType: 'C2C', payload: { text: '断网时发的' } }))
-    sending.then(() => (outcome = 'sent'), () => (outcome = 'failed'))
+    sending.then(
+      () => (outcome = 'sent'),
+      () => (outcome = 'failed'),
+    )
     // well past both the answer's and the connection's time-outs
     await new Promise((r) => setTimeout(r, 900))
     expect(outcome).toBe('pending')
@@ -163,12 +172,52 @@ describe('the chat socket with malformed requests', () => {
   it.each([
     ['an unknown operation', { op: 'dropTables', args: {} }],
     ['arguments that are not a record', { op: 'getMyProfile', args: 'x' }],
-    ['a message of an unknown kind', { op: 'sendMessage', args: { message: { type: 'TIMFileElem', to: 'bob', conversationType: 'C2C', payload: {} } } }],
-    ['an image with a script address', { op: 'sendMessage', args: { message: { type: 'TIMImageElem', to: 'bob', conversationType: 'C2C', payload: { imageUrl: 'javascript:alert(1)' } } } }],
-    ['a text that is not text', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: { toString: 1 } } } } }],
-    ['an oversized text', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'x'.repeat(12 * 1024 + 1) } } } }],
-    ['a place off the globe', { op: 'sendMessage', args: { message: { type: 'TIMLocationElem', to: 'bob', conversationType: 'C2C', payload: { description: '', latitude: 200, longitude: 0 } } } }],
-    ['mentions in a one-to-one message', { op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'hi' }, atUserList: ['bob'] } } }],
+    [
+      'a message of an unknown kind',
+      { op: 'sendMessage', args: { message: { type: 'TIMFileElem', to: 'bob', conversationType: 'C2C', payload: {} } } },
+    ],
+    [
+      'an image with a script address',
+      {
+        op: 'sendMessage',
+        args: { message: { type: 'TIMImageElem', to: 'bob', conversationType: 'C2C', payload: { imageUrl: 'javascript:alert(1)' } } },
+      },
+    ],
+    [
+      'a text that is not text',
+      {
+        op: 'sendMessage',
+        args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: { toString: 1 } } } },
+      },
+    ],
+    [
+      'an oversized text',
+      {
+        op: 'sendMessage',
+        args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'x'.repeat(12 * 1024 + 1) } } },
+      },
+    ],
+    [
+      'a place off the globe',
+      {
+        op: 'sendMessage',
+        args: {
+          message: {
+            type: 'TIMLocationElem',
+            to: 'bob',
+            conversationType: 'C2C',
+            payload: { description: '', latitude: 200, longitude: 0 },
+          },
+        },
+      },
+    ],
+    [
+      'mentions in a one-to-one message',
+      {
+        op: 'sendMessage',
+        args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'hi' }, atUserList: ['bob'] } },
+      },
+    ],
     ['a user ID with a quote', { op: 'getUserProfile', args: { userIDList: ["bob' OR 1=1"] } }],
   ])('answers %s with a refusal and keeps serving', async (_label, frame) => {
     const s = track(await startChatServer())
@@ -180,7 +229,11 @@ describe('the chat socket with malformed requests', () => {
     const refused = await ask(ws, { id: 2, ...frame })
     expect(refused).toMatchObject({ ok: false, code: expect.any(Number), message: expect.any(String) })
     expect(refused.code).not.toBe(2999)
-    const fine = await ask(ws, { id: 3, op: 'sendMessage', args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'ok' } } } })
+    const fine = await ask(ws, {
+      id: 3,
+      op: 'sendMessage',
+      args: { message: { type: 'TIMTextElem', to: 'bob', conversationType: 'C2C', payload: { text: 'ok' } } },
+    })
     expect(fine).toMatchObject({ ok: true })
     ws.close()
   })

@@ -21,7 +21,8 @@ export interface ConvRow {
   left_group: string | null
 }
 
-export type ConvRef = { type: 'C2C'; peer: string; convID: string; key: string } | { type: 'GROUP'; groupID: string; convID: string; key: string }
+export type ConvRef =
+  { type: 'C2C'; peer: string; convID: string; key: string } | { type: 'GROUP'; groupID: string; convID: string; key: string }
 
 /** Reads "C2C<user>" or "GROUP<group>" as seen by `viewer`. */
 export function parseConversationID(v: unknown, viewer: string): ConvRef {
@@ -42,18 +43,22 @@ export function getConv(db: Db, userID: string, convID: string): ConvRow | undef
 
 /** A new message in the conversation: it shows (again) and, for readers, counts as unread. */
 export function touchConv(db: Db, userID: string, convID: string, key: string, unread: boolean, now: number): void {
-  sql(db, `INSERT INTO chat_conversations (user_id, conv_id, conv_key, unread_count, updated_at)
+  sql(
+    db,
+    `INSERT INTO chat_conversations (user_id, conv_id, conv_key, unread_count, updated_at)
       VALUES (@userID, @convID, @key, @unread, @now)
       ON CONFLICT (user_id, conv_id) DO UPDATE SET visible = 1, updated_at = @now,
-        unread_count = unread_count + @unread`)
-    .run({ userID, convID, key, unread: unread ? 1 : 0, now })
+        unread_count = unread_count + @unread`,
+  ).run({ userID, convID, key, unread: unread ? 1 : 0, now })
 }
 
 /** Makes the record exist without showing a hidden conversation. */
 export function ensureConv(db: Db, userID: string, convID: string, key: string, now: number, visible: boolean): void {
-  sql(db, `INSERT INTO chat_conversations (user_id, conv_id, conv_key, visible, updated_at) VALUES (?, ?, ?, ?, ?)
-      ON CONFLICT (user_id, conv_id) DO UPDATE SET visible = MAX(visible, excluded.visible)`)
-    .run(userID, convID, key, visible ? 1 : 0, now)
+  sql(
+    db,
+    `INSERT INTO chat_conversations (user_id, conv_id, conv_key, visible, updated_at) VALUES (?, ?, ?, ?, ?)
+      ON CONFLICT (user_id, conv_id) DO UPDATE SET visible = MAX(visible, excluded.visible)`,
+  ).run(userID, convID, key, visible ? 1 : 0, now)
 }
 
 export function visibleConvs(db: Db, userID: string): ConvRow[] {
@@ -66,8 +71,11 @@ type ConvChange = Partial<Pick<ConvRow, 'unread_count' | 'is_pinned' | 'remind_t
 export function updateConv(db: Db, userID: string, convID: string, c: ConvChange): void {
   const cols = Object.keys(c).filter((k) => CONV_COLUMNS.has(k))
   if (!cols.length) return
-  sql(db, `UPDATE chat_conversations SET ${cols.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userID AND conv_id = @convID`)
-    .run({ ...c, userID, convID })
+  sql(db, `UPDATE chat_conversations SET ${cols.map((k) => `${k} = @${k}`).join(', ')} WHERE user_id = @userID AND conv_id = @convID`).run({
+    ...c,
+    userID,
+    convID,
+  })
 }
 
 export interface LeftGroup {
@@ -84,14 +92,20 @@ export function leaveConv(db: Db, userID: string, groupID: string, group: LeftGr
   const key = groupKey(groupID)
   ensureConv(db, userID, 'GROUP' + groupID, key, now, true)
   const lastSeq = maxSeq(db, key)
-  sql(db, 'UPDATE chat_conversations SET left_seq = ?, left_group = ? WHERE user_id = ? AND conv_id = ?')
-    .run(lastSeq, JSON.stringify({ name: group.name, avatar: group.avatar, type: group.type }), userID, 'GROUP' + groupID)
+  sql(db, 'UPDATE chat_conversations SET left_seq = ?, left_group = ? WHERE user_id = ? AND conv_id = ?').run(
+    lastSeq,
+    JSON.stringify({ name: group.name, avatar: group.avatar, type: group.type }),
+    userID,
+    'GROUP' + groupID,
+  )
 }
 
 /** A member again: the conversation follows the group as it goes on. */
 export function rejoinConv(db: Db, userID: string, groupID: string): void {
-  sql(db, 'UPDATE chat_conversations SET left_seq = NULL, left_group = NULL WHERE user_id = ? AND conv_id = ?')
-    .run(userID, 'GROUP' + groupID)
+  sql(db, 'UPDATE chat_conversations SET left_seq = NULL, left_group = NULL WHERE user_id = ? AND conv_id = ?').run(
+    userID,
+    'GROUP' + groupID,
+  )
 }
 
 export function leftGroupOf(row: Pick<ConvRow, 'left_group'>): LeftGroup {

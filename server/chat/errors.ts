@@ -1,7 +1,10 @@
 // Refusals of the chat service, with codes in the cloud service's ranges so that pages and logs read
 // them the same way whichever service answered.
 export class ChatError extends Error {
-  constructor(readonly code: number, message: string) {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
     super(message)
     this.name = 'ChatError'
   }

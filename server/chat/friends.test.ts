@@ -82,7 +82,7 @@ describe('blacklist', () => {
 
 describe('sign-in', () => {
   it.each([
-    ['another user\'s signature', () => issueImSig('bob', TEST_IM_SECRET, 3600)],
+    ["another user's signature", () => issueImSig('bob', TEST_IM_SECRET, 3600)],
     ['an expired signature', () => issueImSig('alice', TEST_IM_SECRET, -1)],
     ['a signature made with another secret', () => issueImSig('alice', 'some-other-secret', 3600)],
     ['no signature', () => ''],

@@ -29,9 +29,11 @@ export const isFriend = (db: Db, userID: string, friendID: string) =>
   !!sql(db, 'SELECT 1 FROM chat_friends WHERE user_id = ? AND friend_id = ?').get(userID, friendID)
 
 export function putFriend(db: Db, userID: string, friendID: string, info: FriendInfo, now: number): void {
-  sql(db, `INSERT INTO chat_friends (user_id, friend_id, remark, group_name, source, wording, created_at)
-      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, friend_id) DO NOTHING`)
-    .run(userID, friendID, info.remark, info.group_name, info.source, info.wording, now)
+  sql(
+    db,
+    `INSERT INTO chat_friends (user_id, friend_id, remark, group_name, source, wording, created_at)
+      VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, friend_id) DO NOTHING`,
+  ).run(userID, friendID, info.remark, info.group_name, info.source, info.wording, now)
 }
 
 export function removeFriend(db: Db, userID: string, friendID: string): boolean {
@@ -42,9 +44,12 @@ export const friendsOf = (db: Db, userID: string) =>
   sql<FriendRow>(db, 'SELECT * FROM chat_friends WHERE user_id = ? ORDER BY created_at, friend_id').all(userID)
 
 export function putApplication(db: Db, a: ApplicationRow): void {
-  sql(db, `INSERT OR REPLACE INTO chat_friend_applications
+  sql(
+    db,
+    `INSERT OR REPLACE INTO chat_friend_applications
       (from_id, to_id, wording, source, remark, group_name, add_type, created_at)
-      VALUES (@from_id, @to_id, @wording, @source, @remark, @group_name, @add_type, @created_at)`).run(a)
+      VALUES (@from_id, @to_id, @wording, @source, @remark, @group_name, @add_type, @created_at)`,
+  ).run(a)
 }
 
 export const applicationOf = (db: Db, fromID: string, toID: string) =>

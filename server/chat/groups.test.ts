@@ -15,8 +15,12 @@ beforeEach(async () => {
   ;[owner, admin, member] = await Promise.all(['olive', 'adam', 'mia'].map((u) => s.client(u)))
   await Promise.all(['max', 'nora'].map((u) => s.client(u)))
   const res = await owner.createGroup({
-    type: TYPES.GRP_PUBLIC, name: '周末跑团', ownerID: 'olive', joinOption: TYPES.JOIN_OPTIONS_NEED_PERMISSION,
-    inviteOption: TYPES.INVITE_OPTIONS_NEED_PERMISSION, maxMemberNum: 200,
+    type: TYPES.GRP_PUBLIC,
+    name: '周末跑团',
+    ownerID: 'olive',
+    joinOption: TYPES.JOIN_OPTIONS_NEED_PERMISSION,
+    inviteOption: TYPES.INVITE_OPTIONS_NEED_PERMISSION,
+    maxMemberNum: 200,
     memberList: [{ userID: 'adam' }, { userID: 'mia' }, { userID: 'max' }],
   })
   groupID = res.data.group.groupID
@@ -41,7 +45,7 @@ describe('group rights', () => {
     ['open invitations', 'member', (c) => c.updateGroupProfile({ groupID, inviteOption: TYPES.INVITE_OPTIONS_FREE_ACCESS })],
     ['invite while invitations need permission', 'member', (c) => c.addGroupMember({ groupID, userIDList: ['nora'] })],
     ['remove a member', 'member', (c) => c.deleteGroupMember({ groupID, userIDList: ['max'], reason: '我要踢你！' })],
-    ['set another member\'s name card', 'member', (c) => c.setGroupMemberNameCard({ groupID, userID: 'max', nameCard: 'x' })],
+    ["set another member's name card", 'member', (c) => c.setGroupMemberNameCard({ groupID, userID: 'max', nameCard: 'x' })],
     ['make an administrator', 'member', (c) => c.setGroupMemberRole({ groupID, userID: 'max', role: TYPES.GRP_MBR_ROLE_ADMIN })],
     ['hand over the group', 'member', (c) => c.changeGroupOwner({ groupID, newOwnerID: 'max' })],
     ['dismiss the group', 'member', (c) => c.dismissGroup(groupID)],
@@ -81,10 +85,14 @@ describe('group rights', () => {
       return { profile: p, members: m.map((x) => [x.userID, x.role]) }
     })()
     expect(profile.ownerID).toBe('mia')
-    expect(members).toEqual([['mia', 'Owner'], ['adam', 'Admin'], ['max', 'Member']])
+    expect(members).toEqual([
+      ['mia', 'Owner'],
+      ['adam', 'Admin'],
+      ['max', 'Member'],
+    ])
   })
 
-  it('when everyone is muted, refuses members\' messages and lets the owner and administrators speak', async () => {
+  it("when everyone is muted, refuses members' messages and lets the owner and administrators speak", async () => {
     await owner.updateGroupProfile({ groupID, muteAllMembers: true })
     const say = (c: LocalChatClient, text: string) =>
       c.sendMessage(c.createTextMessage({ to: groupID, conversationType: 'GROUP', payload: { text } }))
@@ -92,7 +100,10 @@ describe('group rights', () => {
     await say(owner, '安静')
     await say(admin, '收到')
     const history = (await member.getMessageList({ conversationID: 'GROUP' + groupID })).data.messageList
-    expect(history.map((m) => [m.from, m.payload.text])).toEqual([['olive', '安静'], ['adam', '收到']])
+    expect(history.map((m) => [m.from, m.payload.text])).toEqual([
+      ['olive', '安静'],
+      ['adam', '收到'],
+    ])
   })
 
   it('dismisses the group for everyone, who keep its conversation and history as the cloud keeps them', async () => {
@@ -139,7 +150,7 @@ describe('a member who leaves', () => {
     expect(conv).toMatchObject({ groupProfile: { ownerID: 'olive' }, lastMessage: { messageForShow: '欢迎回来' } })
   })
 
-  it('does not let a new group take a dismissed group\'s ID and with it the history', async () => {
+  it("does not let a new group take a dismissed group's ID and with it the history", async () => {
     await say(owner, '旧群的话')
     await owner.dismissGroup(groupID)
     await expect(owner.createGroup({ type: TYPES.GRP_PUBLIC, name: '新群', groupID })).rejects.toMatchObject({ code: 10021 })

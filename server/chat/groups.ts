@@ -33,8 +33,7 @@ export interface MemberRow {
 
 export const ROLE = { OWNER: 'Owner', ADMIN: 'Admin', MEMBER: 'Member' } as const
 
-export const getGroup = (db: Db, groupID: string) =>
-  sql<GroupRow>(db, 'SELECT * FROM chat_groups WHERE group_id = ?').get(groupID)
+export const getGroup = (db: Db, groupID: string) => sql<GroupRow>(db, 'SELECT * FROM chat_groups WHERE group_id = ?').get(groupID)
 
 export function requireGroup(db: Db, groupID: string): GroupRow {
   const g = getGroup(db, groupID)
@@ -53,22 +52,34 @@ export function requireMember(db: Db, groupID: string, userID: string): MemberRo
 
 /** Owner first, then administrators, then members, each by joining time. */
 export const membersPage = (db: Db, groupID: string, offset: number, count: number) =>
-  sql<MemberRow>(db, `SELECT * FROM chat_group_members WHERE group_id = ?
-      ORDER BY CASE role WHEN 'Owner' THEN 0 WHEN 'Admin' THEN 1 ELSE 2 END, joined_at, user_id LIMIT ? OFFSET ?`)
-    .all(groupID, count, offset)
+  sql<MemberRow>(
+    db,
+    `SELECT * FROM chat_group_members WHERE group_id = ?
+      ORDER BY CASE role WHEN 'Owner' THEN 0 WHEN 'Admin' THEN 1 ELSE 2 END, joined_at, user_id LIMIT ? OFFSET ?`,
+  ).all(groupID, count, offset)
 
 export const memberIDs = (db: Db, groupID: string) =>
-  sql<{ user_id: string }>(db, 'SELECT user_id FROM chat_group_members WHERE group_id = ?').all(groupID).map((r) => r.user_id)
+  sql<{ user_id: string }>(db, 'SELECT user_id FROM chat_group_members WHERE group_id = ?')
+    .all(groupID)
+    .map((r) => r.user_id)
 
 export const memberCount = (db: Db, groupID: string) =>
   sql<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM chat_group_members WHERE group_id = ?').get(groupID)?.n ?? 0
 
 export const groupsOf = (db: Db, userID: string) =>
-  sql<GroupRow>(db, `SELECT g.* FROM chat_groups g JOIN chat_group_members m ON m.group_id = g.group_id
-      WHERE m.user_id = ? ORDER BY m.joined_at, g.group_id`).all(userID)
+  sql<GroupRow>(
+    db,
+    `SELECT g.* FROM chat_groups g JOIN chat_group_members m ON m.group_id = g.group_id
+      WHERE m.user_id = ? ORDER BY m.joined_at, g.group_id`,
+  ).all(userID)
 
 export function addMember(db: Db, groupID: string, userID: string, role: MemberRow['role'], now: number): void {
-  sql(db, 'INSERT OR IGNORE INTO chat_group_members (group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)').run(groupID, userID, role, now)
+  sql(db, 'INSERT OR IGNORE INTO chat_group_members (group_id, user_id, role, joined_at) VALUES (?, ?, ?, ?)').run(
+    groupID,
+    userID,
+    role,
+    now,
+  )
   sql(db, 'UPDATE chat_conversations SET left_seq = NULL WHERE user_id = ? AND conv_id = ?').run(userID, 'GROUP' + groupID)
 }
 
@@ -79,16 +90,26 @@ export function setRole(db: Db, groupID: string, userID: string, role: MemberRow
 /** The former member keeps their conversation, frozen at the last message they could see. */
 export function removeMember(db: Db, groupID: string, userID: string): void {
   sql(db, 'DELETE FROM chat_group_members WHERE group_id = ? AND user_id = ?').run(groupID, userID)
-  sql(db, `UPDATE chat_conversations SET left_seq = (SELECT COALESCE(MAX(seq), 0) FROM chat_messages WHERE conv_key = ?)
-      WHERE user_id = ? AND conv_id = ?`).run('group:' + groupID, userID, 'GROUP' + groupID)
+  sql(
+    db,
+    `UPDATE chat_conversations SET left_seq = (SELECT COALESCE(MAX(seq), 0) FROM chat_messages WHERE conv_key = ?)
+      WHERE user_id = ? AND conv_id = ?`,
+  ).run('group:' + groupID, userID, 'GROUP' + groupID)
 }
 
 /** What a former member's conversation still names: the group, not what it says or who is in it now. */
 export function formerGroupView(db: Db, g: GroupRow, viewer: string): Group {
   const v = groupView(db, g, viewer)
   return {
-    ...v, introduction: '', notification: '', ownerID: '', infoSequence: 0, lastInfoTime: 0, nextMessageSeq: 0,
-    memberCount: 0, muteAllMembers: false,
+    ...v,
+    introduction: '',
+    notification: '',
+    ownerID: '',
+    infoSequence: 0,
+    lastInfoTime: 0,
+    nextMessageSeq: 0,
+    memberCount: 0,
+    muteAllMembers: false,
   }
 }
 

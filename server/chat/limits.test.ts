@@ -59,7 +59,7 @@ describe('limits counted in bytes, as the cloud counts them', () => {
   })
 })
 
-describe('the cloud\'s other limits', () => {
+describe("the cloud's other limits", () => {
   it('pins at most 50 conversations, and re-pinning one of them is no new pin', async () => {
     const ids = Array.from({ length: 51 }, (_, i) => `p${i}`)
     await Promise.all(ids.map((id) => s.client(id)))
@@ -73,7 +73,8 @@ describe('the cloud\'s other limits', () => {
   it('cuts a member-list count above 100 to 100 rather than refusing it', async () => {
     const ids = Array.from({ length: 101 }, (_, i) => `m${i}`)
     await Promise.all(ids.map((id) => s.client(id)))
-    const { groupID } = (await alice.createGroup({ type: TYPES.GRP_PUBLIC, name: '大群', memberList: ids.map((userID) => ({ userID })) })).data.group
+    const { groupID } = (await alice.createGroup({ type: TYPES.GRP_PUBLIC, name: '大群', memberList: ids.map((userID) => ({ userID })) }))
+      .data.group
     const page = await alice.getGroupMemberList({ groupID, count: 500, offset: 0 })
     expect(page.data.memberList).toHaveLength(100)
   })
@@ -84,7 +85,7 @@ describe('the cloud\'s other limits', () => {
     ['AddSource_Type_123456789', false],
     ['web', false],
     [undefined, false],
-  ])('a friend request\'s source %j is accepted: %s', async (source, ok) => {
+  ])("a friend request's source %j is accepted: %s", async (source, ok) => {
     const asking = alice.addFriend({ to: 'bob', source: source as string, type: TYPES.SNS_ADD_TYPE_BOTH })
     if (ok) await expect(asking).resolves.toMatchObject({ code: 0 })
     else await expect(asking).rejects.toMatchObject({ code: 2001 })

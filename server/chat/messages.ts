@@ -68,10 +68,12 @@ export function viewOf(row: MessageRow, viewer: string): Message {
 export type NewMessage = Omit<MessageRow, 'seq' | 'revoked'>
 
 export function insertMessage(db: Db, m: NewMessage): MessageRow {
-  const info = sql(db, `INSERT INTO chat_messages
+  const info = sql(
+    db,
+    `INSERT INTO chat_messages
       (id, conv_key, conv_type, from_id, to_id, type, payload, at_user_list, priority, nick, avatar, name_card, time)
-      VALUES (@id, @conv_key, @conv_type, @from_id, @to_id, @type, @payload, @at_user_list, @priority, @nick, @avatar, @name_card, @time)`)
-    .run(m)
+      VALUES (@id, @conv_key, @conv_type, @from_id, @to_id, @type, @payload, @at_user_list, @priority, @nick, @avatar, @name_card, @time)`,
+  ).run(m)
   return { ...m, seq: Number(info.lastInsertRowid), revoked: 0 }
 }
 
@@ -86,16 +88,34 @@ const VISIBLE = `conv_key = @key AND seq > @cleared AND seq <= @upTo
  * Up to `count` visible messages older than `beforeSeq`, newest first, and whether older ones remain;
  * `upTo` ends the history there (a group they left).
  */
-export function historyPage(db: Db, viewer: string, key: string, cleared: number, beforeSeq: number, count: number, upTo: number | null = null) {
-  const rows = sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} AND seq < @before ORDER BY seq DESC LIMIT @limit`)
-    .all({ key, cleared, viewer, before: beforeSeq, limit: count + 1, upTo: upTo ?? Number.MAX_SAFE_INTEGER })
+export function historyPage(
+  db: Db,
+  viewer: string,
+  key: string,
+  cleared: number,
+  beforeSeq: number,
+  count: number,
+  upTo: number | null = null,
+) {
+  const rows = sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} AND seq < @before ORDER BY seq DESC LIMIT @limit`).all({
+    key,
+    cleared,
+    viewer,
+    before: beforeSeq,
+    limit: count + 1,
+    upTo: upTo ?? Number.MAX_SAFE_INTEGER,
+  })
   return { rows: rows.slice(0, count), more: rows.length > count }
 }
 
 /** The newest message `viewer` sees; `upTo` ends the conversation there (a group they left). */
 export function lastVisible(db: Db, viewer: string, key: string, cleared: number, upTo: number | null = null): MessageRow | undefined {
-  return sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} ORDER BY seq DESC LIMIT 1`)
-    .get({ key, cleared, viewer, upTo: upTo ?? Number.MAX_SAFE_INTEGER })
+  return sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} ORDER BY seq DESC LIMIT 1`).get({
+    key,
+    cleared,
+    viewer,
+    upTo: upTo ?? Number.MAX_SAFE_INTEGER,
+  })
 }
 
 export function maxSeq(db: Db, key: string): number {

@@ -22,21 +22,35 @@ const text = (c: LocalChatClient, to: string, t: string) =>
 
 describe('one-to-one messages', () => {
   const kinds: Array<[string, (c: LocalChatClient, to: string) => Message, (m: Message) => Promise<void> | void]> = [
-    ['text', (c, to) => c.createTextMessage({ to, conversationType: 'C2C', payload: { text: '你好 👋' } }),
-      (m) => expect(m.payload.text).toBe('你好 👋')],
-    ['image', (c, to) => c.createImageMessage({ to, conversationType: 'C2C', payload: { file: new Blob([PNG], { type: 'image/png' }) } }),
+    [
+      'text',
+      (c, to) => c.createTextMessage({ to, conversationType: 'C2C', payload: { text: '你好 👋' } }),
+      (m) => expect(m.payload.text).toBe('你好 👋'),
+    ],
+    [
+      'image',
+      (c, to) => c.createImageMessage({ to, conversationType: 'C2C', payload: { file: new Blob([PNG], { type: 'image/png' }) } }),
       async (m) => {
         const address = m.payload.imageInfoArray?.[0]?.imageUrl
         expect(address).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\//)
         const res = await fetch(address!)
         expect(Buffer.from(await res.arrayBuffer())).toEqual(PNG)
-      }],
-    ['custom', (c, to) => c.createCustomMessage({ to, conversationType: 'C2C',
-      payload: { data: 'businessCard', description: '', extension: '{"userID":"u1","userName":"林","userAvatar":""}' } }),
-      (m) => expect(m.payload).toEqual({ data: 'businessCard', description: '', extension: '{"userID":"u1","userName":"林","userAvatar":""}' })],
+      },
+    ],
+    [
+      'custom',
+      (c, to) =>
+        c.createCustomMessage({
+          to,
+          conversationType: 'C2C',
+          payload: { data: 'businessCard', description: '', extension: '{"userID":"u1","userName":"林","userAvatar":""}' },
+        }),
+      (m) =>
+        expect(m.payload).toEqual({ data: 'businessCard', description: '', extension: '{"userID":"u1","userName":"林","userAvatar":""}' }),
+    ],
   ]
 
-  it.each(kinds)('%s messages reach the peer and the sender\'s other session, both ways', async (_kind, build, check) => {
+  it.each(kinds)("%s messages reach the peer and the sender's other session, both ways", async (_kind, build, check) => {
     const alice = await s.client('alice')
     const alice2 = await s.client('alice')
     const bob = await s.client('bob')
@@ -126,7 +140,10 @@ describe('one-to-one messages', () => {
     vi.setSystemTime(new Date('2026-03-05T09:02:01Z'))
     await expect(alice.revokeMessage(late)).rejects.toMatchObject({ code: 20016 })
     const history = (await bob.getMessageList({ conversationID: 'C2Calice' })).data.messageList
-    expect(history.map((m) => [m.ID, m.isRevoked])).toEqual([[early.ID, true], [late.ID, false]])
+    expect(history.map((m) => [m.ID, m.isRevoked])).toEqual([
+      [early.ID, true],
+      [late.ID, false],
+    ])
   })
 })
 

@@ -3,7 +3,14 @@ import type { Conversation, Group, LastMessage } from '../../contract/chat-objec
 import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
 import {
-  ensureConv, getConv, leftGroupOf, parseConversationID, updateConv, visibleConvs, type ConvRow, type LeftGroup,
+  ensureConv,
+  getConv,
+  leftGroupOf,
+  parseConversationID,
+  updateConv,
+  visibleConvs,
+  type ConvRow,
+  type LeftGroup,
 } from './conversations'
 import { sql } from '../db/sql'
 import { formerGroupView, getGroup, groupView, memberOf, requireMember } from './groups'
@@ -16,7 +23,14 @@ import { bool, idList, oneOf, groupID as readGroupID } from './validate'
 export const MAX_PINNED = 50
 const REMIND_TYPES = ['AcceptAndNotify', 'AcceptNotNotify', 'Discard'] as const
 const EMPTY_LAST: LastMessage = {
-  messageForShow: '', lastTime: 0, lastSequence: 0, fromAccount: '', type: '', payload: null, isRevoked: false, nick: '',
+  messageForShow: '',
+  lastTime: 0,
+  lastSequence: 0,
+  fromAccount: '',
+  type: '',
+  payload: null,
+  isRevoked: false,
+  nick: '',
 }
 
 function conversationView(c: OpContext, row: ConvRow): Conversation | null {
@@ -60,10 +74,23 @@ function conversationView(c: OpContext, row: ConvRow): Conversation | null {
 /** A dismissed group, as it was when it went: no members, no rights, no settings. */
 function dismissedGroupView(groupID: string, g: LeftGroup): Group {
   return {
-    groupID, name: g.name, avatar: g.avatar, type: g.type, introduction: '', notification: '', ownerID: '',
-    createTime: 0, infoSequence: 0, lastInfoTime: 0,
+    groupID,
+    name: g.name,
+    avatar: g.avatar,
+    type: g.type,
+    introduction: '',
+    notification: '',
+    ownerID: '',
+    createTime: 0,
+    infoSequence: 0,
+    lastInfoTime: 0,
     selfInfo: { role: '', messageRemindType: '', joinTime: 0, nameCard: '' },
-    nextMessageSeq: 0, memberCount: 0, maxMemberCount: 0, muteAllMembers: false, joinOption: '', inviteOption: '',
+    nextMessageSeq: 0,
+    memberCount: 0,
+    maxMemberCount: 0,
+    muteAllMembers: false,
+    joinOption: '',
+    inviteOption: '',
     groupCustomField: [],
   }
 }
@@ -83,10 +110,12 @@ export const conversationOps: OpTable = {
       .map((r) => conversationView(c, r))
       .filter((v): v is Conversation => v !== null)
     // Times are whole seconds; within one second the later message (higher sequence) comes first.
-    list.sort((x, y) =>
-      Number(y.isPinned) - Number(x.isPinned) ||
-      y.lastMessage.lastTime - x.lastMessage.lastTime ||
-      y.lastMessage.lastSequence - x.lastMessage.lastSequence)
+    list.sort(
+      (x, y) =>
+        Number(y.isPinned) - Number(x.isPinned) ||
+        y.lastMessage.lastTime - x.lastMessage.lastTime ||
+        y.lastMessage.lastSequence - x.lastMessage.lastSequence,
+    )
     return { conversationList: list, isSyncCompleted: true }
   },
 
@@ -104,7 +133,8 @@ export const conversationOps: OpTable = {
     const isPinned = bool(a.isPinned, 'isPinned')
     const ref = ownRecord(c, a.conversationID)
     if (isPinned && getConv(c.db, c.me, ref.convID)?.is_pinned !== 1) {
-      const pinned = sql<{ n: number }>(c.db, 'SELECT COUNT(*) AS n FROM chat_conversations WHERE user_id = ? AND is_pinned = 1').get(c.me)?.n ?? 0
+      const pinned =
+        sql<{ n: number }>(c.db, 'SELECT COUNT(*) AS n FROM chat_conversations WHERE user_id = ? AND is_pinned = 1').get(c.me)?.n ?? 0
       if (pinned >= MAX_PINNED) throw new ChatError(CODE.PIN_LIMIT, `最多只能置顶${MAX_PINNED}个会话`)
     }
     updateConv(c.db, c.me, ref.convID, { is_pinned: isPinned ? 1 : 0 })
@@ -113,9 +143,7 @@ export const conversationOps: OpTable = {
 
   setMessageRemindType(c, a) {
     const type = oneOf(a.messageRemindType, 'messageRemindType', REMIND_TYPES)
-    const ids = a.groupID !== undefined
-      ? ['GROUP' + readGroupID(a.groupID)]
-      : idList(a.userIDList, 'userIDList', 30).map((u) => 'C2C' + u)
+    const ids = a.groupID !== undefined ? ['GROUP' + readGroupID(a.groupID)] : idList(a.userIDList, 'userIDList', 30).map((u) => 'C2C' + u)
     for (const id of ids) updateConv(c.db, c.me, ownRecord(c, id).convID, { remind_type: type })
     return {}
   },

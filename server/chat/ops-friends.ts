@@ -3,8 +3,18 @@ import { PENDING_FRIEND_CODE } from '../../contract/chat-constants'
 import { ChatError, CODE } from './errors'
 import type { OpTable } from './context'
 import {
-  applicationOf, applicationsTo, blacklistOf, block, dropApplications, friendsOf, hasBlocked, isFriend,
-  putApplication, putFriend, removeFriend, unblock,
+  applicationOf,
+  applicationsTo,
+  blacklistOf,
+  block,
+  dropApplications,
+  friendsOf,
+  hasBlocked,
+  isFriend,
+  putApplication,
+  putFriend,
+  removeFriend,
+  unblock,
 } from './friends'
 import { sql } from '../db/sql'
 import { getProfile, profileExists, profileOrBlank } from './profiles'
@@ -58,8 +68,13 @@ export const friendOps: OpTable = {
     const list = applicationsTo(c.db, c.me).map((r) => {
       const p = profileOrBlank(c.db, r.from_id)
       return {
-        userID: r.from_id, avatar: p.avatar, nick: p.nick, time: r.created_at,
-        source: r.source, wording: r.wording, type: 'Pendency_Type_ComeIn',
+        userID: r.from_id,
+        avatar: p.avatar,
+        nick: p.nick,
+        time: r.created_at,
+        source: r.source,
+        wording: r.wording,
+        type: 'Pendency_Type_ComeIn',
       }
     })
     return { friendApplicationList: list, unreadCount: list.length }

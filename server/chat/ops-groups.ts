@@ -6,8 +6,22 @@ import type { OpContext, OpTable } from './context'
 import { ensureConv, leaveConv, rejoinConv } from './conversations'
 import { sql } from '../db/sql'
 import {
-  ROLE, addMember, getGroup, groupView, memberIDs, groupsOf, memberCount, memberOf, memberView, membersPage, removeMember,
-  requireGroup, requireMember, setRole, type GroupRow, type MemberRow,
+  ROLE,
+  addMember,
+  getGroup,
+  groupView,
+  memberIDs,
+  groupsOf,
+  memberCount,
+  memberOf,
+  memberView,
+  membersPage,
+  removeMember,
+  requireGroup,
+  requireMember,
+  setRole,
+  type GroupRow,
+  type MemberRow,
 } from './groups'
 import { groupKey, maxSeq } from './messages'
 import { profileExists } from './profiles'
@@ -77,10 +91,13 @@ export const groupOps: OpTable = {
       created_at: c.now,
       updated_at: c.now,
     }
-    sql(c.db, `INSERT INTO chat_groups (group_id, type, name, avatar, introduction, notification, owner_id, join_option,
+    sql(
+      c.db,
+      `INSERT INTO chat_groups (group_id, type, name, avatar, introduction, notification, owner_id, join_option,
         invite_option, max_member_num, mute_all, info_seq, created_at, updated_at)
         VALUES (@group_id, @type, @name, @avatar, @introduction, @notification, @owner_id, @join_option,
-        @invite_option, @max_member_num, @mute_all, @info_seq, @created_at, @updated_at)`).run(row)
+        @invite_option, @max_member_num, @mute_all, @info_seq, @created_at, @updated_at)`,
+    ).run(row)
     join(c, row, [c.me], ROLE.OWNER)
     for (const [u, role] of members) join(c, row, [u], role)
     return { group: groupView(c.db, row, c.me), overLimitUserIDList: [] }

@@ -17,9 +17,7 @@ const newID = () => 's' + Date.now().toString(36) + randomBytes(10).toString('he
 /** The message, when `c.me` may see it at all. */
 function visibleMessage(c: OpContext, id: unknown): MessageRow {
   const row = typeof id === 'string' && id.length <= 64 ? messageById(c.db, id) : undefined
-  const mine = row && (row.conv_type === 'C2C'
-    ? row.from_id === c.me || row.to_id === c.me
-    : !!getConv(c.db, c.me, 'GROUP' + row.to_id))
+  const mine = row && (row.conv_type === 'C2C' ? row.from_id === c.me || row.to_id === c.me : !!getConv(c.db, c.me, 'GROUP' + row.to_id))
   if (!row || !mine) throw new ChatError(CODE.MESSAGE_NOT_FOUND, '消息不存在')
   return row
 }
@@ -38,7 +36,15 @@ export const messageOps: OpTable = {
       if (known) throw new ChatError(CODE.BAD_REQUEST, '消息 ID 冲突，请重新发送')
     }
     const { row, participants } = deliver(c.db, c.me, m, m.id ?? newID(), c.now)
-    c.after(() => c.hub.push(participants, 'onMessageReceived', (u) => [viewOf(row, u)], c.session, (u) => viewKey(row, u)))
+    c.after(() =>
+      c.hub.push(
+        participants,
+        'onMessageReceived',
+        (u) => [viewOf(row, u)],
+        c.session,
+        (u) => viewKey(row, u),
+      ),
+    )
     return { message: viewOf(row, c.me) }
   },
 
@@ -79,14 +85,21 @@ export const messageOps: OpTable = {
       // In a group the owner may take back anyone's message, an administrator an ordinary member's.
       const actor = row.conv_type === 'GROUP' ? memberOf(c.db, row.to_id, c.me) : undefined
       const author = row.conv_type === 'GROUP' ? memberOf(c.db, row.to_id, row.from_id) : undefined
-      const allowed = actor?.role === ROLE.OWNER
-        || (actor?.role === ROLE.ADMIN && (author?.role ?? ROLE.MEMBER) === ROLE.MEMBER)
+      const allowed = actor?.role === ROLE.OWNER || (actor?.role === ROLE.ADMIN && (author?.role ?? ROLE.MEMBER) === ROLE.MEMBER)
       if (!allowed) throw new ChatError(CODE.NO_PERMISSION, '只能撤回自己发送的消息')
     }
     if (c.now - row.time > REVOKE_WINDOW_S) throw new ChatError(CODE.REVOKE_TIME_LIMIT, '消息发送已超过2分钟，不能撤回')
     markRevoked(c.db, row.seq)
     const revoked = { ...row, revoked: 1 }
-    c.after(() => c.hub.push(participantsOf(c, row), 'onMessageRevoked', (u) => [viewOf(revoked, u)], c.session, (u) => viewKey(revoked, u)))
+    c.after(() =>
+      c.hub.push(
+        participantsOf(c, row),
+        'onMessageRevoked',
+        (u) => [viewOf(revoked, u)],
+        c.session,
+        (u) => viewKey(revoked, u),
+      ),
+    )
     return { message: viewOf(revoked, c.me) }
   },
 }

@@ -49,13 +49,18 @@ export const sessionOps: OpTable = {
   },
 
   updateMyProfile(c, a) {
-    updateProfile(c.db, c.me, {
-      nick: nick(a.nick),
-      avatar: a.avatar === undefined ? undefined : url(a.avatar, 'avatar', 500),
-      gender: a.gender === undefined ? undefined : oneOf(a.gender, 'gender', GENDERS),
-      selfSignature: optText(a.selfSignature, 'selfSignature', 500),
-      allowType: a.allowType === undefined ? undefined : oneOf(a.allowType, 'allowType', ALLOW_TYPES),
-    }, c.now)
+    updateProfile(
+      c.db,
+      c.me,
+      {
+        nick: nick(a.nick),
+        avatar: a.avatar === undefined ? undefined : url(a.avatar, 'avatar', 500),
+        gender: a.gender === undefined ? undefined : oneOf(a.gender, 'gender', GENDERS),
+        selfSignature: optText(a.selfSignature, 'selfSignature', 500),
+        allowType: a.allowType === undefined ? undefined : oneOf(a.allowType, 'allowType', ALLOW_TYPES),
+      },
+      c.now,
+    )
     return getProfile(c.db, c.me)
   },
 

@@ -63,8 +63,10 @@ function readPayload(type: Outgoing['type'], p: Record<string, unknown>): Messag
     case MSG.TEXT:
       return { text: text(p.text, 'payload.text', ANY_LENGTH) }
     case MSG.IMAGE: {
-      const first = Array.isArray(p.imageInfoArray) && p.imageInfoArray[0] && typeof p.imageInfoArray[0] === 'object'
-        ? (p.imageInfoArray[0] as Record<string, unknown>) : {}
+      const first =
+        Array.isArray(p.imageInfoArray) && p.imageInfoArray[0] && typeof p.imageInfoArray[0] === 'object'
+          ? (p.imageInfoArray[0] as Record<string, unknown>)
+          : {}
       const address = url(p.imageUrl ?? first.imageUrl, 'payload.imageUrl')
       if (!address) throw new ChatError(CODE.BAD_REQUEST, '参数错误：图片地址为空')
       const width = int(p.width ?? first.width, 'payload.width', 0, 100_000, 0)
@@ -134,11 +136,17 @@ function checkCustomAddresses(kind: string, extension: string): void {
 export function messageForShow(type: string, payload: MessagePayload, revoked: boolean): string {
   if (revoked) return '[消息已撤回]'
   switch (type) {
-    case MSG.TEXT: return payload.text ?? ''
-    case MSG.IMAGE: return '[图片]'
-    case MSG.SOUND: return '[语音]'
-    case MSG.LOCATION: return '[位置]'
-    case MSG.CUSTOM: return payload.description || '[自定义消息]'
-    default: return ''
+    case MSG.TEXT:
+      return payload.text ?? ''
+    case MSG.IMAGE:
+      return '[图片]'
+    case MSG.SOUND:
+      return '[语音]'
+    case MSG.LOCATION:
+      return '[位置]'
+    case MSG.CUSTOM:
+      return payload.description || '[自定义消息]'
+    default:
+      return ''
   }
 }

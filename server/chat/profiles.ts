@@ -52,9 +52,18 @@ export function getProfiles(db: Db, ids: string[]): Profile[] {
 
 /** A stand-in for a user without a profile, so lists never hold holes. */
 export function profileOrBlank(db: Db, userID: string): Profile {
-  return getProfile(db, userID) ?? toProfile({
-    user_id: userID, nick: '', avatar: '', gender: GENDERS[0], self_signature: '', allow_type: ALLOW_TYPES[1], updated_at: 0,
-  })
+  return (
+    getProfile(db, userID) ??
+    toProfile({
+      user_id: userID,
+      nick: '',
+      avatar: '',
+      gender: GENDERS[0],
+      self_signature: '',
+      allow_type: ALLOW_TYPES[1],
+      updated_at: 0,
+    })
+  )
 }
 
 export interface ProfileChange {
@@ -66,11 +75,13 @@ export interface ProfileChange {
 }
 
 export function updateProfile(db: Db, userID: string, c: ProfileChange, now: number): void {
-  sql(db, `UPDATE chat_profiles SET
+  sql(
+    db,
+    `UPDATE chat_profiles SET
       nick = COALESCE(?, nick), avatar = COALESCE(?, avatar), gender = COALESCE(?, gender),
       self_signature = COALESCE(?, self_signature), allow_type = COALESCE(?, allow_type), updated_at = ?
-    WHERE user_id = ?`)
-    .run(c.nick ?? null, c.avatar ?? null, c.gender ?? null, c.selfSignature ?? null, c.allowType ?? null, now, userID)
+    WHERE user_id = ?`,
+  ).run(c.nick ?? null, c.avatar ?? null, c.gender ?? null, c.selfSignature ?? null, c.allowType ?? null, now, userID)
 }
 
 export function profileExists(db: Db, userID: string): boolean {

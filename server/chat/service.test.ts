@@ -35,7 +35,10 @@ const service = (on: Db) =>
 const send = (id: number, to: string, text: string) =>
   JSON.stringify({ id, op: 'sendMessage', args: { message: { to, conversationType: 'C2C', type: 'TIMTextElem', payload: { text } } } })
 const turn = () => new Promise((r) => setImmediate(r))
-const stored = () => sql<{ payload: string }>(db, 'SELECT payload FROM chat_messages ORDER BY seq').all().map((r) => JSON.parse(r.payload).text)
+const stored = () =>
+  sql<{ payload: string }>(db, 'SELECT payload FROM chat_messages ORDER BY seq')
+    .all()
+    .map((r) => JSON.parse(r.payload).text)
 
 describe('one transaction per turn', () => {
   it('answers only after the commit, and a refused operation does not take the others of its turn with it', async () => {
@@ -47,7 +50,10 @@ describe('one transaction per turn', () => {
     handle(bob.s, send(3, 'alice', 'three'))
     expect(alice.frames).toEqual([])
     await turn()
-    expect(alice.frames.filter((f) => f.id).map((f) => [f.id, f.ok])).toEqual([[1, true], [2, false]])
+    expect(alice.frames.filter((f) => f.id).map((f) => [f.id, f.ok])).toEqual([
+      [1, true],
+      [2, false],
+    ])
     expect(bob.frames.filter((f) => f.id).map((f) => [f.id, f.ok])).toEqual([[3, true]])
     expect(alice.frames.filter((f) => f.event).length).toBe(1)
     expect(bob.frames.filter((f) => f.event).length).toBe(1)

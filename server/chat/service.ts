@@ -63,8 +63,15 @@ export function createService(o: ServiceOptions) {
       const args = p.args === undefined ? {} : p.args
       if (!args || typeof args !== 'object' || Array.isArray(args)) throw new ChatError(CODE.BAD_REQUEST, '参数错误：args')
       const ctx: OpContext = {
-        db: o.db, hub: o.hub, session, imSecret: o.imSecret, maxInstances: o.maxInstances, me: session.userID ?? '',
-        now: Math.floor(nowMs / 1000), nowMs, after: (fn) => after.push(fn),
+        db: o.db,
+        hub: o.hub,
+        session,
+        imSecret: o.imSecret,
+        maxInstances: o.maxInstances,
+        me: session.userID ?? '',
+        now: Math.floor(nowMs / 1000),
+        nowMs,
+        after: (fn) => after.push(fn),
       }
       // inside the turn's transaction this is a savepoint: a refusal takes back only its own writes
       const data = o.db.transaction(() => OPS[op](ctx, args as Record<string, unknown>))()

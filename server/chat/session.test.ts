@@ -22,7 +22,7 @@ const until = async (check: () => boolean, ms = 2000) => {
   }
 }
 
-describe('the chat session in the cloud service\'s order', () => {
+describe("the chat session in the cloud service's order", () => {
   it('resolves login first and becomes ready after it, refusing calls in between', async () => {
     s = await startChatServer()
     const c = s.rawClient()
@@ -72,7 +72,7 @@ describe('one online session per user', () => {
     await expect(first.getMyProfile()).resolves.toMatchObject({ code: 0 })
   })
 
-  it('leaves other users\' sessions alone', async () => {
+  it("leaves other users' sessions alone", async () => {
     s = await startChatServer()
     const bob = await s.client('bob')
     const seen = events(bob, ['kickedOut'])

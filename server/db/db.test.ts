@@ -36,7 +36,10 @@ it('runs every numbered migration once, in number order, and later ones when the
   migration('notes.md', 'not a migration')
 
   expect(open(file)).toEqual({
-    rows: [{ version: 1, name: '001_first.sql' }, { version: 2, name: '002_more.sql' }],
+    rows: [
+      { version: 1, name: '001_first.sql' },
+      { version: 2, name: '002_more.sql' },
+    ],
     tables: ['t1', 't2'],
   })
   // A repeated CREATE TABLE would throw if the second start ran them again.
@@ -77,7 +80,8 @@ describe('the chat tables with keys', () => {
   // A database as the chat service left it before its tables had keys, with a row or two of each
   // kind, a blacklist entry naming a user without a profile and marks that point at nothing.
   function before(file: string) {
-    for (const name of readdirSync(realMigrations).filter((n) => n < '009')) copyFileSync(join(realMigrations, name), join(migrations, name))
+    for (const name of readdirSync(realMigrations).filter((n) => n < '009'))
+      copyFileSync(join(realMigrations, name), join(migrations, name))
     const db = openDb(file, migrations)
     db.exec(`
       INSERT INTO chat_profiles (user_id, nick, updated_at) VALUES ('alice', 'A', 1), ('bob', 'B', 1);
@@ -124,9 +128,17 @@ describe('the chat tables with keys', () => {
   it.each([
     ['a group', "DELETE FROM chat_groups WHERE group_id = 'g1'", { chat_group_members: 0, chat_conversations: 3 }],
     ['a message', 'DELETE FROM chat_messages WHERE seq = 1', { chat_message_hidden: 0 }],
-    ['a profile', "DELETE FROM chat_profiles WHERE user_id = 'bob'", {
-      chat_friends: 0, chat_friend_applications: 0, chat_group_members: 1, chat_message_hidden: 0, chat_conversations: 1,
-    }],
+    [
+      'a profile',
+      "DELETE FROM chat_profiles WHERE user_id = 'bob'",
+      {
+        chat_friends: 0,
+        chat_friend_applications: 0,
+        chat_group_members: 1,
+        chat_message_hidden: 0,
+        chat_conversations: 1,
+      },
+    ],
   ])('deleting %s deletes what belongs to it', (_what, statement, left) => {
     const file = join(dir, 'quillo.db')
     before(file)

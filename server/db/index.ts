@@ -72,7 +72,9 @@ export function migrate(db: Db, dir = MIGRATIONS_DIR): string[] {
     applied_at INTEGER NOT NULL
   )`)
   const applied = new Set(
-    sql<{ version: number }>(db, 'SELECT version FROM schema_migrations').all().map((r) => r.version),
+    sql<{ version: number }>(db, 'SELECT version FROM schema_migrations')
+      .all()
+      .map((r) => r.version),
   )
   const record = sql(db, 'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const ran: string[] = []

@@ -6,8 +6,5 @@ export function getSetting(db: Db, name: string): string | undefined {
 }
 
 export function setSetting(db: Db, name: string, value: string): void {
-  sql(
-    db,
-    'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
-  ).run(name, value)
+  sql(db, 'INSERT INTO settings (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value').run(name, value)
 }

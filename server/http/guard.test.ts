@@ -20,17 +20,22 @@ const later = (ms: number) => vi.setSystemTime(Date.now() + ms)
 
 async function call(url: string, body: unknown, opts: { token?: string; from?: string } = {}) {
   const res = await app.inject({
-    method: 'POST', url, remoteAddress: opts.from ?? '10.0.0.1',
-    headers: { 'content-type': 'application/json', token: opts.token ?? '' }, payload: JSON.stringify(body),
+    method: 'POST',
+    url,
+    remoteAddress: opts.from ?? '10.0.0.1',
+    headers: { 'content-type': 'application/json', token: opts.token ?? '' },
+    payload: JSON.stringify(body),
   })
   return res.json() as { code: number; msg: string; data: { userinfo: { token: string } } }
 }
 
 const passwordForms = [
-  ['password sign-in', (mobile: string, password: string, from?: string) =>
-    call('/api/user/login', { logintype: 'password', account: mobile, password, captcha: '' }, { from })],
-  ['account sign-in', (mobile: string, password: string, from?: string) =>
-    call('/api/v1/5c78dbfd977cf', { mobile, password }, { from })],
+  [
+    'password sign-in',
+    (mobile: string, password: string, from?: string) =>
+      call('/api/user/login', { logintype: 'password', account: mobile, password, captcha: '' }, { from }),
+  ],
+  ['account sign-in', (mobile: string, password: string, from?: string) => call('/api/v1/5c78dbfd977cf', { mobile, password }, { from })],
 ] as const
 
 describe('sessions', () => {
@@ -52,21 +57,24 @@ describe('sessions', () => {
 })
 
 describe('sign-in throttle', () => {
-  it.each(passwordForms)('%s: refuses even the right password after five wrong ones, and takes it after the wait', async (_name, signIn) => {
-    for (let i = 0; i < 5; i++) expect((await signIn('13800000002', `wrong${i}x`)).msg).toBe('账号或密码错误')
-    const refused = await signIn('13800000002', DEMO_PASSWORD)
-    expect(refused).toMatchObject({ code: 0, msg: '尝试次数过多，请15分钟后再试' })
-    // the number is held from every address; other numbers are not
-    expect((await signIn('13800000002', DEMO_PASSWORD, '10.9.9.9')).code).toBe(0)
-    expect((await signIn('13800000003', DEMO_PASSWORD)).code).toBe(1)
+  it.each(passwordForms)(
+    '%s: refuses even the right password after five wrong ones, and takes it after the wait',
+    async (_name, signIn) => {
+      for (let i = 0; i < 5; i++) expect((await signIn('13800000002', `wrong${i}x`)).msg).toBe('账号或密码错误')
+      const refused = await signIn('13800000002', DEMO_PASSWORD)
+      expect(refused).toMatchObject({ code: 0, msg: '尝试次数过多，请15分钟后再试' })
+      // the number is held from every address; other numbers are not
+      expect((await signIn('13800000002', DEMO_PASSWORD, '10.9.9.9')).code).toBe(0)
+      expect((await signIn('13800000003', DEMO_PASSWORD)).code).toBe(1)
 
-    later(10 * MINUTE)
-    expect((await signIn('13800000002', DEMO_PASSWORD)).msg).toBe('尝试次数过多，请5分钟后再试')
-    later(5 * MINUTE)
-    expect((await signIn('13800000002', DEMO_PASSWORD)).code).toBe(1)
-  })
+      later(10 * MINUTE)
+      expect((await signIn('13800000002', DEMO_PASSWORD)).msg).toBe('尝试次数过多，请5分钟后再试')
+      later(5 * MINUTE)
+      expect((await signIn('13800000002', DEMO_PASSWORD)).code).toBe(1)
+    },
+  )
 
-  it('counts wrong passwords on both forms together, and a success clears the number\'s count', async () => {
+  it("counts wrong passwords on both forms together, and a success clears the number's count", async () => {
     const [[, a], [, b]] = passwordForms
     for (let i = 0; i < 4; i++) await (i % 2 ? a : b)('13800000004', `wrong${i}x`)
     expect((await a('13800000004', DEMO_PASSWORD)).code).toBe(1)
@@ -83,8 +91,8 @@ describe('sign-in throttle', () => {
 
   it('counts wrong old passwords on the password change, so an open session does not become a way to guess', async () => {
     const { data } = await passwordForms[0][1]('13800000003', DEMO_PASSWORD)
-    const change = (password: string) => call('/api/user/resetpwd',
-      { password, newpassword: 'newpass123', confirm_newpassword: 'newpass123' }, { token: data.userinfo.token })
+    const change = (password: string) =>
+      call('/api/user/resetpwd', { password, newpassword: 'newpass123', confirm_newpassword: 'newpass123' }, { token: data.userinfo.token })
     for (let i = 0; i < 5; i++) expect((await change(`wrong${i}x`)).msg).toBe('旧密码不正确')
     expect((await change(DEMO_PASSWORD)).msg).toBe('尝试次数过多，请15分钟后再试')
     later(15 * MINUTE)

@@ -15,12 +15,7 @@ const TOKEN_SHAPE = /^[0-9a-f]{64}$/
 export function issueToken(db: Db, secret: string, userId: number, now = Date.now()): string {
   const token = randomBytes(32).toString('hex')
   const at = Math.floor(now / 1000)
-  sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(
-    tokenHash(token, secret),
-    userId,
-    at,
-    at,
-  )
+  sql(db, 'INSERT INTO tokens (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)').run(tokenHash(token, secret), userId, at, at)
   return token
 }
 

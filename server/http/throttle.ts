@@ -13,7 +13,10 @@ export interface Limit {
 export class Throttle {
   private hits = new Map<string, number[]>()
 
-  constructor(private readonly limit: Limit, private readonly now: () => number = () => Date.now()) {}
+  constructor(
+    private readonly limit: Limit,
+    private readonly now: () => number = () => Date.now(),
+  ) {}
 
   /** Milliseconds until one more attempt under every key is allowed; 0 when it is now. */
   waitMs(keys: string[]): number {

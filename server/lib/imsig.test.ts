@@ -16,7 +16,7 @@ function verifyUserSig(sig: string, appId: number, secretKey: string) {
 }
 
 describe('UserSigs for the cloud service', () => {
-  it('issues one for the given application that verifies with the vendor\'s library', () => {
+  it("issues one for the given application that verifies with the vendor's library", () => {
     const sig = issueUserSig('u10007', KEYS, 3600)
     const { doc, valid } = verifyUserSig(sig, KEYS.appId, KEYS.secretKey)
     expect(valid).toBe(true)
@@ -44,11 +44,10 @@ describe('the cloud keys as settings', () => {
     expect(loadConfig({}, quiet).chatCloud).toBeUndefined()
   })
 
-  it.each([
-    [{ CHAT_APP_ID: '1400000001' }],
-    [{ CHAT_SECRET_KEY: 'k' }],
-    [{ CHAT_APP_ID: 'abc', CHAT_SECRET_KEY: 'k' }],
-  ])('refuses %j', (env) => {
-    expect(() => loadConfig(env, () => {})).toThrow(/CHAT_APP_ID/)
-  })
+  it.each([[{ CHAT_APP_ID: '1400000001' }], [{ CHAT_SECRET_KEY: 'k' }], [{ CHAT_APP_ID: 'abc', CHAT_SECRET_KEY: 'k' }]])(
+    'refuses %j',
+    (env) => {
+      expect(() => loadConfig(env, () => {})).toThrow(/CHAT_APP_ID/)
+    },
+  )
 })

@@ -36,12 +36,21 @@ it('lists the articles of a category newest first and counts a view on each open
   const old = addArticle(app.db, { categoryId: category, title: '旧', icon: '/static/a.png', viewNum: 4, createdAt: 1_700_000_100 })
   const fresh = addArticle(app.db, { categoryId: category, title: '新', subtitle: '副', content: '<p>正文</p>', createdAt: 1_700_000_200 })
   const list = await app.inject({ method: 'POST', url: '/api/Article/list', payload: { category_id: String(category) } })
-  expect(list.json()).toMatchObject({ code: 1, data: { data: [
-    { id: fresh, title: '新', icon: '', createtime: 1_700_000_200, view_num: 0 },
-    { id: old, title: '旧', icon: '/static/a.png', createtime: 1_700_000_100, view_num: 4 },
-  ] } })
+  expect(list.json()).toMatchObject({
+    code: 1,
+    data: {
+      data: [
+        { id: fresh, title: '新', icon: '', createtime: 1_700_000_200, view_num: 0 },
+        { id: old, title: '旧', icon: '/static/a.png', createtime: 1_700_000_100, view_num: 4 },
+      ],
+    },
+  })
   const detail = async (id: unknown) => (await app.inject({ method: 'POST', url: '/api/Article/detail', payload: { id } })).json()
-  expect(await detail(fresh)).toEqual({ code: 1, msg: '获取成功', data: { id: fresh, title: '新', subtitle: '副', createtime: 1_700_000_200, view_num: 1, content: '<p>正文</p>' } })
+  expect(await detail(fresh)).toEqual({
+    code: 1,
+    msg: '获取成功',
+    data: { id: fresh, title: '新', subtitle: '副', createtime: 1_700_000_200, view_num: 1, content: '<p>正文</p>' },
+  })
   expect((await detail(String(fresh))).data.view_num).toBe(2)
 })
 
@@ -55,5 +64,8 @@ it.each([
 })
 
 it('lists nothing for an unknown category', async () => {
-  expect((await app.inject({ method: 'POST', url: '/api/Article/list', payload: { category_id: 99999 } })).json()).toMatchObject({ code: 1, data: { data: [] } })
+  expect((await app.inject({ method: 'POST', url: '/api/Article/list', payload: { category_id: 99999 } })).json()).toMatchObject({
+    code: 1,
+    data: { data: [] },
+  })
 })

@@ -13,18 +13,16 @@ const ADDRESS_MAX = 2048
 export async function chatExtrasRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
 
-  const emotesFor = sql(
-    db,
-    'SELECT id, image, user_id FROM emotes WHERE user_id = 0 OR user_id = ? ORDER BY sort, id',
-  )
-  app.post('/Chat/getimages', route({ auth: true }), async (request) =>
-    ok(emotesFor.all(requireUser(request).user.id), '获取成功'),
-  )
+  const emotesFor = sql(db, 'SELECT id, image, user_id FROM emotes WHERE user_id = 0 OR user_id = ? ORDER BY sort, id')
+  app.post('/Chat/getimages', route({ auth: true }), async (request) => ok(emotesFor.all(requireUser(request).user.id), '获取成功'))
 
   const chatUserExists = sql(db, 'SELECT 1 FROM users WHERE im_user = ?')
-  const collect = sql(db, `INSERT INTO collects (user_id, type, content, video, to_user_id, created_at)
+  const collect = sql(
+    db,
+    `INSERT INTO collects (user_id, type, content, video, to_user_id, created_at)
     VALUES (@user_id, @type, @content, '', @to_user_id, @now)
-    ON CONFLICT (user_id, type, to_user_id, content, video) DO UPDATE SET created_at = excluded.created_at`)
+    ON CONFLICT (user_id, type, to_user_id, content, video) DO UPDATE SET created_at = excluded.created_at`,
+  )
 
   app.post(
     '/chat/addCollect',

@@ -25,11 +25,23 @@ async function freshUser() {
   return { id: Number(id), token: await signIn(app, mobile, 'pass1234') }
 }
 const mine = async (type: string, token = owner) =>
-  ((await get('/v1/5cb5ad18a18fb', { type }, token)).data as { coupon_name: string; status: number }[]).map((c) => [c.coupon_name, c.status])
+  ((await get('/v1/5cb5ad18a18fb', { type }, token)).data as { coupon_name: string; status: number }[]).map((c) => [
+    c.coupon_name,
+    c.status,
+  ])
 
 describe('my coupons', () => {
   it.each([
-    ['1', [['会员专享券', 4], ['空调清洗券', 3], ['保养满减券', 2], ['新人洗车券', 1], ['春节打蜡券', 0]]],
+    [
+      '1',
+      [
+        ['会员专享券', 4],
+        ['空调清洗券', 3],
+        ['保养满减券', 2],
+        ['新人洗车券', 1],
+        ['春节打蜡券', 0],
+      ],
+    ],
     ['2', [['新人洗车券', 1]]],
     ['3', [['春节打蜡券', 0]]],
     ['4', [['春节打蜡券', 0]]],
@@ -63,7 +75,10 @@ describe('claiming a coupon', () => {
     const left = stock()
 
     expect((await post(app, '/api/v1/5d8f00ee67072', { coupon_id: target.id }, token)).body).toMatchObject({ code: 1, msg: '领取成功' })
-    expect((await post(app, '/api/v1/5d8f00ee67072', { coupon_id: target.id }, token)).body).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
+    expect((await post(app, '/api/v1/5d8f00ee67072', { coupon_id: target.id }, token)).body).toMatchObject({
+      code: 0,
+      msg: '您已领取过该优惠券',
+    })
     expect(stock()).toBe(left - 1)
     expect((await claimable(token)).find((c) => c.id === target.id)?.is_receive).toBe(1)
     expect(await mine('2', token)).toEqual([['全场通用券', 1]])
@@ -73,9 +88,7 @@ describe('claiming a coupon', () => {
     expect((await post(app, '/api/v1/5d8f00ee67072', { coupon_id: 1 })).body).toMatchObject({ code: 0, msg: '请先登录' })
   })
 
-  it.each([
-    ['a coupon the shop only hands out', '春节打蜡券', 'missing'],
-  ])('refuses %s', async (_what, name, result) => {
+  it.each([['a coupon the shop only hands out', '春节打蜡券', 'missing']])('refuses %s', async (_what, name, result) => {
     const { id } = await freshUser()
     const coupon = sql(app.db, 'SELECT id FROM coupons WHERE name = ?').get(name) as { id: number }
     expect(claimCoupon(app.db, id, coupon.id)).toBe(result)

@@ -44,14 +44,22 @@ export function effectiveStatus(stored: number, endsAt: number, now: number): nu
 }
 
 export function userCoupons(db: Db, userId: number, tab: CouponTab, now = Math.floor(Date.now() / 1000)): OwnedCoupon[] {
-  const rows = sql<{ id: number; coupon_id: number; status: number; name: string; content: string; money_cents: number; min_order_cents: number; ends_at: number }>(
-      db,
-      `SELECT uc.id, uc.coupon_id, uc.status, c.name, c.content, c.money_cents, c.min_order_cents, c.ends_at
+  const rows = sql<{
+    id: number
+    coupon_id: number
+    status: number
+    name: string
+    content: string
+    money_cents: number
+    min_order_cents: number
+    ends_at: number
+  }>(
+    db,
+    `SELECT uc.id, uc.coupon_id, uc.status, c.name, c.content, c.money_cents, c.min_order_cents, c.ends_at
          FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id
         WHERE uc.user_id = ?
         ORDER BY uc.created_at DESC, uc.id DESC`,
-    )
-    .all(userId)
+  ).all(userId)
   return rows
     .map((r): OwnedCoupon => {
       const status = effectiveStatus(r.status, r.ends_at, now)
@@ -73,15 +81,14 @@ export function userCoupons(db: Db, userId: number, tab: CouponTab, now = Math.f
 /** Coupons inside their claim window with stock left, and those the user holds already. */
 export function claimableCoupons(db: Db, userId: number | null, now = Math.floor(Date.now() / 1000)): ClaimableCoupon[] {
   const rows = sql<{ id: number; name: string; money_cents: number; min_order_cents: number; ends_at: number; mine: number }>(
-      db,
-      `SELECT c.id, c.name, c.money_cents, c.min_order_cents, c.ends_at,
+    db,
+    `SELECT c.id, c.name, c.money_cents, c.min_order_cents, c.ends_at,
               EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ?) AS mine
          FROM coupons c
         WHERE c.claimable = 1 AND c.starts_at <= ? AND c.ends_at >= ?
           AND (c.stock > 0 OR EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.coupon_id = c.id AND uc.user_id = ?))
         ORDER BY c.sort, c.id`,
-    )
-    .all(userId ?? -1, now, now, userId ?? -1)
+  ).all(userId ?? -1, now, now, userId ?? -1)
   return rows.map((r) => ({
     id: r.id,
     name: r.name,
@@ -103,23 +110,24 @@ const CLAIM_TEXT: Record<Exclude<ClaimResult, 'ok'>, string> = {
 
 /** One claim per user and coupon; the stock falls in the same transaction as the claim is written. */
 export function claimCoupon(db: Db, userId: number, couponId: number, now = Math.floor(Date.now() / 1000)): ClaimResult {
-  return db.transaction((): ClaimResult => {
-    const c = sql<{ stock: number; starts_at: number; ends_at: number; claimable: number }>(
-      db,
-      'SELECT stock, starts_at, ends_at, claimable FROM coupons WHERE id = ?',
-    ).get(couponId)
-    if (!c || !c.claimable) return 'missing'
-    if (now < c.starts_at || now > c.ends_at) return 'closed'
-    const inserted = sql(db, 'INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 1, ?) ON CONFLICT (user_id, coupon_id) DO NOTHING').run(
-      userId,
-      couponId,
-      now,
-    )
-    if (!inserted.changes) return 'taken'
-    const taken = sql(db, 'UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(couponId)
-    if (!taken.changes) throw new SoldOut()
-    return 'ok'
-  }).immediate()
+  return db
+    .transaction((): ClaimResult => {
+      const c = sql<{ stock: number; starts_at: number; ends_at: number; claimable: number }>(
+        db,
+        'SELECT stock, starts_at, ends_at, claimable FROM coupons WHERE id = ?',
+      ).get(couponId)
+      if (!c || !c.claimable) return 'missing'
+      if (now < c.starts_at || now > c.ends_at) return 'closed'
+      const inserted = sql(
+        db,
+        'INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 1, ?) ON CONFLICT (user_id, coupon_id) DO NOTHING',
+      ).run(userId, couponId, now)
+      if (!inserted.changes) return 'taken'
+      const taken = sql(db, 'UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(couponId)
+      if (!taken.changes) throw new SoldOut()
+      return 'ok'
+    })
+    .immediate()
 }
 
 class SoldOut extends Error {}

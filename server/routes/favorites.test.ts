@@ -20,7 +20,12 @@ it('pages the favourites with prices as text and how many hold each', async () =
   const first = await list(owner, { page: '1', limit: '4' })
   const second = await list(owner, { page: '2', limit: '4' })
   expect([first.code, first.count, first.data.length, second.data.length]).toEqual([1, 6, 4, 2])
-  expect(first.data[0]).toMatchObject({ collect_title: '手工陶瓷马克杯 350ml 哑光釉', shop_price: '59.00', market_price: '89.00', collect_num: 2 })
+  expect(first.data[0]).toMatchObject({
+    collect_title: '手工陶瓷马克杯 350ml 哑光釉',
+    shop_price: '59.00',
+    market_price: '89.00',
+    collect_num: 2,
+  })
   expect(first.data[1].collect_num).toBe(2)
 })
 

@@ -26,7 +26,11 @@ it.each([
 
 it('sends the rows the list shows, newest first', async () => {
   const { data } = await get({ type: '1' })
-  expect(data[0]).toMatchObject({ title: '出售全新蓝牙耳机', heat: '860', time: expect.stringMatching(/^\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d$/) })
+  expect(data[0]).toMatchObject({
+    title: '出售全新蓝牙耳机',
+    heat: '860',
+    time: expect.stringMatching(/^\d{4}\/\d\d\/\d\d \d\d:\d\d:\d\d$/),
+  })
 })
 
 it('keeps one user from another, and refuses a kind it does not know', async () => {

@@ -67,7 +67,12 @@ export async function memberRoutes(app: ApiInstance): Promise<void> {
     route({
       body: {
         category_id: req(
-          { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[1-9][0-9]{0,8}$' }] },
+          {
+            anyOf: [
+              { type: 'integer', minimum: 1 },
+              { type: 'string', pattern: '^[1-9][0-9]{0,8}$' },
+            ],
+          },
           { label: '栏目', missing: '请选择栏目', invalid: '栏目不存在' },
         ),
       },

@@ -15,7 +15,12 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 async function get(url: string, query: Record<string, string | number>, as = token) {
-  const res = await app.inject({ method: 'GET', url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: { token: as } })
+  const res = await app.inject({
+    method: 'GET',
+    url,
+    query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+    headers: { token: as },
+  })
   return res.json()
 }
 const detail = async (sn: string, as = token) => get('/api/order/detail', { order_sn: sn }, as)
@@ -46,7 +51,9 @@ describe('order list', () => {
 
   it('reads the first item’s after-sale state for finished orders', async () => {
     const { data } = await get('/api/order/index', { page: 1, type: 'finish' })
-    const state = Object.fromEntries(data.data.map((r: { order_sn: string; item: { aftersale_status: number }[] }) => [r.order_sn, r.item[0].aftersale_status]))
+    const state = Object.fromEntries(
+      data.data.map((r: { order_sn: string; item: { aftersale_status: number }[] }) => [r.order_sn, r.item[0].aftersale_status]),
+    )
     expect(state).toMatchObject({ [sn(3)]: 0, [sn(4)]: 1, [sn(5)]: 1, [sn(7)]: 2, [sn(8)]: 2 })
   })
 
@@ -108,7 +115,14 @@ describe('deleting an order', () => {
 describe('after-sales', () => {
   const apply = async (n: number, over: Record<string, unknown> = {}, as = token, owner = as) => {
     const d = (await detail(sn(n), owner)).data
-    return (await post(app, '/api/order_aftersale/aftersale', { order_id: d.id, order_item_id: d.item[0].id, reason: '不想要了', content: '', images: [], ...over }, as)).body
+    return (
+      await post(
+        app,
+        '/api/order_aftersale/aftersale',
+        { order_id: d.id, order_item_id: d.item[0].id, reason: '不想要了', content: '', images: [], ...over },
+        as,
+      )
+    ).body
   }
 
   it.each([
@@ -144,7 +158,14 @@ describe('after-sales', () => {
 
 describe('reviews', () => {
   const review = async (n: number, over: Record<string, unknown> = {}, as = token) =>
-    (await post(app, '/api/order/order-comment-add', { order_no: sn(n), content: '很好', img_url: JSON.stringify([{ url: '/uploads/a.png' }]), ...over }, as)).body
+    (
+      await post(
+        app,
+        '/api/order/order-comment-add',
+        { order_no: sn(n), content: '很好', img_url: JSON.stringify([{ url: '/uploads/a.png' }]), ...over },
+        as,
+      )
+    ).body
 
   it.each([
     ['an unfinished order', 2, {}, '订单完成后才能评价'],

@@ -89,7 +89,13 @@ describe('daily sign-in', () => {
     clock = NOON
     const week = (await detail(token)).week_sign_info
     expect(week.map((d: { day: string; is_sign: number }) => `${d.day.slice(8)}:${d.is_sign}`)).toEqual([
-      '09:1', '10:1', '11:0', '12:0', '13:0', '14:0', '15:0',
+      '09:1',
+      '10:1',
+      '11:0',
+      '12:0',
+      '13:0',
+      '14:0',
+      '15:0',
     ])
   })
 
@@ -145,7 +151,7 @@ describe('points level and log', () => {
   })
 })
 
-it('a day is the zone\'s calendar day', () => {
+it("a day is the zone's calendar day", () => {
   expect([dayIn('Asia/Shanghai', Date.UTC(2026, 0, 1, 15, 59)), dayIn('Asia/Shanghai', Date.UTC(2026, 0, 1, 16, 0))]).toEqual([
     '2026-01-01',
     '2026-01-02',

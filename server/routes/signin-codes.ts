@@ -39,10 +39,13 @@ export function issueCode(db: Db, secret: string, mobile: string, type: string):
   db.transaction(() => {
     // A new code replaces the older ones, so only the code last sent can be used.
     sql(db, 'UPDATE verify_codes SET spent = 1 WHERE mobile = ? AND type = ? AND spent = 0').run(mobile, type)
-    sql(
-      db,
-      'INSERT INTO verify_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(mobile, type, codeHash(secret, mobile, code), t, t + CODE_TTL_SECONDS)
+    sql(db, 'INSERT INTO verify_codes (mobile, type, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      mobile,
+      type,
+      codeHash(secret, mobile, code),
+      t,
+      t + CODE_TTL_SECONDS,
+    )
   })()
   return { ok: true, code }
 }
@@ -60,10 +63,7 @@ export function checkCode(db: Db, secret: string, mobile: string, type: string, 
     sql(db, 'UPDATE verify_codes SET spent = 1 WHERE id = ?').run(row.id)
     return 'ok'
   }
-  sql(db, 'UPDATE verify_codes SET attempts = attempts + 1, spent = (attempts + 1 >= ?) WHERE id = ?').run(
-    MAX_ATTEMPTS,
-    row.id,
-  )
+  sql(db, 'UPDATE verify_codes SET attempts = attempts + 1, spent = (attempts + 1 >= ?) WHERE id = ?').run(MAX_ATTEMPTS, row.id)
   return 'wrong'
 }
 

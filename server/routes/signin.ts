@@ -42,16 +42,12 @@ export async function signinRoutes(app: ApiInstance, options: SigninOptions = {}
     return ok({ userinfo: toUserRecord(user, token, config, requestOrigin(request)) }, msg)
   }
 
-  app.post(
-    '/common/content',
-    route({ body: { name: opt(str(64)) } }),
-    async (request) => {
-      const name = request.body.name
-      if (!name || !CONTENT_NAMES.includes(name)) return fail('内容不存在', '')
-      const row = sql<{ body: string }>(db, 'SELECT body FROM content_columns WHERE name = ?').get(name)
-      return row ? ok(row.body, '获取成功') : fail('内容不存在', '')
-    },
-  )
+  app.post('/common/content', route({ body: { name: opt(str(64)) } }), async (request) => {
+    const name = request.body.name
+    if (!name || !CONTENT_NAMES.includes(name)) return fail('内容不存在', '')
+    const row = sql<{ body: string }>(db, 'SELECT body FROM content_columns WHERE name = ?').get(name)
+    return row ? ok(row.body, '获取成功') : fail('内容不存在', '')
+  })
 
   app.post(
     '/v1/5b5bdc44796e8',

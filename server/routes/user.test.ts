@@ -86,12 +86,36 @@ describe('refusals are failure envelopes', () => {
     ['made-up session', () => post(app, '/api/user/index', {}, 'f'.repeat(64)), '请先登录'],
     ['password change without a session', () => post(app, '/api/user/resetpwd', {}), '请先登录'],
     ['unknown endpoint', () => post(app, '/api/user/nothing'), '接口不存在'],
-    ['number taken', () => post(app, '/api/user/register', { mobile: '13800000001', password: 'abc12345', username: 'x' }), '该手机号已注册'],
-    ['malformed number', () => post(app, '/api/user/register', { mobile: '12345', password: 'abc12345', username: 'x' }), '请输入正确的手机号'],
-    ['password without digits', () => post(app, '/api/user/register', { mobile: '13912349999', password: 'abcdefgh', username: 'x' }), '请输入字母加数字6-16位密码'],
-    ['blank nickname', () => post(app, '/api/user/register', { mobile: '13912349999', password: 'abc12345', username: '  ' }), '请输入昵称'],
-    ['nickname with half a character pair', () => post(app, '/api/user/register', '{"mobile":"13912349999","password":"abc12345","username":"林\\ud83d"}'), '昵称含有无法识别的字符'],
-    ['unknown invitation code', () => post(app, '/api/user/register', { mobile: '13912349999', password: 'abc12345', username: 'x', invitecode: 'ZZZZZZ' }), '邀请码无效'],
+    [
+      'number taken',
+      () => post(app, '/api/user/register', { mobile: '13800000001', password: 'abc12345', username: 'x' }),
+      '该手机号已注册',
+    ],
+    [
+      'malformed number',
+      () => post(app, '/api/user/register', { mobile: '12345', password: 'abc12345', username: 'x' }),
+      '请输入正确的手机号',
+    ],
+    [
+      'password without digits',
+      () => post(app, '/api/user/register', { mobile: '13912349999', password: 'abcdefgh', username: 'x' }),
+      '请输入字母加数字6-16位密码',
+    ],
+    [
+      'blank nickname',
+      () => post(app, '/api/user/register', { mobile: '13912349999', password: 'abc12345', username: '  ' }),
+      '请输入昵称',
+    ],
+    [
+      'nickname with half a character pair',
+      () => post(app, '/api/user/register', '{"mobile":"13912349999","password":"abc12345","username":"林\\ud83d"}'),
+      '昵称含有无法识别的字符',
+    ],
+    [
+      'unknown invitation code',
+      () => post(app, '/api/user/register', { mobile: '13912349999', password: 'abc12345', username: 'x', invitecode: 'ZZZZZZ' }),
+      '邀请码无效',
+    ],
     ['unknown platform switch', () => post(app, '/api/index/getSysConfig', { site: 'secret_key' }), '不支持的配置项'],
   ]
 
@@ -105,9 +129,19 @@ describe('refusals are failure envelopes', () => {
 describe('login-password change', () => {
   it('refuses a wrong old password or a mismatched confirmation and changes nothing', async () => {
     const token = await signIn(app, '13800000003', DEMO_PASSWORD)
-    const wrongOld = await post(app, '/api/user/resetpwd', { password: 'nope1234', newpassword: 'new12345', confirm_newpassword: 'new12345' }, token)
+    const wrongOld = await post(
+      app,
+      '/api/user/resetpwd',
+      { password: 'nope1234', newpassword: 'new12345', confirm_newpassword: 'new12345' },
+      token,
+    )
     expect(wrongOld.body).toMatchObject({ code: 0, msg: '旧密码不正确' })
-    const mismatch = await post(app, '/api/user/resetpwd', { password: DEMO_PASSWORD, newpassword: 'new12345', confirm_newpassword: 'new12346' }, token)
+    const mismatch = await post(
+      app,
+      '/api/user/resetpwd',
+      { password: DEMO_PASSWORD, newpassword: 'new12345', confirm_newpassword: 'new12346' },
+      token,
+    )
     expect(mismatch.body).toMatchObject({ code: 0, msg: '两次输入的新密码不一致' })
     expect((await login('13800000003', DEMO_PASSWORD)).body.code).toBe(1)
   })
@@ -117,7 +151,12 @@ describe('login-password change', () => {
     const elsewhere = await signIn(app, '13800000004', DEMO_PASSWORD)
     const bystander = await signIn(app, '13800000001', DEMO_PASSWORD)
 
-    const res = await post(app, '/api/user/resetpwd', { password: DEMO_PASSWORD, newpassword: 'fresh2024', confirm_newpassword: 'fresh2024' }, here)
+    const res = await post(
+      app,
+      '/api/user/resetpwd',
+      { password: DEMO_PASSWORD, newpassword: 'fresh2024', confirm_newpassword: 'fresh2024' },
+      here,
+    )
     expect(res.body.code).toBe(1)
 
     expect((await post(app, '/api/user/index', {}, elsewhere)).body.msg).toBe('请先登录')
@@ -133,7 +172,9 @@ it('refuses new accounts from one address past the configured limit', async () =
   try {
     const codes = []
     for (const mobile of ['13711110001', '13711110002', '13711110003']) {
-      codes.push((await post(limited, '/api/user/register', { mobile, password: 'abc12345', username: '限', invitecode: 'KWPRZA' })).body.code)
+      codes.push(
+        (await post(limited, '/api/user/register', { mobile, password: 'abc12345', username: '限', invitecode: 'KWPRZA' })).body.code,
+      )
     }
     expect(codes).toEqual([1, 1, 0])
   } finally {

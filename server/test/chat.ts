@@ -31,7 +31,10 @@ export function signIn(c: LocalChatClient, userID: string, userSig: string): Pro
     const h = () => (c.off('sdkStateReady', h), resolve())
     c.on('sdkStateReady', h)
   })
-  return c.login({ userID, userSig }).then(() => ready).then(() => c)
+  return c
+    .login({ userID, userSig })
+    .then(() => ready)
+    .then(() => c)
 }
 
 let nextMobile = 0
@@ -68,7 +71,10 @@ export async function startChatServer(
   }
   const sig = (userID: string, ttl = 3600) => (ensureAccount(app.db, userID), issueImSig(userID, TEST_IM_SECRET, ttl))
   return {
-    app, baseUrl, sig, rawClient,
+    app,
+    baseUrl,
+    sig,
+    rawClient,
     async client(userID) {
       return signIn(rawClient(), userID, sig(userID))
     },

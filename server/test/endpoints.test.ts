@@ -53,7 +53,12 @@ describe('the endpoints the pages call', () => {
         missing.push(`${key} (called in ${file}) is in no endpoint table`)
         continue
       }
-      const res = await app.inject({ method, url: `/api${path}`, headers: { 'content-type': 'application/json' }, payload: method === 'POST' ? '{}' : undefined })
+      const res = await app.inject({
+        method,
+        url: `/api${path}`,
+        headers: { 'content-type': 'application/json' },
+        payload: method === 'POST' ? '{}' : undefined,
+      })
       const body = res.json() as { msg?: string }
       if (res.statusCode === 404 || body.msg === '接口不存在') missing.push(`${method} ${path} (${key}, called in ${file})`)
     }

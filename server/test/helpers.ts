@@ -72,7 +72,11 @@ export async function walletUser(app: FastifyInstance, cents = 0, payPassword = 
   const n = ++walletUsers
   const mobile = `1370${String(n).padStart(7, '0')}`
   const row = createUser(app.db, { mobile, passwordHash: hashPasswordSync('abc12345'), nickname: `钱包${n}` })
-  sql(app.db, 'UPDATE users SET balance_cents = ?, pay_password_hash = ? WHERE id = ?').run(cents, payPassword ? hashPasswordSync(payPassword) : '', row.id)
+  sql(app.db, 'UPDATE users SET balance_cents = ?, pay_password_hash = ? WHERE id = ?').run(
+    cents,
+    payPassword ? hashPasswordSync(payPassword) : '',
+    row.id,
+  )
   return { id: row.id, token: await signIn(app, mobile, 'abc12345') }
 }
 

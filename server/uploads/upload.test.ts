@@ -25,7 +25,12 @@ afterAll(async () => {
 
 const upload = async (file: FilePart | null, headers: Record<string, string> = {}, fields?: Record<string, string>) => {
   const form = multipart(file, fields)
-  const res = await app.inject({ method: 'POST', url: '/api/common/upload', payload: form.payload, headers: { ...form.headers, host: 'phone.test:8787', ...headers } })
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/common/upload',
+    payload: form.payload,
+    headers: { ...form.headers, host: 'phone.test:8787', ...headers },
+  })
   return res.json()
 }
 
@@ -43,7 +48,10 @@ describe('upload', () => {
   })
 
   it('builds the absolute address from the forwarded host and protocol', async () => {
-    const reply = await upload({ filename: 'a.png', type: 'image/png', content: PNG }, { 'x-forwarded-host': 'chat.example.org', 'x-forwarded-proto': 'https' })
+    const reply = await upload(
+      { filename: 'a.png', type: 'image/png', content: PNG },
+      { 'x-forwarded-host': 'chat.example.org', 'x-forwarded-proto': 'https' },
+    )
     expect(reply.data.fullurl).toBe(`https://chat.example.org${reply.data.url}`)
   })
 
@@ -58,7 +66,11 @@ describe('upload', () => {
   })
 
   it.each([
-    ['a file over the size limit', { filename: 'big.png', type: 'image/png', content: Buffer.concat([PNG, Buffer.alloc(8192)]) }, '文件过大'],
+    [
+      'a file over the size limit',
+      { filename: 'big.png', type: 'image/png', content: Buffer.concat([PNG, Buffer.alloc(8192)]) },
+      '文件过大',
+    ],
     ['text sent as a picture', { filename: 'x.png', type: 'image/png', content: Buffer.from('<svg onload=alert(1)>') }, '不支持的文件类型'],
     ['a web page', { filename: 'x.html', type: 'text/html', content: Buffer.from('<html></html>') }, '不支持的文件类型'],
     ['an empty file', { filename: 'x.png', type: 'image/png', content: Buffer.alloc(0) }, '文件为空'],
@@ -68,11 +80,17 @@ describe('upload', () => {
   })
 
   it.each([
-    ['cut off inside the file', '------b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc'],
+    [
+      'cut off inside the file',
+      '------b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nabc',
+    ],
     ['no parts at all', 'garbage'],
   ])('answers a broken form (%s) as bad input, not as a fault of the server', async (_name, payload) => {
     const res = await app.inject({
-      method: 'POST', url: '/api/common/upload', payload, headers: { 'content-type': 'multipart/form-data; boundary=----b' },
+      method: 'POST',
+      url: '/api/common/upload',
+      payload,
+      headers: { 'content-type': 'multipart/form-data; boundary=----b' },
     })
     expect(res.json()).toEqual({ code: 0, msg: '上传内容不完整或格式不正确', data: null })
   })

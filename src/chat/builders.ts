@@ -4,7 +4,14 @@ import { TYPES } from './constants'
 import { ChatError, CLIENT_ERROR } from './errors'
 import { previewOf } from './local/upload'
 import type {
-  CustomPayload, FilePayload, LocationPayload, Message, MessageOptions, MessagePayload, TextAtPayload, TextPayload,
+  CustomPayload,
+  FilePayload,
+  LocationPayload,
+  Message,
+  MessageOptions,
+  MessagePayload,
+  TextAtPayload,
+  TextPayload,
 } from './types'
 
 export interface BuilderArgs {
@@ -17,8 +24,12 @@ export interface BuilderArgs {
 }
 export type BuilderName = keyof BuilderArgs
 export const BUILDERS: BuilderName[] = [
-  'createTextMessage', 'createTextAtMessage', 'createImageMessage',
-  'createAudioMessage', 'createLocationMessage', 'createCustomMessage',
+  'createTextMessage',
+  'createTextAtMessage',
+  'createImageMessage',
+  'createAudioMessage',
+  'createLocationMessage',
+  'createCustomMessage',
 ]
 
 export interface Sender {

@@ -24,7 +24,7 @@ class FakeSdk {
 describe('image messages for the cloud library in a browser', () => {
   const picked = png()
   it.each([
-    ['the picker\'s result record', { tempFilePaths: ['blob:x'], tempFiles: [{ path: 'blob:x', size: 4, name: 'a.png', file: picked }] }],
+    ["the picker's result record", { tempFilePaths: ['blob:x'], tempFiles: [{ path: 'blob:x', size: 4, name: 'a.png', file: picked }] }],
     ['a file itself', picked],
     ['a record with a file', { file: picked }],
   ] as Array<[string, MediaFile]>)('hands over a File for %s', (_what, media) => {
@@ -40,8 +40,9 @@ describe('image messages for the cloud library in a browser', () => {
   it('wraps a bare blob in a File and refuses a bare path it cannot read at once', () => {
     expect(fileOf(new Blob(['x'], { type: 'image/png' }))).toBeInstanceOf(File)
     const chat = withBrowserMedia(new FakeSdk() as unknown as ChatClient)
-    expect(() => chat.createImageMessage({ to: 'bob', conversationType: 'C2C', payload: { file: 'blob:only-a-path' } }))
-      .toThrow(expect.objectContaining({ code: 2805 }))
+    expect(() => chat.createImageMessage({ to: 'bob', conversationType: 'C2C', payload: { file: 'blob:only-a-path' } })).toThrow(
+      expect.objectContaining({ code: 2805 }),
+    )
   })
 })
 
@@ -49,7 +50,11 @@ describe('voice notes for the cloud library in a browser', () => {
   it('fails the send plainly and never reaches the library, keeping the built message readable', async () => {
     const sdk = new FakeSdk()
     const chat = withBrowserMedia(sdk as unknown as ChatClient)
-    const m = chat.createAudioMessage({ to: 'g1', conversationType: 'GROUP', payload: { file: { tempFilePath: 'blob:v', duration: 2000 } } })
+    const m = chat.createAudioMessage({
+      to: 'g1',
+      conversationType: 'GROUP',
+      payload: { file: { tempFilePath: 'blob:v', duration: 2000 } },
+    })
     expect(m).toMatchObject({ conversationID: 'GROUPg1', type: 'TIMSoundElem' })
     await expect(chat.sendMessage(m)).rejects.toMatchObject({ message: VOICE_UNSUPPORTED_TEXT })
     expect(m.status).toBe('fail')

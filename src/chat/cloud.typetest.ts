@@ -11,15 +11,24 @@ type Enum = TencentCloudChat.TYPES
 type IsAny<T> = 0 extends 1 & T ? true : false
 type Defined<T> = Exclude<T, undefined>
 type Plain<T> =
-  IsAny<T> extends true ? T
-  : [Defined<T>] extends [Enum] ? ([Enum] extends [Defined<T>] ? string | Extract<T, undefined> : T)
-  : T extends (...args: infer A) => infer R ? (...args: { [I in keyof A]: Plain<A[I]> }) => Plain<R>
-  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type -- any other callable is kept as it is
-  : T extends Function ? T
-  : T extends Promise<infer U> ? Promise<Plain<U>>
-  : T extends Array<infer U> ? Array<Plain<U>>
-  : T extends object ? { [K in keyof T]: Plain<T[K]> }
-  : T
+  IsAny<T> extends true
+    ? T
+    : [Defined<T>] extends [Enum]
+      ? [Enum] extends [Defined<T>]
+        ? string | Extract<T, undefined>
+        : T
+      : T extends (...args: infer A) => infer R
+        ? (...args: { [I in keyof A]: Plain<A[I]> }) => Plain<R>
+        : // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type -- any other callable is kept as it is
+          T extends Function
+          ? T
+          : T extends Promise<infer U>
+            ? Promise<Plain<U>>
+            : T extends Array<infer U>
+              ? Array<Plain<U>>
+              : T extends object
+                ? { [K in keyof T]: Plain<T[K]> }
+                : T
 
 // Where the library's declarations are narrower than what it does, with the reason for each:
 interface Corrections {

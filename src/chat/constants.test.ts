@@ -7,9 +7,11 @@ describe('chat constants', () => {
   it.each([
     ['TYPES', TYPES, TencentCloudChat.TYPES],
     ['EVENT', EVENT, TencentCloudChat.EVENT],
-  ] as const)('%s holds the cloud library\'s values', (_name, ours, theirs) => {
+  ] as const)("%s holds the cloud library's values", (_name, ours, theirs) => {
     const lib = theirs as unknown as Record<string, unknown>
-    const differing = Object.entries(ours).filter(([k, v]) => lib[k] !== v).map(([k, v]) => `${k}: ${v} / ${String(lib[k])}`)
+    const differing = Object.entries(ours)
+      .filter(([k, v]) => lib[k] !== v)
+      .map(([k, v]) => `${k}: ${v} / ${String(lib[k])}`)
     expect(differing).toEqual([])
   })
 })

@@ -68,7 +68,7 @@ describe('calls before the client is ready', () => {
     expect(inner.sendMessage).not.toHaveBeenCalled()
   })
 
-  it('lets calls through at once when the session has ended, so they get the service\'s own refusal', async () => {
+  it("lets calls through at once when the session has ended, so they get the service's own refusal", async () => {
     const { inner, fire, client } = innerClient()
     await client.login({ userID: 'u1', userSig: 's' })
     fire(EVENT.SDK_READY)
@@ -96,7 +96,10 @@ describe('a service out of reach', () => {
     fire(EVENT.SDK_READY)
     ;(inner[op] as ReturnType<typeof vi.fn>).mockImplementation(never)
     let outcome: unknown = 'pending'
-    call(client).then(() => (outcome = 'resolved'), (e) => (outcome = e))
+    call(client).then(
+      () => (outcome = 'resolved'),
+      (e) => (outcome = e),
+    )
     await vi.advanceTimersByTimeAsync(bound - 1)
     expect(outcome).toBe('pending')
     await vi.advanceTimersByTimeAsync(1)
@@ -128,15 +131,21 @@ describe('a service out of reach', () => {
 
 describe('signing out', () => {
   it.each([
-    ['after a refused sign-in', async (c: ChatClient, i: ReturnType<typeof innerClient>['inner']) => {
-      i.login.mockRejectedValueOnce(new ChatError(70003, 'bad sig'))
-      await c.login({ userID: 'u1', userSig: 'x' }).catch(() => {})
-    }],
-    ['after a kick', async (c: ChatClient, _i: unknown, fire: (n: string, d?: unknown) => void) => {
-      await c.login({ userID: 'u1', userSig: 's' })
-      fire(EVENT.SDK_READY)
-      fire(EVENT.KICKED_OUT, { type: 'multipleAccount' })
-    }],
+    [
+      'after a refused sign-in',
+      async (c: ChatClient, i: ReturnType<typeof innerClient>['inner']) => {
+        i.login.mockRejectedValueOnce(new ChatError(70003, 'bad sig'))
+        await c.login({ userID: 'u1', userSig: 'x' }).catch(() => {})
+      },
+    ],
+    [
+      'after a kick',
+      async (c: ChatClient, _i: unknown, fire: (n: string, d?: unknown) => void) => {
+        await c.login({ userID: 'u1', userSig: 's' })
+        fire(EVENT.SDK_READY)
+        fire(EVENT.KICKED_OUT, { type: 'multipleAccount' })
+      },
+    ],
     ['before any sign-in', async () => {}],
   ] as const)('counts the refused chat sign-out %s as done', async (_when, arrange) => {
     const t = innerClient()
@@ -175,7 +184,10 @@ describe('a client that settles its own sends', () => {
     let deliver: (v: unknown) => void = () => {}
     inner.sendMessage.mockImplementation(() => new Promise((r) => (deliver = r)))
     let outcome: unknown = 'pending'
-    client.sendMessage({ ID: 'm1' } as never).then((v) => (outcome = v), (e) => (outcome = e))
+    client.sendMessage({ ID: 'm1' } as never).then(
+      (v) => (outcome = v),
+      (e) => (outcome = e),
+    )
     await vi.advanceTimersByTimeAsync(20_000)
     expect(outcome).toBe('pending')
     deliver({ code: 0, data: { message: { ID: 'm1' } } })

@@ -21,12 +21,15 @@ export interface ChatClientOptions {
 }
 
 export function createChatClient(options: ChatClientOptions): ChatClient {
-  const env = ((import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {})
+  const env = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env ?? {}
   const appId = options.appId ?? env.VITE_CHAT_APP_ID
   if (appId !== undefined && appId !== '') {
     const id = Number(appId)
     if (!Number.isInteger(id) || id <= 0) throw new Error(`VITE_CHAT_APP_ID must be a positive number, got "${appId}"`)
     return guardClient(createDeferredClient(() => import('./cloud').then((m) => m.createCloudClient(id))))
   }
-  return guardClient(createDeferredClient(() => import('./local').then((m) => m.createLocalClient(options))), { sendsSettle: true })
+  return guardClient(
+    createDeferredClient(() => import('./local').then((m) => m.createLocalClient(options))),
+    { sendsSettle: true },
+  )
 }

@@ -5,22 +5,51 @@ const ctx = { selfId: 'u_me', selfAvatar: 'https://x.test/me.png' }
 const PATHS: RecordPath[] = ['newest', 'older', 'received', 'sent']
 
 function msg(type: string, payload: unknown, over: Record<string, unknown> = {}) {
-  return { ID: 'm1', from: 'u_peer', time: 1_700_000_000, avatar: 'https://x.test/a.png', nick: 'Peer', nameCard: '', type, payload, isDeleted: false, isRevoked: false, ...over }
+  return {
+    ID: 'm1',
+    from: 'u_peer',
+    time: 1_700_000_000,
+    avatar: 'https://x.test/a.png',
+    nick: 'Peer',
+    nameCard: '',
+    type,
+    payload,
+    isDeleted: false,
+    isRevoked: false,
+    ...over,
+  }
 }
 const custom = (data: string, extension: unknown) => msg('TIMCustomElem', { data, extension })
 
 const KINDS: Array<[string, ReturnType<typeof msg>, Record<string, unknown>]> = [
   ['text', msg('TIMTextElem', { text: 'hi' }), { content: 'hi' }],
-  ['image', msg('TIMImageElem', { imageInfoArray: [{ imageUrl: 'https://x.test/i.png' }, { imageUrl: 'https://x.test/big.png' }] }), { imageUri: 'https://x.test/i.png' }],
+  [
+    'image',
+    msg('TIMImageElem', { imageInfoArray: [{ imageUrl: 'https://x.test/i.png' }, { imageUrl: 'https://x.test/big.png' }] }),
+    { imageUri: 'https://x.test/i.png' },
+  ],
   ['emote', custom('icon', '{"icons":"http://x.test/e.png"}'), { icons: 'http://x.test/e.png' }],
-  ['card', custom('businessCard', '{"userID":"u2","userName":"Ann","userAvatar":"https://x.test/ann.png","extra":7}'),
-    { userobj: { userID: 'u2', userName: 'Ann', userAvatar: 'https://x.test/ann.png', extra: 7 } }],
-  ['document', custom('file', '{"name":"a.pdf","size":12,"url":"https://x.test/a.pdf"}'), { fileItem: { name: 'a.pdf', size: 12, url: 'https://x.test/a.pdf' } }],
+  [
+    'card',
+    custom('businessCard', '{"userID":"u2","userName":"Ann","userAvatar":"https://x.test/ann.png","extra":7}'),
+    { userobj: { userID: 'u2', userName: 'Ann', userAvatar: 'https://x.test/ann.png', extra: 7 } },
+  ],
+  [
+    'document',
+    custom('file', '{"name":"a.pdf","size":12,"url":"https://x.test/a.pdf"}'),
+    { fileItem: { name: 'a.pdf', size: 12, url: 'https://x.test/a.pdf' } },
+  ],
   ['voice', msg('TIMSoundElem', { remoteAudioUrl: 'https://x.test/v.m4a' }), { voice: 'https://x.test/v.m4a' }],
-  ['place', msg('TIMLocationElem', { description: 'Pier 7', latitude: 31.2, longitude: 121.5 }),
-    { addressObj: { addressText: 'Pier 7', latitude: 31.2, longitude: 121.5 } }],
-  ['service file', msg('TIMFileElem', { downloadFlag: 2, fileName: 'b.txt', fileSize: 3, fileUrl: 'https://x.test/b.txt', uuid: 'q' }),
-    { fileObj: { downloadFlag: 2, fileName: 'b.txt', fileSize: 3, fileUrl: 'https://x.test/b.txt', uuid: 'q' } }],
+  [
+    'place',
+    msg('TIMLocationElem', { description: 'Pier 7', latitude: 31.2, longitude: 121.5 }),
+    { addressObj: { addressText: 'Pier 7', latitude: 31.2, longitude: 121.5 } },
+  ],
+  [
+    'service file',
+    msg('TIMFileElem', { downloadFlag: 2, fileName: 'b.txt', fileSize: 3, fileUrl: 'https://x.test/b.txt', uuid: 'q' }),
+    { fileObj: { downloadFlag: 2, fileName: 'b.txt', fileSize: 3, fileUrl: 'https://x.test/b.txt', uuid: 'q' } },
+  ],
 ]
 const CONTENT_FIELDS = ['content', 'imageUri', 'icons', 'userobj', 'voice', 'addressObj', 'fileObj', 'fileItem']
 
@@ -54,7 +83,9 @@ describe('chatRecord', () => {
     expect(PATHS.map((p) => chatRecord(mine, p, ctx)!.isMe)).toEqual([true, true, true, true])
     expect(PATHS.map((p) => chatRecord(msg('TIMTextElem', { text: 'x' }), p, ctx)!.isMe)).toEqual([false, false, false, true])
     expect(chatRecord(msg('TIMTextElem', { text: 'x' }, { from: '' }), 'sent', ctx)).toMatchObject({
-      from: 'u_me', icon: 'https://x.test/me.png', isMe: true,
+      from: 'u_me',
+      icon: 'https://x.test/me.png',
+      isMe: true,
     })
   })
 
@@ -109,20 +140,26 @@ describe('the helpers', () => {
   })
 
   it('drops deleted and revoked records', () => {
-    const rs = chatRecords([
-      msg('TIMTextElem', { text: 'a' }, { ID: 'a' }),
-      msg('TIMTextElem', { text: 'b' }, { ID: 'b', isDeleted: true }),
-      msg('TIMTextElem', { text: 'c' }, { ID: 'c', isRevoked: true }),
-    ], 'newest', ctx)
+    const rs = chatRecords(
+      [
+        msg('TIMTextElem', { text: 'a' }, { ID: 'a' }),
+        msg('TIMTextElem', { text: 'b' }, { ID: 'b', isDeleted: true }),
+        msg('TIMTextElem', { text: 'c' }, { ID: 'c', isRevoked: true }),
+      ],
+      'newest',
+      ctx,
+    )
     expect(dropHidden(rs).map((r) => r.ID)).toEqual(['a'])
   })
 
   it('writes the custom kinds with their members in order and no blanks', () => {
     expect(customPayload('icon', { icons: 'http://h/e.png' })).toEqual({ data: 'icon', extension: '{"icons":"http://h/e.png"}' })
-    expect(customPayload('businessCard', { userAvatar: 'a', userName: 'N', userID: 'u', id: 9 } as never).extension)
-      .toBe('{"userID":"u","userName":"N","userAvatar":"a"}')
-    expect(customPayload('file', { url: 'https://h/f.txt', size: 10, name: 'f.txt' }).extension)
-      .toBe('{"name":"f.txt","size":10,"url":"https://h/f.txt"}')
+    expect(customPayload('businessCard', { userAvatar: 'a', userName: 'N', userID: 'u', id: 9 } as never).extension).toBe(
+      '{"userID":"u","userName":"N","userAvatar":"a"}',
+    )
+    expect(customPayload('file', { url: 'https://h/f.txt', size: 10, name: 'f.txt' }).extension).toBe(
+      '{"name":"f.txt","size":10,"url":"https://h/f.txt"}',
+    )
   })
 
   it('joins the picked nicks into the mention text', () => {

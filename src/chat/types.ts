@@ -1,13 +1,22 @@
 // The chat client contract: what pages call on `$chatSdk`. Names, argument records and result shapes
 // are the cloud library's, so that either implementation can stand behind the same pages.
 import type {
-  AcceptFriendType, AddFriendType, AllowType, ChatEventName, ConversationType, DeleteFriendType, Gender,
-  GroupRole, GroupType, InviteOption, JoinOption, Priority, RemindType,
+  AcceptFriendType,
+  AddFriendType,
+  AllowType,
+  ChatEventName,
+  ConversationType,
+  DeleteFriendType,
+  Gender,
+  GroupRole,
+  GroupType,
+  InviteOption,
+  JoinOption,
+  Priority,
+  RemindType,
 } from './constants'
 import type { ChatEventData } from '@contract/chat-frames'
-import type {
-  Conversation, Friend, FriendApplication, Group, GroupMember, Message, Profile,
-} from './objects'
+import type { Conversation, Friend, FriendApplication, Group, GroupMember, Message, Profile } from './objects'
 
 export type * from './objects'
 export type { ChatEventMap } from '@contract/chat-frames'
@@ -57,11 +66,26 @@ export interface MediaFileRecord {
   name?: string
 }
 
-export interface TextPayload { text: string }
-export interface TextAtPayload { text: string; atUserList: string[] }
-export interface FilePayload { file: MediaFile }
-export interface LocationPayload { description: string; longitude: number; latitude: number }
-export interface CustomPayload { data?: string; description?: string; extension?: string }
+export interface TextPayload {
+  text: string
+}
+export interface TextAtPayload {
+  text: string
+  atUserList: string[]
+}
+export interface FilePayload {
+  file: MediaFile
+}
+export interface LocationPayload {
+  description: string
+  longitude: number
+  latitude: number
+}
+export interface CustomPayload {
+  data?: string
+  description?: string
+  extension?: string
+}
 
 export interface GetMessageListOptions {
   conversationID: string
@@ -117,12 +141,35 @@ export interface UpdateGroupProfileOptions {
 
 // ---- results ----
 
-export interface LoginData { actionStatus: 'OK'; errorCode: number; errorInfo: string; repeatLogin: boolean }
-export interface MessageListData { messageList: Message[]; nextReqMessageID: string; isCompleted: boolean }
-export interface AddFriendData { userID: string; code: number; message: string }
-export interface UserResult { userID: string; code: number; message: string }
-export interface DeleteFriendData { successUserIDList: UserResult[]; failureUserIDList: UserResult[] }
-export interface FriendApplicationData { friendApplicationList: FriendApplication[]; unreadCount: number }
+export interface LoginData {
+  actionStatus: 'OK'
+  errorCode: number
+  errorInfo: string
+  repeatLogin: boolean
+}
+export interface MessageListData {
+  messageList: Message[]
+  nextReqMessageID: string
+  isCompleted: boolean
+}
+export interface AddFriendData {
+  userID: string
+  code: number
+  message: string
+}
+export interface UserResult {
+  userID: string
+  code: number
+  message: string
+}
+export interface DeleteFriendData {
+  successUserIDList: UserResult[]
+  failureUserIDList: UserResult[]
+}
+export interface FriendApplicationData {
+  friendApplicationList: FriendApplication[]
+  unreadCount: number
+}
 export interface AddGroupMemberData {
   successUserIDList: string[]
   failureUserIDList: string[]
@@ -173,7 +220,11 @@ export interface ChatClient {
 
   getGroupList(): Result<{ groupList: Group[] }>
   createGroup(options: CreateGroupOptions): Result<{ group: Group; overLimitUserIDList: string[] }>
-  getGroupProfile(options: { groupID: string; groupCustomFieldFilter?: string[]; memberCustomFieldFilter?: string[] }): Result<{ group: Group }>
+  getGroupProfile(options: {
+    groupID: string
+    groupCustomFieldFilter?: string[]
+    memberCustomFieldFilter?: string[]
+  }): Result<{ group: Group }>
   getGroupMemberList(options: { groupID: string; count?: number; offset?: number }): Result<{ memberList: GroupMember[]; offset: number }>
   updateGroupProfile(options: UpdateGroupProfileOptions): Result<{ group: Group }>
   addGroupMember(options: { groupID: string; userIDList: string[] }): Result<AddGroupMemberData>
@@ -189,6 +240,15 @@ export interface ChatClient {
 }
 
 /** The operations that travel to the chat service as they are (everything but the local builders). */
-export type ChatOp = Exclude<keyof ChatClient,
-  | 'createTextMessage' | 'createTextAtMessage' | 'createImageMessage' | 'createAudioMessage'
-  | 'createLocationMessage' | 'createCustomMessage' | 'findMessage' | 'on' | 'off'>
+export type ChatOp = Exclude<
+  keyof ChatClient,
+  | 'createTextMessage'
+  | 'createTextAtMessage'
+  | 'createImageMessage'
+  | 'createAudioMessage'
+  | 'createLocationMessage'
+  | 'createCustomMessage'
+  | 'findMessage'
+  | 'on'
+  | 'off'
+>

@@ -88,11 +88,14 @@ describe('the chat service ending the session', () => {
   })
 
   it.each([
-    ['the app\'s own sign-out', async (fire: (n: string) => void) => {
-      fire('sdkStateReady')
-      app.chat.logout.mockImplementation(async () => (fire('sdkStateNotReady'), { code: 0, data: {} }))
-      await signOut(handles())
-    }],
+    [
+      "the app's own sign-out",
+      async (fire: (n: string) => void) => {
+        fire('sdkStateReady')
+        app.chat.logout.mockImplementation(async () => (fire('sdkStateNotReady'), { code: 0, data: {} }))
+        await signOut(handles())
+      },
+    ],
     ['a sign-in that never became ready', async (fire: (n: string) => void) => fire('sdkStateNotReady')],
   ])('says nothing after %s', async (_what, act) => {
     const { told, fire } = watched()

@@ -52,7 +52,10 @@ export function commitRefetchedUser(p: SessionHandles, userinfo: UserInfo): User
  * Reads the signed-in user's record from `url` again and commits it. A failed request or a refused
  * reply is told in a toast and gives undefined, so the page keeps what it showed.
  */
-export async function refetchUser(p: SessionHandles & { $api: HttpRequest; $message: Message }, url: string): Promise<UserInfo | undefined> {
+export async function refetchUser(
+  p: SessionHandles & { $api: HttpRequest; $message: Message },
+  url: string,
+): Promise<UserInfo | undefined> {
   let reply: ApiReply<{ userinfo?: UserInfo }>
   try {
     reply = (await p.$api.post<{ userinfo?: UserInfo }>(url, {})).data

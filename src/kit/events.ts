@@ -17,7 +17,10 @@ export function createEventBus(log: (...a: unknown[]) => void = () => {}): Event
   return {
     emit(name, ...args) {
       const current = list(name).slice()
-      listeners.set(name, list(name).filter((l) => !l.once))
+      listeners.set(
+        name,
+        list(name).filter((l) => !l.once),
+      )
       for (const l of current) {
         try {
           l.fn(...args)
@@ -35,7 +38,11 @@ export function createEventBus(log: (...a: unknown[]) => void = () => {}): Event
     },
     off(name, fn) {
       if (!fn) listeners.delete(name)
-      else listeners.set(name, list(name).filter((l) => l.fn !== fn))
+      else
+        listeners.set(
+          name,
+          list(name).filter((l) => l.fn !== fn),
+        )
     },
     count(name) {
       return list(name).length

@@ -8,7 +8,16 @@ describe('callHook', () => {
   it.each([
     ['a page without the hook', {}, { ran: false, failed: false }, []],
     ['a hook that returns', { onShow: () => 1 }, { ran: true, failed: false }, []],
-    ['a hook that throws', { onShow: () => { throw new Error('boom') } }, { ran: true, failed: true }, ['onShow failed', '/pages/x', 'boom']],
+    [
+      'a hook that throws',
+      {
+        onShow: () => {
+          throw new Error('boom')
+        },
+      },
+      { ran: true, failed: true },
+      ['onShow failed', '/pages/x', 'boom'],
+    ],
   ])('%s', (_name, instance, outcome, logged) => {
     const logs: unknown[][] = []
     const run = callHook(entryWith(instance), 'onShow', (...a) => logs.push(a))
@@ -18,14 +27,21 @@ describe('callHook', () => {
 
   it('logs a rejected promise once it settles, and the caller can still wait on it', async () => {
     const logs: unknown[][] = []
-    const run = callHook(entryWith({ onPullDownRefresh: async () => Promise.reject(new Error('late')) }), 'onPullDownRefresh', (...a) => logs.push(a))
+    const run = callHook(entryWith({ onPullDownRefresh: async () => Promise.reject(new Error('late')) }), 'onPullDownRefresh', (...a) =>
+      logs.push(a),
+    )
     await expect(run.settled).resolves.toBeUndefined()
     expect(run.failed).toBe(true)
     expect(logs[0].slice(0, 2)).toEqual(['onPullDownRefresh failed', '/pages/x'])
   })
 
   it('hands the arguments and the page as this', () => {
-    const page = { seen: [] as unknown[], onLoad(q: unknown) { this.seen.push(q) } }
+    const page = {
+      seen: [] as unknown[],
+      onLoad(q: unknown) {
+        this.seen.push(q)
+      },
+    }
     callHook(entryWith(page), 'onLoad', () => {}, { id: '7' })
     expect(page.seen).toEqual([{ id: '7' }])
   })

@@ -32,11 +32,15 @@ export function createWebKit(loadPage: PageLoader, wiring: KitWiring): WebKit {
   const refresh = reactive({ id: null as number | null })
   let onTop: (top: PageEntry | undefined) => void = () => {}
   let linkGuard: LinkGuard = (u) => u
-  const stack = new PageStack(load, {
-    log: console_.log,
-    changed: (top) => onTop(top),
-    refreshStopped: () => (refresh.id = null),
-  }, wiring.findRoute)
+  const stack = new PageStack(
+    load,
+    {
+      log: console_.log,
+      changed: (top) => onTop(top),
+      refreshStopped: () => (refresh.id = null),
+    },
+    wiring.findRoute,
+  )
   const sheet = createSheetState()
   const kit: Kit = {
     storage: createWebStorage(),

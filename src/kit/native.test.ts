@@ -123,8 +123,20 @@ describe('launch link in the native shell', () => {
   })
 
   it.each([
-    [{ immersive: true, textStyle: 'dark' as const }, [['overlay', { overlay: true }], ['style', { style: 'LIGHT' }]]],
-    [{ immersive: false, textStyle: 'light' as const }, [['overlay', { overlay: false }], ['style', { style: 'DARK' }]]],
+    [
+      { immersive: true, textStyle: 'dark' as const },
+      [
+        ['overlay', { overlay: true }],
+        ['style', { style: 'LIGHT' }],
+      ],
+    ],
+    [
+      { immersive: false, textStyle: 'light' as const },
+      [
+        ['overlay', { overlay: false }],
+        ['style', { style: 'DARK' }],
+      ],
+    ],
   ])('styles the status bar %j', async (style, want) => {
     await createCapacitorApp(() => {}).styleStatusBar(style)
     expect(shell.bar).toEqual(want)

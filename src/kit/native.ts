@@ -58,7 +58,12 @@ export function createCapacitorApp(log: Console['log']): AppServices {
       if (!native) return withPlugins(({ SplashScreen }) => SplashScreen.hide(), 'splash screen')
       // The page opened by now is drawn in the coming frame; hiding the splash before that frame
       // has been shown would uncover an empty web view.
-      afterNextPaint(() => void plugins().then(({ SplashScreen }) => SplashScreen.hide()).catch(quiet('splash screen')))
+      afterNextPaint(
+        () =>
+          void plugins()
+            .then(({ SplashScreen }) => SplashScreen.hide())
+            .catch(quiet('splash screen')),
+      )
     },
     async styleStatusBar({ immersive, textStyle }) {
       if (!native) return // a browser's status bar is the browser's

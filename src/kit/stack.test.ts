@@ -134,7 +134,14 @@ describe('the user’s back action', () => {
     ['no hook', undefined, [HOME], 1],
     ['a hook that holds it', () => true, [HOME, A], 1],
     ['a hook that lets it pass', () => undefined, [HOME], 1],
-    ['a hook that throws', () => { throw new Error('x') }, [HOME], 1],
+    [
+      'a hook that throws',
+      () => {
+        throw new Error('x')
+      },
+      [HOME],
+      1,
+    ],
   ])('with %s', async (_what, hook, paths, calls) => {
     const s = makeStack()
     await s.navigateTo(HOME)

@@ -95,7 +95,11 @@ export class PageStack implements Navigator {
   /** when true, onReady runs right after onShow (no view is drawn) */
   autoReady = false
 
-  constructor(private load: PageLoader, private hooks: StackEvents, private findRoute: RouteLookup) {}
+  constructor(
+    private load: PageLoader,
+    private hooks: StackEvents,
+    private findRoute: RouteLookup,
+  ) {}
 
   get top(): PageEntry | undefined {
     return this.state.stack[this.state.stack.length - 1]

@@ -16,7 +16,11 @@ export function scriptedChat(): ScriptedChat {
   return new Proxy({} as ScriptedChat, {
     get(_t, key) {
       if (key === 'then') return undefined
-      if (!mocks.has(key)) mocks.set(key, vi.fn(async () => Promise.reject(new Error(`chat ${String(key)} not scripted`))))
+      if (!mocks.has(key))
+        mocks.set(
+          key,
+          vi.fn(async () => Promise.reject(new Error(`chat ${String(key)} not scripted`))),
+        )
       return mocks.get(key)
     },
   })
@@ -60,7 +64,8 @@ export function createTestApp(opts: { sys?: Partial<SystemInfo> } = {}): TestApp
     },
     paths: () => kit.stack.state.stack.map((e) => e.path),
     toasts: () => kit.toasts.map((t) => t.title),
-    bodies: (path) => kit.calls.filter((c) => path === undefined || apiPath(callUrl(c)) === path).map((c) => (c as { data?: unknown }).data),
+    bodies: (path) =>
+      kit.calls.filter((c) => path === undefined || apiPath(callUrl(c)) === path).map((c) => (c as { data?: unknown }).data),
     sent: () => kit.calls.map((c) => apiPath(callUrl(c))),
     answer: (path, a) => kit.answer(path, a),
   }

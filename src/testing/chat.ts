@@ -31,8 +31,18 @@ let seq = 0
 /** A message from the peer in the one-to-one conversation with them; IDs count up per test file. */
 export function message(type: string, payload: Record<string, unknown>, over: Record<string, unknown> = {}) {
   return {
-    ID: `m${++seq}`, type, payload, from: PEER, conversationID: `C2C${PEER}`, time: 1_700_000_000,
-    nick: 'Peer', avatar: '', nameCard: '', isDeleted: false, isRevoked: false, ...over,
+    ID: `m${++seq}`,
+    type,
+    payload,
+    from: PEER,
+    conversationID: `C2C${PEER}`,
+    time: 1_700_000_000,
+    nick: 'Peer',
+    avatar: '',
+    nameCard: '',
+    isDeleted: false,
+    isRevoked: false,
+    ...over,
   }
 }
 
@@ -54,11 +64,25 @@ export function conversation(id: string, o: Partial<Conversation> & { nick?: str
     unreadCount: 0,
     isPinned: false,
     messageRemindType: 'AcceptAndNotify',
-    lastMessage: { messageForShow: 'hi', lastTime: 1_709_600_823, lastSequence: 3, fromAccount: '', type: 'TIMTextElem', payload: null, isRevoked: false, nick: '' },
+    lastMessage: {
+      messageForShow: 'hi',
+      lastTime: 1_709_600_823,
+      lastSequence: 3,
+      fromAccount: '',
+      type: 'TIMTextElem',
+      payload: null,
+      isRevoked: false,
+      nick: '',
+    },
     ...(group
       ? { groupProfile: { groupID: id.slice(5), name: name ?? `group ${id}`, avatar: '' } as Conversation['groupProfile'] }
       : { userProfile: { userID: id.slice(3), nick: nick ?? `nick ${id}`, avatar: `/a/${id}.png` } as Conversation['userProfile'] }),
-    remark: '', groupAtInfoList: [], markList: [], customData: '', conversationGroupList: [], draftText: '',
+    remark: '',
+    groupAtInfoList: [],
+    markList: [],
+    customData: '',
+    conversationGroupList: [],
+    draftText: '',
     ...rest,
   }
 }
@@ -69,8 +93,20 @@ export const conversationList = (...rows: Conversation[]) => ({ code: 0, data: {
 /** A chat user's profile. */
 export function profile(userID: string, nick = `nick ${userID}`, over: Partial<Profile> = {}): Profile {
   return {
-    userID, nick, avatar: '', gender: 'Gender_Type_Unknown', selfSignature: '', allowType: 'AllowType_Type_NeedConfirm',
-    birthday: 0, location: '', language: 0, messageSettings: 0, adminForbidType: '', level: 0, role: 0, lastUpdatedTime: 0,
+    userID,
+    nick,
+    avatar: '',
+    gender: 'Gender_Type_Unknown',
+    selfSignature: '',
+    allowType: 'AllowType_Type_NeedConfirm',
+    birthday: 0,
+    location: '',
+    language: 0,
+    messageSettings: 0,
+    adminForbidType: '',
+    level: 0,
+    role: 0,
+    lastUpdatedTime: 0,
     profileCustomField: [],
     ...over,
   }
@@ -78,15 +114,38 @@ export function profile(userID: string, nick = `nick ${userID}`, over: Partial<P
 
 /** A friend as getFriendList lists them. */
 export function friend(userID: string, nick = `nick ${userID}`, over: Partial<Friend> = {}): Friend {
-  return { userID, remark: '', groupList: [], source: 'AddSource_Type_Search', wording: '', profile: profile(userID, nick), friendCustomField: [], ...over }
+  return {
+    userID,
+    remark: '',
+    groupList: [],
+    source: 'AddSource_Type_Search',
+    wording: '',
+    profile: profile(userID, nick),
+    friendCustomField: [],
+    ...over,
+  }
 }
 
 /** A work group owned by `ownerID`, the user being a plain member. */
 export function group(groupID: string, name = `group ${groupID}`, over: Partial<Group> = {}): Group {
   return {
-    groupID, name, avatar: '', type: 'Private', introduction: '', notification: '', ownerID: 'u_owner', createTime: 1_700_000_000,
-    infoSequence: 1, lastInfoTime: 1_700_000_000, selfInfo: { role: 'Member', messageRemindType: 'AcceptAndNotify', joinTime: 1_700_000_000, nameCard: '' },
-    nextMessageSeq: 1, memberCount: 3, maxMemberCount: 200, muteAllMembers: false, joinOption: 'FreeAccess', inviteOption: 'FreeAccess',
+    groupID,
+    name,
+    avatar: '',
+    type: 'Private',
+    introduction: '',
+    notification: '',
+    ownerID: 'u_owner',
+    createTime: 1_700_000_000,
+    infoSequence: 1,
+    lastInfoTime: 1_700_000_000,
+    selfInfo: { role: 'Member', messageRemindType: 'AcceptAndNotify', joinTime: 1_700_000_000, nameCard: '' },
+    nextMessageSeq: 1,
+    memberCount: 3,
+    maxMemberCount: 200,
+    muteAllMembers: false,
+    joinOption: 'FreeAccess',
+    inviteOption: 'FreeAccess',
     groupCustomField: [],
     ...over,
   }

@@ -13,7 +13,9 @@ describe('the test app', () => {
     expect((await $api.post('/user/login', { a: 1 })).data).toEqual({ code: 1, msg: 'ok', data: null })
     const r = await $api.post('/user/index', { b: 2 })
     expect([r.statusCode, r.data.echo]).toEqual([500, { b: 2 }])
-    await expect($api.post('/user/nowhere', {})).rejects.toThrow(/unscripted request .*\/api\/user\/nowhere: answer it with kit.answer\('\/user\/nowhere'/)
+    await expect($api.post('/user/nowhere', {})).rejects.toThrow(
+      /unscripted request .*\/api\/user\/nowhere: answer it with kit.answer\('\/user\/nowhere'/,
+    )
     expect(app.sent()).toEqual(['/user/login', '/user/index', '/user/nowhere'])
     expect(app.bodies('/user/login')).toEqual([{ a: 1 }])
     app.kit.ui.toast({ title: 'shown' })

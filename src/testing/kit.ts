@@ -8,10 +8,7 @@ import { createFakeDevice } from './device'
 import { findRoute } from '@/config/pages'
 import type { Kit, ModalOptions, ModalResult, ToastOptions, ActionSheetOptions, SystemInfo } from '@/kit/types'
 
-export type NetCall =
-  | ({ kind: 'request' } & RequestOptions)
-  | ({ kind: 'upload' } & UploadOptions)
-  | { kind: 'download'; url: string }
+export type NetCall = ({ kind: 'request' } & RequestOptions) | ({ kind: 'upload' } & UploadOptions) | { kind: 'download'; url: string }
 
 /** A scripted answer: a reply body (status 200), a full result, or an Error to reject with. */
 export type NetAnswer = unknown

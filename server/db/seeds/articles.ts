@@ -18,8 +18,20 @@ const CATEGORIES: Seed[] = [
   {
     title: '系统通知',
     articles: [
-      { title: '欢迎来到 Quillo', subtitle: '和朋友畅聊，从这里开始', body: '<p>在“消息”页点右上角的加号，就能添加好友、新建群组或扫一扫。</p>', ago: 3 * DAY, views: 1280 },
-      { title: '账号安全提醒', subtitle: '请勿向他人透露验证码和密码', body: '<p>Quillo 工作人员不会向你索要验证码或密码。</p>', ago: 2 * HOUR, views: 356 },
+      {
+        title: '欢迎来到 Quillo',
+        subtitle: '和朋友畅聊，从这里开始',
+        body: '<p>在“消息”页点右上角的加号，就能添加好友、新建群组或扫一扫。</p>',
+        ago: 3 * DAY,
+        views: 1280,
+      },
+      {
+        title: '账号安全提醒',
+        subtitle: '请勿向他人透露验证码和密码',
+        body: '<p>Quillo 工作人员不会向你索要验证码或密码。</p>',
+        ago: 2 * HOUR,
+        views: 356,
+      },
     ],
   },
   {
@@ -32,7 +44,13 @@ const CATEGORIES: Seed[] = [
   {
     title: '讲师课堂',
     articles: [
-      { title: '高效沟通的三个习惯', subtitle: '第 12 讲：先听完，再回答', body: '<p>把对方的话复述一遍，是最简单的确认方式。</p>', ago: 1 * DAY + 3 * HOUR, views: 615 },
+      {
+        title: '高效沟通的三个习惯',
+        subtitle: '第 12 讲：先听完，再回答',
+        body: '<p>把对方的话复述一遍，是最简单的确认方式。</p>',
+        ago: 1 * DAY + 3 * HOUR,
+        views: 615,
+      },
     ],
   },
   {

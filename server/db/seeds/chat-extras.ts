@@ -4,9 +4,24 @@ import type { Db } from '../index'
 import { sql } from '../sql'
 
 export const EMOTE_NAMES = [
-  'smile', 'grin', 'joy', 'wink', 'love', 'cool',
-  'shy', 'surprised', 'think', 'sad', 'cry', 'angry',
-  'sleepy', 'kiss', 'party', 'heart', 'thumbs', 'flower',
+  'smile',
+  'grin',
+  'joy',
+  'wink',
+  'love',
+  'cool',
+  'shy',
+  'surprised',
+  'think',
+  'sad',
+  'cry',
+  'angry',
+  'sleepy',
+  'kiss',
+  'party',
+  'heart',
+  'thumbs',
+  'flower',
 ]
 
 export function seedChatExtras(db: Db): void {

@@ -17,7 +17,12 @@ export function seedChat(db: Database.Database, nowMs = Date.now()): void {
   const now = Math.floor(nowMs / 1000)
   db.transaction(() => {
     for (const a of DEMO_ACCOUNTS) {
-      sql(db, 'INSERT OR IGNORE INTO chat_profiles (user_id, nick, avatar, updated_at) VALUES (?, ?, ?, ?)').run(a.im_user, a.nickname, demoAvatarPath(a.im_user), now)
+      sql(db, 'INSERT OR IGNORE INTO chat_profiles (user_id, nick, avatar, updated_at) VALUES (?, ?, ?, ?)').run(
+        a.im_user,
+        a.nickname,
+        demoAvatarPath(a.im_user),
+        now,
+      )
     }
     for (const a of DEMO_ACCOUNTS) {
       for (const b of DEMO_ACCOUNTS) {
@@ -25,8 +30,11 @@ export function seedChat(db: Database.Database, nowMs = Date.now()): void {
       }
     }
     const g = DEMO_GROUP
-    sql(db, `INSERT OR IGNORE INTO chat_groups (group_id, type, name, owner_id, avatar, join_option, invite_option, max_member_num, created_at, updated_at)
-        VALUES (?, 'Public', ?, ?, ?, 'NeedPermission', 'FreeAccess', 200, ?, ?)`).run(g.groupID, g.name, g.ownerID, demoAvatarPath(g.groupID), now, now)
+    sql(
+      db,
+      `INSERT OR IGNORE INTO chat_groups (group_id, type, name, owner_id, avatar, join_option, invite_option, max_member_num, created_at, updated_at)
+        VALUES (?, 'Public', ?, ?, ?, 'NeedPermission', 'FreeAccess', 200, ?, ?)`,
+    ).run(g.groupID, g.name, g.ownerID, demoAvatarPath(g.groupID), now, now)
     for (const u of g.members) {
       addMember(db, g.groupID, u, u === g.ownerID ? 'Owner' : 'Member', now)
       ensureConv(db, u, 'GROUP' + g.groupID, groupKey(g.groupID), now, true)

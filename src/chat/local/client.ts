@@ -126,7 +126,10 @@ export function createLocalClient(options: LocalClientOptions): LocalChatClient 
           const known = cache.get(m.ID)
           remember(known ? Object.assign(known, m) : m)
         }
-        emit(name, list.map((m) => cache.get(m.ID) ?? m))
+        emit(
+          name,
+          list.map((m) => cache.get(m.ID) ?? m),
+        )
       }
     },
   })
@@ -143,14 +146,16 @@ export function createLocalClient(options: LocalClientOptions): LocalChatClient 
 
   const sender = () => ({ userID: session?.userID ?? '', nick: '', avatar: '' })
 
-  const build = <K extends BuilderName>(kind: K) => (opts: BuilderArgs[K]): Message => {
-    const message = buildMessage(kind, opts, sender())
-    const file = (opts.payload as { file?: MediaFile } | undefined)?.file
-    if (file && (kind === 'createImageMessage' || kind === 'createAudioMessage')) {
-      attachments.set(message.ID, { file, onProgress: opts.onProgress })
+  const build =
+    <K extends BuilderName>(kind: K) =>
+    (opts: BuilderArgs[K]): Message => {
+      const message = buildMessage(kind, opts, sender())
+      const file = (opts.payload as { file?: MediaFile } | undefined)?.file
+      if (file && (kind === 'createImageMessage' || kind === 'createAudioMessage')) {
+        attachments.set(message.ID, { file, onProgress: opts.onProgress })
+      }
+      return remember(message)
     }
-    return remember(message)
-  }
 
   /** The payload the service stores: uploaded files are replaced by their addresses. */
   const wirePayload = async (message: Message): Promise<unknown> => {

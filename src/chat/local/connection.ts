@@ -85,10 +85,12 @@ export class Connection {
 
   private enqueue(w: Waiting, connect = true): void {
     // A call never written can fail here: it is taken off the queue, so it is never sent later.
-    w.timer = this.mustSettle(w) ? undefined : setTimeout(() => {
-      this.queue = this.queue.filter((q) => q !== w)
-      w.reject(new ChatError(CLIENT_ERROR.NOT_CONNECTED, '无法连接聊天服务，请检查网络后重试'))
-    }, this.opts.connectTimeoutMs)
+    w.timer = this.mustSettle(w)
+      ? undefined
+      : setTimeout(() => {
+          this.queue = this.queue.filter((q) => q !== w)
+          w.reject(new ChatError(CLIENT_ERROR.NOT_CONNECTED, '无法连接聊天服务，请检查网络后重试'))
+        }, this.opts.connectTimeoutMs)
     this.queue.push(w)
     if (connect) this.connectSoon()
   }

@@ -19,7 +19,7 @@ export function previewOf(file: MediaFile): string {
   if (typeof file === 'string') return file
   if (isBlob(file)) return ''
   const first = file.tempFiles?.[0]
-  const firstPath = first && !isBlob(first) ? first.path ?? first.tempFilePath : undefined
+  const firstPath = first && !isBlob(first) ? (first.path ?? first.tempFilePath) : undefined
   return file.tempFilePath ?? file.tempFilePaths?.[0] ?? firstPath ?? ''
 }
 
@@ -70,8 +70,16 @@ export async function uploadFile(uploadUrl: string, fetchImpl: typeof fetch, fil
 }
 
 const extByType: Record<string, string> = {
-  'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp',
-  'audio/aac': '.aac', 'audio/mp4': '.m4a', 'audio/mpeg': '.mp3', 'audio/webm': '.webm', 'audio/ogg': '.ogg', 'audio/wav': '.wav',
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+  'audio/aac': '.aac',
+  'audio/mp4': '.m4a',
+  'audio/mpeg': '.mp3',
+  'audio/webm': '.webm',
+  'audio/ogg': '.ogg',
+  'audio/wav': '.wav',
 }
 
 function fileNameFrom(path: string, type: string): string {

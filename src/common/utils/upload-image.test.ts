@@ -85,7 +85,10 @@ describe('UploadImage', () => {
     expect(kit.calls).toEqual([])
   })
 
-  it.each([['a single path', 'blob:a'], ['nothing', undefined]])('refuses %s instead of a list', (_n, arg) => {
+  it.each([
+    ['a single path', 'blob:a'],
+    ['nothing', undefined],
+  ])('refuses %s instead of a list', (_n, arg) => {
     expect(() => new UploadImage(arg as never, { complete: () => {} })).toThrow('Class UploadImg parameter must be an array')
     expect(kit.calls).toEqual([])
     expect(kit.loading.count).toBe(0)

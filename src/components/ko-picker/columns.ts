@@ -48,7 +48,11 @@ export function pathValues(nodes: Node[], wanted: unknown[], by: 'label' | 'valu
 }
 
 export interface RegionChoice {
-  obj: { province?: { label: unknown; value: unknown }; city?: { label: unknown; value: unknown }; area?: { label: unknown; value: unknown } }
+  obj: {
+    province?: { label: unknown; value: unknown }
+    city?: { label: unknown; value: unknown }
+    area?: { label: unknown; value: unknown }
+  }
   value: unknown[]
 }
 

@@ -12,7 +12,9 @@ const tabs = [
 ]
 
 it('labels the tabs from node-title and reports a tap with the tab and its index', async () => {
-  const w = mount(KoTab, { props: { tabs, nodeTitle: 'text', nodeKey: 'state', currentKey: 'type', current: 0, lineColor: 'linear-gradient(90deg, #f60, #f00)' } })
+  const w = mount(KoTab, {
+    props: { tabs, nodeTitle: 'text', nodeKey: 'state', currentKey: 'type', current: 0, lineColor: 'linear-gradient(90deg, #f60, #f00)' },
+  })
   await flushPromises()
   expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '待支付'])
   expect(w.get('.ko-tab').attributes('style')).toContain('--van-tabs-bottom-bar-color: linear-gradient(90deg, #f60, #f00)')
@@ -22,7 +24,14 @@ it('labels the tabs from node-title and reports a tap with the tab and its index
 })
 
 it('reads the label from name when no node-title is given', async () => {
-  const w = mount(KoTab, { props: { tabs: [{ status: 1, name: '全部' }, { status: 2, name: '未使用' }] } })
+  const w = mount(KoTab, {
+    props: {
+      tabs: [
+        { status: 1, name: '全部' },
+        { status: 2, name: '未使用' },
+      ],
+    },
+  })
   await flushPromises()
   expect(w.findAll('.van-tab').map((t) => t.text())).toEqual(['全部', '未使用'])
 })

@@ -23,8 +23,22 @@ describe('viewableDocument', () => {
   it.each([
     ['UTF-8 without a charset', blob('展览清单\n1. 青铜馆', 'text/plain'), 'a.txt'],
     ['UTF-8 sent as bytes, named as text', blob('展览清单\n1. 青铜馆', 'application/octet-stream'), '清单.TXT'],
-    ['the national encoding', blob(new Uint8Array([0xd5, 0xb9, 0xc0, 0xc0, 0xc7, 0xe5, 0xb5, 0xa5, 0x0a, 0x31, 0x2e, 0x20, 0xc7, 0xe0, 0xcd, 0xad, 0xb9, 0xdd]), 'text/plain'), 'a.txt'],
-    ['UTF-16 with its mark', blob(new Uint8Array([0xff, 0xfe, ...[...'展览清单\n1. 青铜馆'].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]), 'text/plain'), 'a.txt'],
+    [
+      'the national encoding',
+      blob(
+        new Uint8Array([0xd5, 0xb9, 0xc0, 0xc0, 0xc7, 0xe5, 0xb5, 0xa5, 0x0a, 0x31, 0x2e, 0x20, 0xc7, 0xe0, 0xcd, 0xad, 0xb9, 0xdd]),
+        'text/plain',
+      ),
+      'a.txt',
+    ],
+    [
+      'UTF-16 with its mark',
+      blob(
+        new Uint8Array([0xff, 0xfe, ...[...'展览清单\n1. 青铜馆'].flatMap((c) => [c.charCodeAt(0) & 0xff, c.charCodeAt(0) >> 8])]),
+        'text/plain',
+      ),
+      'a.txt',
+    ],
   ])('shows a Chinese text document in %s as UTF-8 text', async (_name, file, name) => {
     const shown = await viewableDocument(file, name)
     expect(shown?.type).toBe('text/plain;charset=utf-8')
@@ -43,11 +57,19 @@ describe('viewableDocument', () => {
 })
 
 describe('a downloaded file', () => {
-  it.each([['text/html'], ['TEXT/HTML'], ['image/svg+xml'], ['application/xhtml+xml'], ['text/xml; charset=utf-8'], ['application/xml']])('of type %s loses it', (type) => {
-    expect(inert(blob(SCRIPT_PAGE, type)).type).toBe('application/octet-stream')
-  })
+  it.each([['text/html'], ['TEXT/HTML'], ['image/svg+xml'], ['application/xhtml+xml'], ['text/xml; charset=utf-8'], ['application/xml']])(
+    'of type %s loses it',
+    (type) => {
+      expect(inert(blob(SCRIPT_PAGE, type)).type).toBe('application/octet-stream')
+    },
+  )
 
-  it.each([['image/png'], ['text/plain'], ['application/pdf'], ['application/vnd.openxmlformats-officedocument.wordprocessingml.document']])('of type %s keeps it', (type) => {
+  it.each([
+    ['image/png'],
+    ['text/plain'],
+    ['application/pdf'],
+    ['application/vnd.openxmlformats-officedocument.wordprocessingml.document'],
+  ])('of type %s keeps it', (type) => {
     expect(inert(blob('x', type)).type).toBe(type)
   })
 })

@@ -52,7 +52,9 @@ export function chooseImage(opts: ChooseImageOptions = {}): Promise<ChooseImageR
     }
     input.addEventListener('change', () => {
       // a chooser that lets "all files" through can still hand over something that is no picture
-      const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/')).slice(0, count)
+      const files = Array.from(input.files ?? [])
+        .filter((f) => f.type.startsWith('image/'))
+        .slice(0, count)
       if (!files.length) return finish(null)
       const tempFiles = files.map((file) => ({
         path: URL.createObjectURL(file),

@@ -177,13 +177,16 @@ function fromCamera(): Promise<ScanResult> {
     }
     ui.close.addEventListener('click', () => finish(new ScanError('cancel')))
     ui.album.addEventListener('click', () => {
-      chooseFile({ accept: 'image/*' }).then(async ([picked]) => {
-        if (!picked || done) return
-        URL.revokeObjectURL(picked.tempFilePath)
-        const text = await decodePicture(picked.file)
-        if (text) finish({ result: text, scanType: 'QR_CODE', source: 'album' })
-        else ui.hint('未识别到二维码，请换一张图片')
-      }, () => undefined)
+      chooseFile({ accept: 'image/*' }).then(
+        async ([picked]) => {
+          if (!picked || done) return
+          URL.revokeObjectURL(picked.tempFilePath)
+          const text = await decodePicture(picked.file)
+          if (text) finish({ result: text, scanType: 'QR_CODE', source: 'album' })
+          else ui.hint('未识别到二维码，请换一张图片')
+        },
+        () => undefined,
+      )
     })
     navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false }).then(
       (s) => {

@@ -27,7 +27,10 @@ beforeEach(() => {
   app.chat.createTextMessage.mockImplementation((o: unknown) => ({ kind: 'text', o }))
   app.chat.createTextAtMessage.mockImplementation((o: unknown) => ({ kind: 'at', o }))
   app.chat.createImageMessage.mockImplementation((o: unknown) => ({ kind: 'image', o }))
-  app.chat.sendMessage.mockResolvedValue({ code: 0, data: { message: { ID: 's1', type: 'TIMTextElem', payload: { text: 'x' }, from: ME } } })
+  app.chat.sendMessage.mockResolvedValue({
+    code: 0,
+    data: { message: { ID: 's1', type: 'TIMTextElem', payload: { text: 'x' }, from: ME } },
+  })
 })
 afterEach(() => vi.useRealTimers())
 
@@ -76,7 +79,9 @@ describe('mentions', () => {
     expect(p.memberShow).toBe(false)
     await p.doSend('@Cy @Bo lunch?')
     expect(app.chat.createTextAtMessage).toHaveBeenCalledWith({
-      to: 'g1', conversationType: 'GROUP', payload: { text: '@Cy @Bo lunch?', atUserList: ['u2', 'u1'] },
+      to: 'g1',
+      conversationType: 'GROUP',
+      payload: { text: '@Cy @Bo lunch?', atUserList: ['u2', 'u1'] },
     })
     expect([p.valueText, p.userData]).toEqual(['', []])
     await p.doSend('@Cy plain now')
@@ -116,7 +121,9 @@ describe('mentions', () => {
     await flush()
     expect(p.barText).toBe('@Bo')
     await p.doSend('@Bo ok')
-    expect(app.chat.createTextAtMessage).toHaveBeenLastCalledWith(expect.objectContaining({ payload: { text: '@Bo ok', atUserList: ['u1'] } }))
+    expect(app.chat.createTextAtMessage).toHaveBeenLastCalledWith(
+      expect.objectContaining({ payload: { text: '@Bo ok', atUserList: ['u1'] } }),
+    )
   })
 
   it('hands the bar the names afresh when the same members are picked again', async () => {

@@ -175,9 +175,7 @@ export default class ChatGroupPage extends ChatPage {
     if (!m) return
     const picked = m.whetherSelect !== 2
     this.groupList = this.groupList.map((x, i) => (i === index ? { ...x, whetherSelect: picked ? 2 : 1 } : x))
-    this.SelectionArr = picked
-      ? [...this.SelectionArr, this.groupList[index]]
-      : this.SelectionArr.filter((x) => x.userID !== m.userID)
+    this.SelectionArr = picked ? [...this.SelectionArr, this.groupList[index]] : this.SelectionArr.filter((x) => x.userID !== m.userID)
   }
 
   closeTap() {

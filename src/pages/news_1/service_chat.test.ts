@@ -11,7 +11,15 @@ const URL = `/pages/news_1/service_chat?conversationID=${CONV}&userID=u_peer&use
 let seq = 0
 const flush = () => vi.advanceTimersByTimeAsync(0)
 // a text record by its text, any other by the name of its content field
-const FIELD = { image: 'imageUri', emote: 'icons', card: 'userobj', voice: 'voice', place: 'addressObj', document: 'fileItem', serviceFile: 'fileObj' }
+const FIELD = {
+  image: 'imageUri',
+  emote: 'icons',
+  card: 'userobj',
+  voice: 'voice',
+  place: 'addressObj',
+  document: 'fileItem',
+  serviceFile: 'fileObj',
+}
 const contents = (p: ServiceChatPage) => p.dataList.map((r) => (r.kind === 'text' ? r.content : FIELD[r.kind]))
 
 let app: TestApp
@@ -21,11 +29,18 @@ beforeEach(() => {
   vi.useFakeTimers()
   app = chatTestApp({ avatar: 'https://x.test/me.png' })
   app.chat.setMessageRead.mockResolvedValue({ code: 0, data: {} })
-  for (const b of ['createTextMessage', 'createImageMessage', 'createAudioMessage', 'createLocationMessage', 'createCustomMessage'] as const) {
+  for (const b of [
+    'createTextMessage',
+    'createImageMessage',
+    'createAudioMessage',
+    'createLocationMessage',
+    'createCustomMessage',
+  ] as const) {
     app.chat[b].mockImplementation((o: unknown) => ({ built: b, options: o }))
   }
   app.chat.sendMessage.mockImplementation(async (m: Parameters<typeof sentAs>[0]) => ({
-    code: 0, data: { message: text('', { ID: `sent${++seq}`, from: ME, ...sentAs(m) }) },
+    code: 0,
+    data: { message: text('', { ID: `sent${++seq}`, from: ME, ...sentAs(m) }) },
   }))
 })
 afterEach(() => vi.useRealTimers())
@@ -36,7 +51,8 @@ function sentAs(m: { built: string; options: { payload: Record<string, unknown> 
   if (m.built === 'createTextMessage') return { payload: { text: p.text } }
   if (m.built === 'createCustomMessage') return { type: 'TIMCustomElem', payload: p }
   if (m.built === 'createLocationMessage') return { type: 'TIMLocationElem', payload: p }
-  if (m.built === 'createImageMessage') return { type: 'TIMImageElem', payload: { imageInfoArray: [{ imageUrl: 'https://x.test/up.png' }] } }
+  if (m.built === 'createImageMessage')
+    return { type: 'TIMImageElem', payload: { imageInfoArray: [{ imageUrl: 'https://x.test/up.png' }] } }
   return { type: 'TIMSoundElem', payload: { remoteAudioUrl: 'https://x.test/up.m4a' } }
 }
 
@@ -65,7 +81,13 @@ describe('history', () => {
     p.scrollTap()
     p.scrollTap()
     expect(app.chat.getMessageList).toHaveBeenCalledTimes(2)
-    expect(app.chat.getMessageList).toHaveBeenLastCalledWith({ conversationID: CONV, time: '', direction: 0, nextReqMessageID: 'older-key', count: 15 })
+    expect(app.chat.getMessageList).toHaveBeenLastCalledWith({
+      conversationID: CONV,
+      time: '',
+      direction: 0,
+      nextReqMessageID: 'older-key',
+      count: 15,
+    })
     answer(page([text(''), text('old', { isRevoked: true }), text('older')], 'oldest-key', true))
     await flush()
     expect(contents(p)).toEqual(['群聊创建成功', 'older', 'new'])
@@ -87,7 +109,10 @@ describe('receiving', () => {
   it('marks the conversation read and shows every message of the batch that belongs here', async () => {
     const p = await open()
     const handler = app.chat.on.mock.calls.find(([name]) => name === 'onMessageReceived')![1]
-    handler({ name: 'onMessageReceived', data: [text('', { conversationID: 'C2Cu_other' }), text('one'), text('two'), text('mine', { from: ME })] })
+    handler({
+      name: 'onMessageReceived',
+      data: [text('', { conversationID: 'C2Cu_other' }), text('one'), text('two'), text('mine', { from: ME })],
+    })
     expect(app.chat.setMessageRead).toHaveBeenCalledWith({ conversationID: CONV })
     expect(contents(p)).toEqual(['hello', 'one', 'two', 'mine'])
     expect(p.dataList.at(-1)!.isMe).toBe(true)
@@ -126,19 +151,56 @@ describe('receiving', () => {
 describe('sending', () => {
   it.each([
     ['text', (p: ServiceChatPage) => p.doSend('  '), 'createTextMessage', { text: '  ' }, '  '],
-    ['emote', (p: ServiceChatPage) => p.emoUploadTap('http://x.test/e.png'), 'createCustomMessage', { data: 'icon', extension: '{"icons":"http://x.test/e.png"}' }, 'icons'],
-    ['image', (p: ServiceChatPage) => p.imageTap({ tempFilePaths: ['blob:1'] }), 'createImageMessage', { file: { tempFilePaths: ['blob:1'] } }, 'imageUri'],
-    ['voice', (p: ServiceChatPage) => p.voiceClick({ tempFilePath: 'blob:v', duration: 2000 }), 'createAudioMessage', { file: { tempFilePath: 'blob:v', duration: 2000 } }, 'voice'],
-    ['document', (p: ServiceChatPage) => p.fileClick({ name: 'a.pdf', size: 9, url: 'https://x.test/a.pdf' }), 'createCustomMessage',
-      { data: 'file', extension: '{"name":"a.pdf","size":9,"url":"https://x.test/a.pdf"}' }, 'fileItem'],
-    ['card', (_p: ServiceChatPage) => app.kit.events.emit('visitingObj', { id: 3, name: 'Ann', avatar: 'https://x.test/ann.png', userID: 'u_ann' }),
-      'createCustomMessage', { data: 'businessCard', extension: '{"userID":"u_ann","userName":"Ann","userAvatar":"https://x.test/ann.png"}' }, 'userobj'],
-    ['collected text', () => app.kit.events.emit('collectObj', { type: 4, content: 'saved' }), 'createTextMessage', { text: 'saved' }, 'saved'],
+    [
+      'emote',
+      (p: ServiceChatPage) => p.emoUploadTap('http://x.test/e.png'),
+      'createCustomMessage',
+      { data: 'icon', extension: '{"icons":"http://x.test/e.png"}' },
+      'icons',
+    ],
+    [
+      'image',
+      (p: ServiceChatPage) => p.imageTap({ tempFilePaths: ['blob:1'] }),
+      'createImageMessage',
+      { file: { tempFilePaths: ['blob:1'] } },
+      'imageUri',
+    ],
+    [
+      'voice',
+      (p: ServiceChatPage) => p.voiceClick({ tempFilePath: 'blob:v', duration: 2000 }),
+      'createAudioMessage',
+      { file: { tempFilePath: 'blob:v', duration: 2000 } },
+      'voice',
+    ],
+    [
+      'document',
+      (p: ServiceChatPage) => p.fileClick({ name: 'a.pdf', size: 9, url: 'https://x.test/a.pdf' }),
+      'createCustomMessage',
+      { data: 'file', extension: '{"name":"a.pdf","size":9,"url":"https://x.test/a.pdf"}' },
+      'fileItem',
+    ],
+    [
+      'card',
+      (_p: ServiceChatPage) =>
+        app.kit.events.emit('visitingObj', { id: 3, name: 'Ann', avatar: 'https://x.test/ann.png', userID: 'u_ann' }),
+      'createCustomMessage',
+      { data: 'businessCard', extension: '{"userID":"u_ann","userName":"Ann","userAvatar":"https://x.test/ann.png"}' },
+      'userobj',
+    ],
+    [
+      'collected text',
+      () => app.kit.events.emit('collectObj', { type: 4, content: 'saved' }),
+      'createTextMessage',
+      { text: 'saved' },
+      'saved',
+    ],
   ])('sends a %s to the peer and shows it as the user own', async (_k, act, builder, payload, shown) => {
     const p = await open([])
     await act(p)
     await flush()
-    expect(app.chat[builder as 'createTextMessage']).toHaveBeenCalledWith(expect.objectContaining({ to: 'u_peer', conversationType: 'C2C', payload }))
+    expect(app.chat[builder as 'createTextMessage']).toHaveBeenCalledWith(
+      expect.objectContaining({ to: 'u_peer', conversationType: 'C2C', payload }),
+    )
     expect(contents(p)).toEqual([shown])
     expect(p.dataList[0]).toMatchObject({ isMe: true, from: ME, icon: 'https://x.test/me.png' })
     await vi.advanceTimersByTimeAsync(300)
@@ -147,12 +209,17 @@ describe('sending', () => {
 
   it('sends a chosen place and nothing when the picker is closed', async () => {
     const p = await open([])
-    const choose = vi.fn().mockResolvedValueOnce({ name: 'Pier', address: 'Pier 7, Bund', latitude: 31.2, longitude: 121.5 }).mockResolvedValueOnce(null)
+    const choose = vi
+      .fn()
+      .mockResolvedValueOnce({ name: 'Pier', address: 'Pier 7, Bund', latitude: 31.2, longitude: 121.5 })
+      .mockResolvedValueOnce(null)
     Object.assign(app.kit.device, { chooseLocation: choose })
     await p.placeTap()
     await p.placeTap()
     expect(app.chat.createLocationMessage).toHaveBeenCalledTimes(1)
-    expect(app.chat.createLocationMessage).toHaveBeenCalledWith(expect.objectContaining({ payload: { description: 'Pier 7, Bund', longitude: 121.5, latitude: 31.2 } }))
+    expect(app.chat.createLocationMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ payload: { description: 'Pier 7, Bund', longitude: 121.5, latitude: 31.2 } }),
+    )
   })
 
   it('sends nothing for a collected picture, an empty document record or an empty emote', async () => {
@@ -180,10 +247,24 @@ describe('sending', () => {
     ['failed', false],
   ])('shows a typed text at once as on its way, without blocking the screen, until it is %s', async (_what, delivered) => {
     const p = await open([text('before')])
-    app.chat.createTextMessage.mockImplementationOnce((o: { payload: { text: string } }) => ({ ID: 'local1', type: 'TIMTextElem', payload: o.payload, from: ME, time: 1_700_000_100 }))
+    app.chat.createTextMessage.mockImplementationOnce((o: { payload: { text: string } }) => ({
+      ID: 'local1',
+      type: 'TIMTextElem',
+      payload: o.payload,
+      from: ME,
+      time: 1_700_000_100,
+    }))
     let answer: (ok: boolean) => void = () => {}
-    app.chat.sendMessage.mockImplementationOnce(() => new Promise((resolve, reject) => (answer = (ok) =>
-      ok ? resolve({ code: 0, data: { message: text('on its way', { ID: 'local1', from: ME }) } }) : reject(new Error('无法连接聊天服务')))))
+    app.chat.sendMessage.mockImplementationOnce(
+      () =>
+        new Promise(
+          (resolve, reject) =>
+            (answer = (ok) =>
+              ok
+                ? resolve({ code: 0, data: { message: text('on its way', { ID: 'local1', from: ME }) } })
+                : reject(new Error('无法连接聊天服务'))),
+        ),
+    )
     const sending = p.doSend('on its way')
     await flush()
     expect(contents(p)).toEqual(['before', 'on its way'])
@@ -231,7 +312,10 @@ describe('routes', () => {
     await p.userTap(p.dataList[1])
     expect(app.paths()).toHaveLength(1)
     await p.userTap(p.dataList[0])
-    expect(app.kit.stack.top!.query).toEqual({ userObj: JSON.stringify({ from: 'u_peer', icon: 'https://x.test/p.png', name: 'Peer' }), type: '1' })
+    expect(app.kit.stack.top!.query).toEqual({
+      userObj: JSON.stringify({ from: 'u_peer', icon: 'https://x.test/p.png', name: 'Peer' }),
+      type: '1',
+    })
     await app.kit.nav.navigateBack(1)
     await p.postcardClick({ userID: 'u_ann', userName: 'Ann', userAvatar: 'a.png' })
     expect(JSON.parse(app.kit.stack.top!.query.userObj)).toEqual({ name: 'Ann', from: 'u_ann', icon: 'a.png' })

@@ -2,7 +2,16 @@
 // kind and the routes out (the message menu comes from menu-page.ts). Each page names its
 // conversation, its target and its revoke rule.
 import { markRaw, toRaw } from 'vue'
-import { chatRecord, chatRecords, customPayload, dropHidden, formatTimestamp, type CardInfo, type ChatRecord, type RecordPath } from '@/chat/records'
+import {
+  chatRecord,
+  chatRecords,
+  customPayload,
+  dropHidden,
+  formatTimestamp,
+  type CardInfo,
+  type ChatRecord,
+  type RecordPath,
+} from '@/chat/records'
 import type { ChatEvent, Message, MessageOptions, MediaFile } from '@/chat/types'
 import type { ConversationType } from '@/chat/constants'
 import { HISTORY_CLEARED } from './events'
@@ -118,7 +127,9 @@ export abstract class ChatPage extends ChatMenuPage {
    */
   protected records(messages: unknown, path: RecordPath): ChatRecord[] {
     const known = new Set(toRaw(this.dataList).map((r) => r.ID))
-    return chatRecords(messages, path, this.ctx()).filter((r) => !known.has(r.ID)).map((r) => markRaw(r))
+    return chatRecords(messages, path, this.ctx())
+      .filter((r) => !known.has(r.ID))
+      .map((r) => markRaw(r))
   }
 
   protected append(list: ChatRecord[]) {
@@ -165,7 +176,11 @@ export abstract class ChatPage extends ChatMenuPage {
     this.olderLoading = true
     try {
       const res = await this.$chatSdk.getMessageList({
-        conversationID: this.historyID, time: '', direction: 0, nextReqMessageID: this.nextReqMessageID, count: PAGE_SIZE,
+        conversationID: this.historyID,
+        time: '',
+        direction: 0,
+        nextReqMessageID: this.nextReqMessageID,
+        count: PAGE_SIZE,
       })
       const data = res?.data
       this.nextReqMessageID = typeof data?.nextReqMessageID === 'string' ? data.nextReqMessageID : ''
@@ -292,9 +307,15 @@ export abstract class ChatPage extends ChatMenuPage {
   }
 
   async positionAjax(place: PickedPlace) {
-    await this.sendMsg(() => this.$chatSdk.createLocationMessage(this.msgOptions({
-      description: place.address || place.name || '', longitude: Number(place.longitude), latitude: Number(place.latitude),
-    })))
+    await this.sendMsg(() =>
+      this.$chatSdk.createLocationMessage(
+        this.msgOptions({
+          description: place.address || place.name || '',
+          longitude: Number(place.longitude),
+          latitude: Number(place.latitude),
+        }),
+      ),
+    )
   }
 
   fileClick(file: { name?: unknown; size?: unknown; url?: unknown } | null | undefined) {

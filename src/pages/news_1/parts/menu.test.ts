@@ -22,7 +22,15 @@ let app: TestApp
 type AnyChat = ServiceChatPage | ChatGroupPage
 
 const open = <T extends AnyChat>(url: string, conversationID: string) =>
-  openChat<T>(app, url, historyPage(MESSAGES.map((m) => ({ ...m, conversationID })), '', true))
+  openChat<T>(
+    app,
+    url,
+    historyPage(
+      MESSAGES.map((m) => ({ ...m, conversationID })),
+      '',
+      true,
+    ),
+  )
 const openC2C = () => open<ServiceChatPage>('/pages/news_1/service_chat?conversationID=C2Cu_peer&userID=u_peer&userName=P', 'C2Cu_peer')
 const at = (p: AnyChat, id: string) => p.dataList.findIndex((r) => r.ID === id)
 const names = (p: AnyChat) => p.uniteData.map((e) => e.name)

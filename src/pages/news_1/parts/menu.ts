@@ -23,8 +23,7 @@ export function menuEntriesFor(r: ChatRecord, current: MenuEntry[]): MenuEntry[]
 }
 
 /** What "复制" puts on the clipboard. */
-export const copyText = (r: ChatRecord) =>
-  (r.kind === 'text' && r.content) || (r.kind === 'place' && r.addressObj.addressText) || ''
+export const copyText = (r: ChatRecord) => (r.kind === 'text' && r.content) || (r.kind === 'place' && r.addressObj.addressText) || ''
 
 /** The collect request's `type` and `content`: texts and pictures only. */
 export function collectOf(r: ChatRecord): { type: 4 | 1; content: string } | null {

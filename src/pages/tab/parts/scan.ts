@@ -22,7 +22,10 @@ export function startScan(page: ScanPage): void {
   if (consent !== undefined && consent !== null && consent !== '') return void openScanner(page)
   page.powerShow = true
   backHeld.get(page)?.()
-  backHeld.set(page, page.kit.ui.holdBack(() => closeScanPrompt(page)))
+  backHeld.set(
+    page,
+    page.kit.ui.holdBack(() => closeScanPrompt(page)),
+  )
 }
 
 /** The prompt's "取消" (and back): it closes, and nothing is kept. */

@@ -8,7 +8,8 @@ const LOG = '/integral/list'
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve()
 }
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, remarks: '每日签到', created_at: 't', score: 10 }))
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, remarks: '每日签到', created_at: 't', score: 10 }))
 const pages = (app: TestApp) => (app.bodies(LOG) as { page: number }[]).map((b) => b.page)
 
 let app: TestApp

@@ -9,20 +9,43 @@ let app: TestApp
 let out: { [K in keyof BarOutlets]: ReturnType<typeof vi.fn> }
 let bar: ChatInputBar
 let keyboard: (res: { height: number }) => void
-let recorder: { start: Mock<(o?: unknown) => void>; stop: Mock<() => void>; destroy: Mock<() => void>; stopped: (r: RecorderStopResult) => void; failed: (e: { errMsg: string }) => void }
+let recorder: {
+  start: Mock<(o?: unknown) => void>
+  stop: Mock<() => void>
+  destroy: Mock<() => void>
+  stopped: (r: RecorderStopResult) => void
+  failed: (e: { errMsg: string }) => void
+}
 const picked = { tempFilePaths: ['blob:pic'], tempFiles: [] }
 
 function makeBar(platform = 'android') {
   app = createTestApp({ sys: { platform } })
   out = {
-    send: vi.fn(), textboxClick: vi.fn(), voiceClick: vi.fn(), imageTap: vi.fn(), emoUpload: vi.fn(),
-    businessClick: vi.fn(), collectClick: vi.fn(), placeTap: vi.fn(), fileClick: vi.fn(),
+    send: vi.fn(),
+    textboxClick: vi.fn(),
+    voiceClick: vi.fn(),
+    imageTap: vi.fn(),
+    emoUpload: vi.fn(),
+    businessClick: vi.fn(),
+    collectClick: vi.fn(),
+    placeTap: vi.fn(),
+    fileClick: vi.fn(),
   }
-  recorder = { start: vi.fn<(o?: unknown) => void>(), stop: vi.fn<() => void>(), destroy: vi.fn<() => void>(), stopped: () => {}, failed: () => {} }
+  recorder = {
+    start: vi.fn<(o?: unknown) => void>(),
+    stop: vi.fn<() => void>(),
+    destroy: vi.fn<() => void>(),
+    stopped: () => {},
+    failed: () => {},
+  }
   const d = app.kit.device
   d.createRecorder = () => ({
-    start: recorder.start, stop: recorder.stop, destroy: recorder.destroy, onStart: () => {},
-    onStop: (cb) => (recorder.stopped = cb), onError: (cb) => (recorder.failed = cb),
+    start: recorder.start,
+    stop: recorder.stop,
+    destroy: recorder.destroy,
+    onStart: () => {},
+    onStop: (cb) => (recorder.stopped = cb),
+    onError: (cb) => (recorder.failed = cb),
   })
   d.onKeyboardHeightChange = vi.fn((cb) => ((keyboard = cb), vi.fn()))
   d.chooseImage = vi.fn(async () => picked)
@@ -41,10 +64,22 @@ beforeEach(() => makeBar())
 
 describe('offsets', () => {
   it.each<[string, (b: ChatInputBar) => void, ReturnType<typeof panels>]>([
-    ['the keyboard opening over the more panel', (b) => (b.addImage(), keyboard({ height: 300 })), { offset: 300, emote: false, more: false }],
-    ['the keyboard opening over the emote panel', (b) => (b.emoteTap(), keyboard({ height: 280 })), { offset: 280, emote: false, more: false }],
+    [
+      'the keyboard opening over the more panel',
+      (b) => (b.addImage(), keyboard({ height: 300 })),
+      { offset: 300, emote: false, more: false },
+    ],
+    [
+      'the keyboard opening over the emote panel',
+      (b) => (b.emoteTap(), keyboard({ height: 280 })),
+      { offset: 280, emote: false, more: false },
+    ],
     ['the keyboard closing', () => (keyboard({ height: 300 }), keyboard({ height: 0 })), { offset: 5, emote: false, more: false }],
-    ['the keyboard going down as a panel opens', (b) => (keyboard({ height: 300 }), b.emoteTap(), keyboard({ height: 0 })), { offset: 200, emote: true, more: false }],
+    [
+      'the keyboard going down as a panel opens',
+      (b) => (keyboard({ height: 300 }), b.emoteTap(), keyboard({ height: 0 })),
+      { offset: 200, emote: true, more: false },
+    ],
     ['the emote panel opened', (b) => b.emoteTap(), { offset: 200, emote: true, more: false }],
     ['the emote panel closed again', (b) => (b.emoteTap(), b.emoteTap()), { offset: 0, emote: false, more: false }],
     ['the more panel opened over the emote panel', (b) => (b.emoteTap(), b.addImage()), { offset: 200, emote: false, more: true }],
@@ -81,7 +116,9 @@ describe('consent on Android', () => {
   ])('asks before the first %s, stores the answer and then goes on without asking', async (kind, use, title, key, value) => {
     use()
     expect([bar.powerShow, bar.powerTitle]).toEqual([true, title])
-    expect([out.imageTap, out.placeTap, recorder.start, app.kit.device.chooseImage].every((f) => !vi.mocked(f).mock.calls.length)).toBe(true)
+    expect([out.imageTap, out.placeTap, recorder.start, app.kit.device.chooseImage].every((f) => !vi.mocked(f).mock.calls.length)).toBe(
+      true,
+    )
 
     bar.assignClick()
     await flush()
@@ -117,7 +154,11 @@ describe('consent on Android', () => {
     await flush()
     expect(bar.powerShow).toBe(false)
     expect(ask.mock.calls[2][0]).toBe('android.permission.WRITE_EXTERNAL_STORAGE')
-    expect(vi.mocked(app.kit.device.chooseImage).mock.calls[0][0]).toEqual({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album'] })
+    expect(vi.mocked(app.kit.device.chooseImage).mock.calls[0][0]).toEqual({
+      count: 1,
+      sizeType: ['original', 'compressed'],
+      sourceType: ['album'],
+    })
   })
 
   it('only logs a permission request that fails, and "取消" only closes the prompt', async () => {
@@ -172,7 +213,13 @@ describe('emotes', () => {
     bar.emoteTap()
     bar.emoteTap()
     expect(app.kit.calls.map((c) => c.url)).toEqual(Array(3).fill(`${BASE_URL}/api/Chat/getimages`))
-    const rows = { code: 1, data: [{ id: 1, image: 'static/emoji/smile.png', user_id: 0 }, { id: 2, image: '/static/emoji/joy.png', user_id: 0 }] }
+    const rows = {
+      code: 1,
+      data: [
+        { id: 1, image: 'static/emoji/smile.png', user_id: 0 },
+        { id: 2, image: '/static/emoji/joy.png', user_id: 0 },
+      ],
+    }
     answers[2](rows)
     answers[0](rows)
     await flush()
@@ -226,7 +273,13 @@ describe('documents', () => {
     bar.fileTap([doc('合同.pdf', 4096)])
     await flush()
     const call = app.kit.calls[0] as { url: string; name: string; header: Record<string, string>; formData?: unknown; fileName: string }
-    expect([call.url, call.name, call.header, call.formData, call.fileName]).toEqual([UPLOAD_IMAGE_URL, 'file', { Token: 'tok123' }, undefined, '合同.pdf'])
+    expect([call.url, call.name, call.header, call.formData, call.fileName]).toEqual([
+      UPLOAD_IMAGE_URL,
+      'file',
+      { Token: 'tok123' },
+      undefined,
+      '合同.pdf',
+    ])
     expect(out.fileClick).toHaveBeenCalledWith({ name: '合同.pdf', size: 4096, url: 'http://h/uploads/a.pdf' })
     expect(app.kit.loading.shown).toBe(false)
   })

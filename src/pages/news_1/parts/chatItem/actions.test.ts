@@ -42,11 +42,21 @@ describe('voice notes', () => {
       createAudioPlayer: () => {
         let onError: (e: { errMsg: string }) => void = () => {}
         const p = {
-          src: '', playing: false,
-          play() { p.playing = true },
-          stop() {}, destroy() {}, onPlay() {}, onEnded() {},
-          onError(cb: typeof onError) { onError = cb },
-          fail() { onError({ errMsg: 'decode' }) },
+          src: '',
+          playing: false,
+          play() {
+            p.playing = true
+          },
+          stop() {},
+          destroy() {},
+          onPlay() {},
+          onEnded() {},
+          onError(cb: typeof onError) {
+            onError = cb
+          },
+          fail() {
+            onError({ errMsg: 'decode' })
+          },
         }
         made.push(p)
         return p
@@ -57,12 +67,23 @@ describe('voice notes', () => {
 
   it('gives each item its own player, so that two notes play side by side', () => {
     const made = fakePlayers()
-    const a = voicePlayer(app.kit, () => {}, () => {})
-    const b = voicePlayer(app.kit, () => {}, () => {})
+    const a = voicePlayer(
+      app.kit,
+      () => {},
+      () => {},
+    )
+    const b = voicePlayer(
+      app.kit,
+      () => {},
+      () => {},
+    )
     a.play('https://x.test/1.m4a')
     b.play('https://x.test/2.m4a')
     a.play('https://x.test/1.m4a')
-    expect(made.map((p) => [p.src, p.playing])).toEqual([['https://x.test/1.m4a', true], ['https://x.test/2.m4a', true]])
+    expect(made.map((p) => [p.src, p.playing])).toEqual([
+      ['https://x.test/1.m4a', true],
+      ['https://x.test/2.m4a', true],
+    ])
   })
 
   it('reports a note its player cannot play and stays usable', () => {

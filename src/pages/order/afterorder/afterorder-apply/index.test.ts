@@ -15,7 +15,9 @@ async function open() {
   // each upload waits for the test to finish it
   app.answer('/common/upload', (req: unknown) => {
     const path = (req as { filePath: string }).filePath
-    return new Promise((resolve) => uploads.push(() => resolve(JSON.stringify({ code: 1, data: { url: `/u/${path}`, fullurl: `http://h/u/${path}` } }))))
+    return new Promise((resolve) =>
+      uploads.push(() => resolve(JSON.stringify({ code: 1, data: { url: `/u/${path}`, fullurl: `http://h/u/${path}` } }))),
+    )
   })
   await app.open(LIST)
   const page = await app.open<AfterSaleApplyPage>(`${APPLY}?order_id=7&good_id=70`)
@@ -42,7 +44,9 @@ describe('after-sale request', () => {
     page.refundValue = '买错了'
     await page.submitTap()
     await page.submitTap()
-    expect(app.bodies('/order_aftersale/aftersale')).toEqual([{ order_id: '7', order_item_id: '70', reason: '买错了', content: '', images: [] }])
+    expect(app.bodies('/order_aftersale/aftersale')).toEqual([
+      { order_id: '7', order_item_id: '70', reason: '买错了', content: '', images: [] },
+    ])
     expect(app.toasts()).toEqual(['请勿重复提交'])
     await vi.advanceTimersByTimeAsync(2000)
     expect(app.paths()).toEqual([LIST])

@@ -5,7 +5,11 @@ import { timeText } from './index'
 
 const LIST = '/pages/order/order-list/all-order/index'
 const DETAIL = '/pages/order/afterorder/afterorder-detail/index'
-const RECORD = { aftersale_status: 0, refund_fee: '8.00', images_arr: ['/uploads/a.png', 'javascript:alert(1)', 'https://x.example/b.png', 'data:image/png;base64,AA'] }
+const RECORD = {
+  aftersale_status: 0,
+  refund_fee: '8.00',
+  images_arr: ['/uploads/a.png', 'javascript:alert(1)', 'https://x.example/b.png', 'data:image/png;base64,AA'],
+}
 
 let app: TestApp
 async function open(answer: unknown = { code: 1, data: RECORD }) {

@@ -32,7 +32,11 @@ export default class OrderEvaluationPage extends Page {
   async uploadTap() {
     if (this.room <= 0) return
     try {
-      const res = await this.kit.device.chooseImage({ count: this.room, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
+      const res = await this.kit.device.chooseImage({
+        count: this.room,
+        sizeType: ['original', 'compressed'],
+        sourceType: ['album', 'camera'],
+      })
       if (!res) return
       for (const path of res.tempFilePaths.slice(0, this.room)) this.uploadUserImg(path)
     } catch (err) {

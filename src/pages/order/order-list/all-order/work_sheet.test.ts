@@ -4,7 +4,8 @@ import type WorkSheetPage from './work_sheet'
 
 const LIST = '/pages/order/order-list/all-order/work_sheet'
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const rows = (...ids: number[]) => ids.map((id) => ({ id, plate_no: `沪A${id}`, order_type_text: '洗车', status_text: '完工', model: 'm', createtime_text: 't' }))
+const rows = (...ids: number[]) =>
+  ids.map((id) => ({ id, plate_no: `沪A${id}`, order_type_text: '洗车', status_text: '完工', model: 'm', createtime_text: 't' }))
 type Query = { order_type: unknown; status: unknown; page: unknown }
 const sent = (app: TestApp) => (app.bodies('/work_order/index') as Query[]).map((q) => [q.order_type, q.status, q.page])
 

@@ -40,7 +40,16 @@ export const NAV_LIST: WorkTab[] = [
       { name: '完工', value: 3 },
     ],
   },
-  { state: 1, text: '洗车', type: 'unpay', title: '洗车筛选', chips: [{ name: '洗车中', value: 1 }, { name: '完工', value: 3 }] },
+  {
+    state: 1,
+    text: '洗车',
+    type: 'unpay',
+    title: '洗车筛选',
+    chips: [
+      { name: '洗车中', value: 1 },
+      { name: '完工', value: 3 },
+    ],
+  },
   {
     state: 2,
     text: '保养',

@@ -23,7 +23,9 @@ export default class PaySuccessPage extends Page {
 
   async getAjax() {
     try {
-      const { data } = await this.$api.get<{ paymentType?: string; paytime?: string }>(this.apiUrls.orderDetailAjax, { order_sn: this.order_sn })
+      const { data } = await this.$api.get<{ paymentType?: string; paytime?: string }>(this.apiUrls.orderDetailAjax, {
+        order_sn: this.order_sn,
+      })
       if (!isCode(data, 1) || !data.data) return
       this.paymentType = data.data.paymentType ?? ''
       this.paytime = data.data.paytime ?? ''

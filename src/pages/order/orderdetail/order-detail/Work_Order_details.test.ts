@@ -26,7 +26,12 @@ beforeEach(() => {
 })
 
 describe('work-order detail', () => {
-  const record = { order_type: 3, step: [step(1)], plate_no: '沪A1', store: { name: '店', full_address: '路', phone: '1', latitude: '31.19', longitude: '121.43' } }
+  const record = {
+    order_type: 3,
+    step: [step(1)],
+    plate_no: '沪A1',
+    store: { name: '店', full_address: '路', phone: '1', latitude: '31.19', longitude: '121.43' },
+  }
 
   it('opens the map at the store once the record has its position, and not before', async () => {
     let answer!: (v: unknown) => void

@@ -48,7 +48,13 @@ describe('order detail', () => {
   })
 
   it.each([
-    ['filing an after-sale', record(), (p: OrderDetailPage) => p.salesTap(), [LIST, '/pages/order/afterorder/afterorder-apply/index'], { order_id: '7', good_id: '70' }],
+    [
+      'filing an after-sale',
+      record(),
+      (p: OrderDetailPage) => p.salesTap(),
+      [LIST, '/pages/order/afterorder/afterorder-apply/index'],
+      { order_id: '7', good_id: '70' },
+    ],
     [
       'the after-sale filed',
       record({ item: [{ id: 70, btns: ['aftersale_info'], ext: '{"aftersale_id":3}' }] }),
@@ -57,7 +63,13 @@ describe('order detail', () => {
       { salesId: '3' },
     ],
     ['buying again', record(), (p: OrderDetailPage) => p.btnTap(), [LIST, '/pages/order/order-process/confirm-order/index'], {}],
-    ['paying', record({ status: 0 }), (p: OrderDetailPage) => p.payTap(), [LIST, DETAIL, '/pages/order/order-process/pay-order/index'], { order_sn: 'QO7' }],
+    [
+      'paying',
+      record({ status: 0 }),
+      (p: OrderDetailPage) => p.payTap(),
+      [LIST, DETAIL, '/pages/order/order-process/pay-order/index'],
+      { order_sn: 'QO7' },
+    ],
   ])('opens %s', async (_what, rec, act, paths, query) => {
     const page = await open({ code: 1, data: rec })
     act(page)

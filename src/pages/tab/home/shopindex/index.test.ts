@@ -101,8 +101,12 @@ describe('loading', () => {
     app.chat.getConversationList.mockResolvedValue(list(SYSTEM, conv('C2Cu2'), SYSTEM, conv('GROUPg1')))
     const page = await home()
     expect(page.systemData.map((r) => r.icon)).toEqual([
-      'images_icons/system_samll.png', 'images_icons/yelp.png', 'images_icons/lecturer.png', 'images_icons/trend.png',
-      'images_icons/system_samll.png', 'images_icons/system_samll.png',
+      'images_icons/system_samll.png',
+      'images_icons/yelp.png',
+      'images_icons/lecturer.png',
+      'images_icons/trend.png',
+      'images_icons/system_samll.png',
+      'images_icons/system_samll.png',
     ])
     expect(ids(page.customerData)).toEqual(['C2Cu2', 'GROUPg1'])
     expect(app.kit.loading.shown).toBe(false)
@@ -256,8 +260,12 @@ describe('opening a conversation', () => {
     const top = app.kit.stack.top!
     expect(top.path).toBe('/pages/news_1/service_chat')
     expect(Object.entries(top.query)).toEqual([
-      ['conversationID', 'C2Cu2'], ['userID', 'u2'], ['userName', ''], ['icon', '/a/C2Cu2.png'],
-      ['isPinned', 'true'], ['disturbType', 'AcceptNotNotify'],
+      ['conversationID', 'C2Cu2'],
+      ['userID', 'u2'],
+      ['userName', ''],
+      ['icon', '/a/C2Cu2.png'],
+      ['isPinned', 'true'],
+      ['disturbType', 'AcceptNotNotify'],
     ])
   })
 
@@ -269,7 +277,11 @@ describe('opening a conversation', () => {
     expect(order).toEqual(['read 1'])
     expect(app.chat.setMessageRead).toHaveBeenCalledWith({ conversationID: 'GROUPg1' })
     expect(Object.entries(app.kit.stack.top!.query)).toEqual([
-      ['groupId', 'g1'], ['groupTitle', '周末 & 徒步'], ['isPinned', 'false'], ['disturbType', 'AcceptAndNotify'], ['conversationID', 'GROUPg1'],
+      ['groupId', 'g1'],
+      ['groupTitle', '周末 & 徒步'],
+      ['isPinned', 'false'],
+      ['disturbType', 'AcceptAndNotify'],
+      ['conversationID', 'GROUPg1'],
     ])
   })
 
@@ -314,7 +326,12 @@ describe('deleting a conversation', () => {
 describe('search', () => {
   it('keeps the rows whose name holds the text, case kept, in list order, once each', async () => {
     app.chat.getConversationList.mockResolvedValue(
-      list(conv('C2Ca', { nick: 'Anna' }), conv('GROUPg', { name: 'anna fans' }), conv('C2Cb', { nick: 'Hannah' }), conv('C2Cc', { nick: 'Bob' })),
+      list(
+        conv('C2Ca', { nick: 'Anna' }),
+        conv('GROUPg', { name: 'anna fans' }),
+        conv('C2Cb', { nick: 'Hannah' }),
+        conv('C2Cc', { nick: 'Bob' }),
+      ),
     )
     const page = await home()
     page.searchTap()
@@ -356,7 +373,16 @@ describe('article rows', () => {
     page.newsTap({ ...row, createtime: 1 })
     await vi.waitFor(() => expect(app.paths()).toHaveLength(3))
     const [under, notice] = app.kit.stack.state.stack.slice(1)
-    expect(`${under.path}${Object.keys(under.query).length ? '?' + Object.entries(under.query).map(([k, v]) => `${k}=${v}`).join('&') : ''}`).toBe(first)
+    expect(
+      `${under.path}${
+        Object.keys(under.query).length
+          ? '?' +
+            Object.entries(under.query)
+              .map(([k, v]) => `${k}=${v}`)
+              .join('&')
+          : ''
+      }`,
+    ).toBe(first)
     expect(notice.path).toBe(NOTICE)
     expect(notice.query).toEqual({ title: row.title, id: String(row.id) })
   })
@@ -440,7 +466,7 @@ describe('plus menu and scanning', () => {
 })
 
 describe('the chat client becoming ready and synchronised', () => {
-  it('loads the list again once the client is ready after a cold start\'s load failed', async () => {
+  it("loads the list again once the client is ready after a cold start's load failed", async () => {
     app.chat.getConversationList.mockRejectedValueOnce(Object.assign(new Error('not ready'), { code: 2999 }))
     const page = await home()
     expect(page.customerData).toEqual([])

@@ -6,7 +6,14 @@ const CLAIM = '/pages/user/coupon/get_coupon/index'
 const LIST = '/v1/5d81ea9110809'
 const TAKE = '/v1/5d8f00ee67072'
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const coupon = (id: number, is_receive = 0) => ({ id, is_receive, money: '5.00', min_order_money: '50.00', name: `c${id}`, end_time: '2027-01-01' })
+const coupon = (id: number, is_receive = 0) => ({
+  id,
+  is_receive,
+  money: '5.00',
+  min_order_money: '50.00',
+  name: `c${id}`,
+  end_time: '2027-01-01',
+})
 
 let app: TestApp
 beforeEach(() => {

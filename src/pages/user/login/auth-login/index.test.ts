@@ -16,8 +16,16 @@ const path = (c: NetCall) => ('url' in c ? c.url.replace(/^.*\/api/, '') : '')
 const sent = () => app.kit.calls.map(path)
 const bodyOf = (p: string) => (app.kit.calls.find((c) => path(c) === p) as { data?: unknown } | undefined)?.data
 
-const TOKEN_REPLY = { code: 1, msg: '登录成功', data: { userinfo: { id: 7, token: 'tok-1', im_user: 'u10007', im_sig: 'sig-a', nickname: '新人' } } }
-const RECORD_REPLY = { code: 1, msg: '获取成功', data: { userinfo: { id: 7, token: 'server-copy', im_user: 'u10007', im_sig: 'sig-b', mobile: '13912345678' } } }
+const TOKEN_REPLY = {
+  code: 1,
+  msg: '登录成功',
+  data: { userinfo: { id: 7, token: 'tok-1', im_user: 'u10007', im_sig: 'sig-a', nickname: '新人' } },
+}
+const RECORD_REPLY = {
+  code: 1,
+  msg: '获取成功',
+  data: { userinfo: { id: 7, token: 'server-copy', im_user: 'u10007', im_sig: 'sig-b', mobile: '13912345678' } },
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -200,7 +208,11 @@ describe('the session start', () => {
   })
 
   it.each([
-    ['the chat sign-in is rejected', () => app.chat.login.mockRejectedValue(new Error('网络连接失败，请检查网络')), ['网络连接失败，请检查网络']],
+    [
+      'the chat sign-in is rejected',
+      () => app.chat.login.mockRejectedValue(new Error('网络连接失败，请检查网络')),
+      ['网络连接失败，请检查网络'],
+    ],
     ['the chat sign-in is not confirmed', () => app.chat.login.mockResolvedValue({ code: 0, data: { actionStatus: 'FAIL' } }), []],
     ['the chat profile read is rejected', () => app.chat.getMyProfile.mockRejectedValue(new Error('offline')), ['offline']],
     ['the chat profile read answers another code', () => app.chat.getMyProfile.mockResolvedValue({ code: 2, data: { nick: '' } }), []],

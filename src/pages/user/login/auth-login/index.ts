@@ -10,7 +10,6 @@ import type { UserInfoReply } from '../parts/light-signin'
 import { BAD_REPLY, isCode, replyText } from '@/http/reply'
 import { AGREEMENT_PAGE, PROFILE_PAGE, REGISTER_PAGE } from '../parts/links'
 
-
 export interface VerifyImage {
   src: string
   color: string

@@ -103,7 +103,9 @@ describe('the sign-in', () => {
     Object.assign(page, { check: true, phone: '13800000002', vercode: '4821' })
     await page.handleLogin()
     expect(app.kit.device.hideKeyboard).toHaveBeenCalled()
-    expect(sent('/user/mobilelogin')).toEqual([{ mobile: '13800000002', code: '4821', user_source: expect.stringMatching(/^(Android|IOS)$/) }])
+    expect(sent('/user/mobilelogin')).toEqual([
+      { mobile: '13800000002', code: '4821', user_source: expect.stringMatching(/^(Android|IOS)$/) },
+    ])
     expect(app.toasts()).toEqual(['登录成功'])
     expect(app.store.userInfo).toMatchObject(USER)
     expect(appGlobal.token).toBe('tok-code')

@@ -28,7 +28,14 @@ async function open(opts: { platform?: string; switchReply?: unknown } = {}) {
   return page
 }
 
-const VALID = { nickName: '小王', phoneValue: '13912345678', is_select_agree: true, vercode: 'K7PX', graphicText: 'K7PX', password: 'abc12345' }
+const VALID = {
+  nickName: '小王',
+  phoneValue: '13912345678',
+  is_select_agree: true,
+  vercode: 'K7PX',
+  graphicText: 'K7PX',
+  password: 'abc12345',
+}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { WHEEL_ENTRIES, changeOf, presetPositions } from './picker'
 
-const preset = (left: unknown, rest: Record<string, unknown> = { lefteye: '30', right: '12', righteye: '45' }) => JSON.stringify({ left, ...rest })
+const preset = (left: unknown, rest: Record<string, unknown> = { lefteye: '30', right: '12', righteye: '45' }) =>
+  JSON.stringify({ left, ...rest })
 const here = [1, 2, 3, 4]
 
 describe('refraction presets', () => {
@@ -30,6 +31,11 @@ describe('the change a movement reports', () => {
   })
 
   it('offers 25 and 60 two-digit entries', () => {
-    expect([WHEEL_ENTRIES.right.length, WHEEL_ENTRIES.righteye.length, WHEEL_ENTRIES.left.at(-1), WHEEL_ENTRIES.lefteye[9]]).toEqual([25, 60, '24', '09'])
+    expect([WHEEL_ENTRIES.right.length, WHEEL_ENTRIES.righteye.length, WHEEL_ENTRIES.left.at(-1), WHEEL_ENTRIES.lefteye[9]]).toEqual([
+      25,
+      60,
+      '24',
+      '09',
+    ])
   })
 })

@@ -53,7 +53,11 @@ describe('captcha geometry', () => {
     const { ctx, ops } = recorder()
     drawPic(ctx, 'AB', { width: 80, height: 40, lineLength: 6, backgroundColor: 'bg', colorList: COLORS, lineColorList: ['l0'] }, always(0))
     const names = ops.map((o) => o[0])
-    expect(ops.slice(0, 3)).toEqual([['textBaseline=', 'bottom'], ['fillStyle=', 'bg'], ['fillRect', 0, 0, 80, 40]])
+    expect(ops.slice(0, 3)).toEqual([
+      ['textBaseline=', 'bottom'],
+      ['fillStyle=', 'bg'],
+      ['fillRect', 0, 0, 80, 40],
+    ])
     const rad = (-10 * Math.PI) / 180
     // s = 40, x = i × 80/3 + 20, y = 40 (the low end of [s, h − 5))
     expect(ops.slice(3, 10)).toEqual([

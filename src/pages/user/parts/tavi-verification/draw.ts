@@ -56,7 +56,11 @@ export interface SymbolPlacement {
 }
 
 /** Where each symbol of `code` stands on a w × h picture. */
-export function placeSymbols(code: string, o: Pick<DrawOptions, 'width' | 'height' | 'colorList'>, r: Random = Math.random): SymbolPlacement[] {
+export function placeSymbols(
+  code: string,
+  o: Pick<DrawOptions, 'width' | 'height' | 'colorList'>,
+  r: Random = Math.random,
+): SymbolPlacement[] {
   const n = code.length
   const size = Math.trunc(o.width / n)
   return code.split('').map((symbol, i) => {

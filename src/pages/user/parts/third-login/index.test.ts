@@ -51,7 +51,17 @@ describe('ThirdLogin', () => {
   it('names a QQ account by its own union ID field', async () => {
     await socialSignIn('qq', { withQq: true })
     expect(app.bodies()).toEqual([
-      { type: 2, clientId: 'cid', appSystem: 1, nickname: 'n', avatar: 'a', gender: '2', qq_unionid: 'qq-union', access_token: 't', openid: 'o' },
+      {
+        type: 2,
+        clientId: 'cid',
+        appSystem: 1,
+        nickname: 'n',
+        avatar: 'a',
+        gender: '2',
+        qq_unionid: 'qq-union',
+        access_token: 't',
+        openid: 'o',
+      },
     ])
   })
 })

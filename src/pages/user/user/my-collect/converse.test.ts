@@ -14,7 +14,14 @@ beforeEach(async () => {
 
 describe('call history', () => {
   it('starts with three sample rows and sends nothing', () => {
-    expect([page.converseData.map((r) => [r.id, r.type]), app.sent()]).toEqual([[[1, 1], [2, 2], [3, 1]], []])
+    expect([page.converseData.map((r) => [r.id, r.type]), app.sent()]).toEqual([
+      [
+        [1, 1],
+        [2, 2],
+        [3, 1],
+      ],
+      [],
+    ])
   })
 
   it('after select-all, unmarking one row keeps three rows, two selected, and the mark empty', () => {

@@ -31,7 +31,11 @@ describe('note editor', () => {
     app.answer(COLLECT, { code: 1, msg: '收藏成功', data: null })
     page.noteValue = '  今天的笔记  '
     await page.releaseTap()
-    expect([app.bodies(COLLECT), app.toasts(), page.noteValue]).toEqual([[{ type: 4, content: '今天的笔记', to_user_id: 'u10001' }], ['发布成功'], ''])
+    expect([app.bodies(COLLECT), app.toasts(), page.noteValue]).toEqual([
+      [{ type: 4, content: '今天的笔记', to_user_id: 'u10001' }],
+      ['发布成功'],
+      '',
+    ])
   })
 
   it('a refusal is shown and the note stays', async () => {

@@ -6,7 +6,8 @@ const PAGE = '/pages/user/user/my-favorites/index'
 const LIST = '/user/favorites'
 const DEL = '/user/delFavorites'
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const rows = (...aids: number[]) => aids.map((aid) => ({ aid, collect_img: '', collect_title: `g${aid}`, collect_num: 1, shop_price: '9', market_price: '12', sales_sum: 3 }))
+const rows = (...aids: number[]) =>
+  aids.map((aid) => ({ aid, collect_img: '', collect_title: `g${aid}`, collect_num: 1, shop_price: '9', market_price: '12', sales_sum: 3 }))
 
 let app: TestApp
 beforeEach(() => {

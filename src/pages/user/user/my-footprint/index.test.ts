@@ -5,7 +5,8 @@ import type MyFootprintPage from './index'
 const PAGE = '/pages/user/user/my-footprint/index'
 const LIST = '/user/footprints'
 const flush = () => new Promise((r) => setTimeout(r, 0))
-const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}`, time: 'x', heat: '1' }))
+const rows = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `t${from + i}`, time: 'x', heat: '1' }))
 type Q = { page: number; type: number }
 const sent = (app: TestApp) => (app.bodies(LIST) as Q[]).map((q) => [q.type, q.page])
 
@@ -35,7 +36,15 @@ describe('footprints', () => {
     await flush()
     page.onReachBottom()
     await flush()
-    expect([page.collectData.length, page.status, sent(app)]).toEqual([25, 'noMore', [[0, 1], [0, 2], [0, 3]]])
+    expect([page.collectData.length, page.status, sent(app)]).toEqual([
+      25,
+      'noMore',
+      [
+        [0, 1],
+        [0, 2],
+        [0, 3],
+      ],
+    ])
   })
 
   it('a tab asks for its own kind from the first page, and a second tap on it does nothing', async () => {
@@ -43,7 +52,14 @@ describe('footprints', () => {
     page.currentTap(page.tabs[1], 1)
     page.currentTap(page.tabs[1], 1)
     await flush()
-    expect([page.currentValue, page.collectData.map((r) => r.title), sent(app)]).toEqual([1, ['t100', 't101', 't102'], [[0, 1], [1, 1]]])
+    expect([page.currentValue, page.collectData.map((r) => r.title), sent(app)]).toEqual([
+      1,
+      ['t100', 't101', 't102'],
+      [
+        [0, 1],
+        [1, 1],
+      ],
+    ])
   })
 
   it('a pull-down starts again from page 1', async () => {
@@ -52,7 +68,14 @@ describe('footprints', () => {
     await flush()
     page.onPullDownRefresh()
     await flush()
-    expect([page.collectData.length, sent(app)]).toEqual([10, [[0, 1], [0, 2], [0, 1]]])
+    expect([page.collectData.length, sent(app)]).toEqual([
+      10,
+      [
+        [0, 1],
+        [0, 2],
+        [0, 1],
+      ],
+    ])
   })
 
   it('a refused load says why and loads no further page until a pull-down', async () => {

@@ -59,7 +59,11 @@ export default class MyFootprintPage extends Page {
     const generation = this.generation
     const page = this.pageNumber
     try {
-      const { data } = await this.$api.get<FootprintRow[]>(this.apiUrls.collectBasanAjax, { page, limit: 10, type: this.tabs[this.current].id })
+      const { data } = await this.$api.get<FootprintRow[]>(this.apiUrls.collectBasanAjax, {
+        page,
+        limit: 10,
+        type: this.tabs[this.current].id,
+      })
       if (generation !== this.generation) return
       this.kit.nav.stopPullDownRefresh()
       if (!isCode(data, 200)) return this.$message.info((data as Reply).message || (data as Reply).msg || '')
