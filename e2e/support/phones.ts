@@ -2,7 +2,7 @@
 // opened is closed after it, pass or fail, so the next test starts with none.
 import { test, type Browser, type BrowserContext } from '@playwright/test'
 
-/** Call once at the top of a test file: gives the spec's phone opener and closes its phones after each test. */
+/** Call once at the top of a test file: gives the file's phone opener and closes its phones after each test. */
 export function phones(): (browser: Browser) => Promise<BrowserContext> {
   const open: BrowserContext[] = []
   test.afterEach(async () => {
