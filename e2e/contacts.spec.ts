@@ -44,7 +44,13 @@ async function friends(request: APIRequestContext, t = tag()) {
 
 /** Drags a finger from the middle of `target` to the left by `dx`. */
 async function swipeLeft(page: Page, target: Locator, dx = 160) {
-  const box = (await target.boundingBox())!
+  // the list may still be replaced by a later load's rows: wait until a row stands to be measured
+  let box = await target.boundingBox()
+  for (let tries = 0; !box && tries < 50; tries++) {
+    await page.waitForTimeout(100)
+    box = await target.boundingBox()
+  }
+  if (!box) throw new Error('no row to swipe')
   const y = box.y + box.height / 2
   const x = box.x + box.width * 0.7
   const cdp = await page.context().newCDPSession(page)

@@ -21,6 +21,7 @@ declare module 'vue' {
     KoLoading: typeof import('./components/ko-loading/index.vue')['default']
     KoLoadMore: typeof import('./components/ko-load-more/index.vue')['default']
     KoNotwork: typeof import('./components/ko-notwork/index.vue')['default']
+    KoPayKeyboard: typeof import('./components/ko-pay-keyboard/index.vue')['default']
     KoPaymentPassword: typeof import('./components/ko-payment-password/index.vue')['default']
     KoPicker: typeof import('./components/ko-picker/index.vue')['default']
     KoPopup: typeof import('./components/ko-popup/index.vue')['default']

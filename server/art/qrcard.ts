@@ -26,9 +26,11 @@ export function qrCodePng(text: string): Buffer {
   return encodePng(edge, edge, pixels)
 }
 
+const keyed = (secret: string, what: string) => createHmac('sha256', secret).update(what).digest('hex').slice(0, 32)
+
 // The picture holds the user's phone number, so its address must not be made from the id alone:
 // the id travels with a keyed hash of it that only this server can make.
-const mac = (secret: string, id: number) => createHmac('sha256', secret).update(`qrcode:${id}`).digest('hex').slice(0, 32)
+const mac = (secret: string, id: number) => keyed(secret, `qrcode:${id}`)
 
 /** The path of a user's QR picture. */
 export function qrCodePath(secret: string, id: number): string {
@@ -43,3 +45,27 @@ export function qrCodeOwner(secret: string, file: string): number | null {
   const want = Buffer.from(mac(secret, id))
   return timingSafeEqual(want, Buffer.from(m[2])) ? id : null
 }
+
+// An invitation code is shown openly, but a share picture's address still must not be guessable
+// from it: nobody learns which codes exist by asking for pictures, and only a link the server
+// checked ever gets one.
+const inviteMac = (secret: string, code: string) => keyed(secret, `invite:${code}`)
+
+/** The path of the share picture of an invitation code; the same code always gets the same path. */
+export function inviteCodePath(secret: string, code: string): string {
+  return `/uploads/invite/${code}-${inviteMac(secret, code)}.png`
+}
+
+/** The invitation code a share picture's file name stands for, or null when this server did not make it. */
+export function inviteCodeOf(secret: string, file: string): string | null {
+  const m = /^([A-Z0-9]{1,16})-([0-9a-f]{32})\.png$/.exec(file)
+  if (!m) return null
+  const want = Buffer.from(inviteMac(secret, m[1]))
+  return timingSafeEqual(want, Buffer.from(m[2])) ? m[1] : null
+}
+
+/** Where the registration page that carries an inviter's code lives on this server. */
+export const INVITE_LINK_PATH = '/h5/registered/index.html'
+
+/** The invitation link of `code` on the server reached at `origin`. */
+export const inviteLink = (origin: string, code: string) => `${new URL(origin).origin}${INVITE_LINK_PATH}?id=${code}`

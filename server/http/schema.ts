@@ -18,6 +18,7 @@ export type JsonSchema =
     }
   | { readonly type: 'integer' | 'number'; readonly minimum?: number; readonly maximum?: number }
   | { readonly type: 'boolean' }
+  | { readonly type: 'array'; readonly items: JsonSchema; readonly minItems?: number; readonly maxItems?: number }
   | { readonly enum: readonly (string | number)[] }
   | { readonly anyOf: readonly JsonSchema[] }
   | ObjectSchema
@@ -45,9 +46,11 @@ export type FromSchema<S> = S extends { readonly anyOf: readonly (infer A)[] }
         ? number
         : S extends { readonly type: 'boolean' }
           ? boolean
-          : S extends { readonly type: 'object'; readonly properties: infer P }
-            ? ObjectOf<P, S extends { readonly required: readonly (infer R extends PropertyKey)[] } ? R : never>
-            : unknown
+          : S extends { readonly type: 'array'; readonly items: infer I }
+            ? FromSchema<I>[]
+            : S extends { readonly type: 'object'; readonly properties: infer P }
+              ? ObjectOf<P, S extends { readonly required: readonly (infer R extends PropertyKey)[] } ? R : never>
+              : unknown
 
 /** Fastify's hook for typing a request from its route's schema. */
 export interface SchemaTypes extends FastifyTypeProvider {

@@ -5,6 +5,7 @@ import { matching, opt, req, route, str, type ApiInstance } from '../http/schema
 import { requireUser } from '../http/session'
 import { signInGuard, tooManyText } from '../http/throttle'
 import { hashPassword, verifyPassword } from '../lib/passwords'
+import { checkPayPassword } from '../wallet/pay-password'
 import { findUserByMobile, removeUserRows, setMobile, setPayPasswordHash } from '../users/store'
 import { PHONE_PATTERN } from '../../contract/forms'
 
@@ -82,14 +83,8 @@ export async function accountRoutes(app: ApiInstance): Promise<void> {
       if (user.pay_password_hash) {
         const old = request.body.old_password ?? ''
         if (!old) return payRefused('支付密码已设置，请输入原支付密码')
-        const guard = signInGuard(app, `pay:${user.id}`, request.ip)
-        const wait = guard.waitMs()
-        if (wait) return payRefused(tooManyText(wait))
-        if (!(await verifyPassword(old, user.pay_password_hash))) {
-          guard.failed()
-          return payRefused('原支付密码不正确')
-        }
-        guard.succeeded()
+        const check = await checkPayPassword(app, user, old, request.ip, '原支付密码不正确')
+        if (!check.ok) return payRefused(check.msg)
       }
       setPayPasswordHash(db, user.id, await hashPassword(password))
       return paid(null, '设置成功')

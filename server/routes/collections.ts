@@ -1,7 +1,9 @@
 // The collections page's list: the session user's own collected items of one kind.
-import type { FastifyInstance } from 'fastify'
+import { sql } from '../db/sql'
 import { ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
+import { opt, route, str, type ApiInstance } from '../http/schema'
+import { requireUser } from '../http/session'
 
 const KEYWORD_MAX = 50
 
@@ -26,44 +28,39 @@ export function collectTime(seconds: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
 }
 
-export async function collectionRoutes(app: FastifyInstance): Promise<void> {
+export async function collectionRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
-  const list = db.prepare(`SELECT id, type, content, video, created_at FROM collects
+  const list = sql<CollectRow>(
+    db,
+    `SELECT id, type, content, video, created_at FROM collects
     WHERE user_id = @user AND type = @type AND (@pattern IS NULL OR content LIKE @pattern ESCAPE '\\')
-    ORDER BY created_at DESC, id DESC`)
+    ORDER BY created_at DESC, id DESC`,
+  )
 
-  app.post<{ Body: { keywords?: string; type?: number | string } }>(
+  app.post(
     '/chat/collectList',
-    {
-      config: {
-        auth: true,
-        fields: {
-          keywords: { label: '搜索内容', invalid: `搜索内容最多${KEYWORD_MAX}个字` },
-          type: { label: '收藏类型', invalid: '收藏类型不正确' },
-        },
-      },
-      schema: {
-        body: {
-          type: 'object',
-          properties: {
-            keywords: { type: 'string', maxLength: KEYWORD_MAX },
-            type: {
-              anyOf: [
-                { type: 'integer', minimum: 1, maximum: 5 },
-                { type: 'string', pattern: '^[1-5]$' },
-              ],
-            },
+    route({
+      auth: true,
+      body: {
+        keywords: opt(str(KEYWORD_MAX), { label: '搜索内容', invalid: `搜索内容最多${KEYWORD_MAX}个字` }),
+        type: opt(
+          {
+            anyOf: [
+              { type: 'integer', minimum: 1, maximum: 5 },
+              { type: 'string', pattern: '^[1-5]$' },
+            ],
           },
-        },
+          { label: '收藏类型', invalid: '收藏类型不正确' },
+        ),
       },
-    },
+    }),
     async (request) => {
       const keyword = (request.body.keywords ?? '').trim()
       const type = Number(request.body.type ?? 1)
       const origin = requestOrigin(request)
       // stored uploads are paths of this server; the page puts them into <img> and <video> as they come
       const absolute = (address: string) => (address.startsWith('/') && !address.startsWith('//') ? origin + address : address)
-      const rows = list.all({ user: request.user!.id, type, pattern: keyword ? containsPattern(keyword) : null }) as CollectRow[]
+      const rows = list.all({ user: requireUser(request).user.id, type, pattern: keyword ? containsPattern(keyword) : null })
       const data = rows.map((r) => ({
         id: r.id,
         type: r.type,

@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify'
+import jsQR from 'jsqr'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../lib/demo-accounts'
 import { hashPasswordSync } from '../lib/passwords'
 import { createUser, findUserById } from '../users/store'
 import { DEFAULT_INVITE_CODE } from '../../contract/forms'
 import { post, signIn, testApp } from '../test/helpers'
+import { readPng } from '../test/png'
+import { inviteCodePath } from '../art/qrcard'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -21,7 +24,7 @@ async function fresh() {
 const bind = async (token: string, invite_code: string) => (await post(app, '/api/v1/6103ba935aaa5', { invite_code }, token)).body
 
 describe('binding an invitation code', () => {
-  it('binds a friend\'s code once', async () => {
+  it("binds a friend's code once", async () => {
     const me = await fresh()
     const demo = findUserById(app.db, 1)!
     expect(await bind(me.token, demo.invite_code.toLowerCase())).toMatchObject({ code: 1, msg: '绑定成功' })
@@ -39,7 +42,7 @@ describe('binding an invitation code', () => {
     expect(findUserById(app.db, me.id)!.invited_by).toBeNull()
   })
 
-  it('refuses the user\'s own code, and a friend the user invited (at any distance)', async () => {
+  it("refuses the user's own code, and a friend the user invited (at any distance)", async () => {
     const a = await fresh()
     const b = await fresh()
     const c = await fresh()
@@ -70,5 +73,37 @@ describe('the user record and the share code', () => {
     ['no address at all', 'javascript:alert(1)'],
   ])('draws no share code for %s', async (_, url) => {
     expect((await post(app, '/api/v1/5fe465c1a1967', { url })).body).toMatchObject({ code: 0, msg: '邀请链接无效' })
+  })
+})
+
+describe('the share picture of an invitation link', () => {
+  const LINK = 'http://localhost/h5/registered/index.html?id='
+  const share = async (url: string) => (await post(app, '/api/v1/5fe465c1a1967', { url })).body
+
+  it('is a PNG of the link rebuilt from the code, at the same address for every ask', async () => {
+    const { invite_code } = await fresh()
+    // another spelling of the same link, with a parameter that must not reach the picture
+    const first = await share(
+      `http://localhost:80/h5/registered/index.html?id=${invite_code.toLowerCase()}&next=https://elsewhere.example/`,
+    )
+    expect(first).toMatchObject({ code: 1, data: { qrcode_url: expect.stringMatching(/^http:\/\/localhost:80\/uploads\/invite\//) } })
+    expect((await share(LINK + invite_code)).data.qrcode_url).toBe(first.data.qrcode_url)
+
+    const res = await app.inject({ method: 'GET', url: new URL(first.data.qrcode_url).pathname })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/png'])
+    const { width, height, data } = readPng(res.rawPayload)
+    expect(jsQR(data, width, height)?.data).toBe(LINK + invite_code)
+  })
+
+  it.each([
+    ['the bare code', (code: string) => `${code}.png`],
+    ['another key', (code: string) => inviteCodePath('another-secret', code).split('/').pop()!],
+    ['the hash of another code', (code: string) => `${code}-${inviteCodePath('test-qr-secret', 'ZZZZZZ').split('-').pop()}`],
+    ['a code nobody has', () => inviteCodePath('test-qr-secret', 'ZZZZZZ').split('/').pop()!],
+  ])('is not served for %s', async (_, file) => {
+    const { invite_code } = await fresh()
+    const res = await app.inject({ method: 'GET', url: `/uploads/invite/${file(invite_code)}` })
+    expect(res.statusCode).toBe(404)
+    expect(res.headers['content-type']).not.toBe('image/png')
   })
 })

@@ -1,10 +1,13 @@
 // Invitations: the session user's record, the share code of an invitation link, and binding the
 // code of the friend who invited the user.
-import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
+import { req, route, str, type ApiInstance } from '../http/schema'
+import { requireUser } from '../http/session'
 import { getSetting } from '../db/settings'
+import { inviteCodePath, INVITE_LINK_PATH } from '../art/qrcard'
 import { toUserRecord } from '../users/record'
 import { findUserById, findUserByInviteCode } from '../users/store'
 
@@ -26,25 +29,25 @@ const BIND_TEXT: Record<BindResult, string> = {
 export function bindInviteCode(db: Db, userId: number, code: string, defaultCode: string): BindResult {
   const wanted = code.trim().toUpperCase()
   if (defaultCode && wanted === defaultCode.toUpperCase()) return 'default'
-  return db.transaction((): BindResult => {
-    const me = findUserById(db, userId)
-    const inviter = wanted ? findUserByInviteCode(db, wanted) : undefined
-    if (!me || !inviter) return 'missing'
-    if (inviter.id === me.id) return 'own'
-    if (me.invited_by !== null) return 'bound'
-    const up = db.prepare('SELECT invited_by FROM users WHERE id = ?')
-    const seen = new Set<number>()
-    for (let at: number | null = inviter.invited_by; at !== null && !seen.has(at); ) {
-      if (at === me.id) return 'cycle'
-      seen.add(at)
-      at = (up.get(at) as { invited_by: number | null } | undefined)?.invited_by ?? null
-    }
-    db.prepare('UPDATE users SET invited_by = ? WHERE id = ? AND invited_by IS NULL').run(inviter.id, me.id)
-    return 'ok'
-  }).immediate()
+  return db
+    .transaction((): BindResult => {
+      const me = findUserById(db, userId)
+      const inviter = wanted ? findUserByInviteCode(db, wanted) : undefined
+      if (!me || !inviter) return 'missing'
+      if (inviter.id === me.id) return 'own'
+      if (me.invited_by !== null) return 'bound'
+      const up = sql<{ invited_by: number | null }>(db, 'SELECT invited_by FROM users WHERE id = ?')
+      const seen = new Set<number>()
+      for (let at: number | null = inviter.invited_by; at !== null && !seen.has(at);) {
+        if (at === me.id) return 'cycle'
+        seen.add(at)
+        at = up.get(at)?.invited_by ?? null
+      }
+      sql(db, 'UPDATE users SET invited_by = ? WHERE id = ? AND invited_by IS NULL').run(inviter.id, me.id)
+      return 'ok'
+    })
+    .immediate()
 }
-
-const LINK_PATH = '/h5/registered/index.html'
 
 /** The invitation code of an address that is this server's own invitation link, else null. */
 export function linkCode(url: string, origin: string): string | null {
@@ -54,42 +57,43 @@ export function linkCode(url: string, origin: string): string | null {
   } catch {
     return null
   }
-  if (parsed.origin !== origin || parsed.pathname !== LINK_PATH) return null
+  // compared as URLs: "http://host:80" and "http://host" are the same server
+  if (parsed.origin !== new URL(origin).origin || parsed.pathname !== INVITE_LINK_PATH) return null
   const id = parsed.searchParams.get('id') ?? ''
   return /^[A-Za-z0-9]{1,16}$/.test(id) ? id.toUpperCase() : null
 }
 
-export async function inviteRoutes(app: FastifyInstance): Promise<void> {
+export async function inviteRoutes(app: ApiInstance): Promise<void> {
   const { db, config } = app
 
   // The record is always the session's own, whatever user_id the page sends.
-  app.post('/v1/5c78c4772da97', { config: { auth: true } }, async (request) =>
-    ok(toUserRecord(request.user!, request.token!, config, requestOrigin(request)), '获取成功'),
-  )
+  app.post('/v1/5c78c4772da97', route({ auth: true }), async (request) => {
+    const { user, token } = requireUser(request)
+    return ok(toUserRecord(user, token, config, requestOrigin(request)), '获取成功')
+  })
 
-  // Only this server's invitation link with a code that exists; the link is rebuilt from the code.
-  app.post<{ Body: { url: string } }>(
+  // Only this server's invitation link with a code that exists; the picture is of the link the
+  // server rebuilds from the code, so no caller's address is ever drawn.
+  app.post(
     '/v1/5fe465c1a1967',
-    {
-      config: { fields: { url: { label: '邀请链接', missing: '缺少邀请链接', invalid: '邀请链接无效' } } },
-      schema: { body: { type: 'object', required: ['url'], properties: { url: { type: 'string', maxLength: 512 } } } },
-    },
+    route({ body: { url: req(str(512), { label: '邀请链接', missing: '缺少邀请链接', invalid: '邀请链接无效' }) } }),
     async (request) => {
-      const code = linkCode(request.body.url, requestOrigin(request))
-      if (!code || !findUserByInviteCode(db, code)) return fail('邀请链接无效')
-      // the share-code picture is drawn by the QR service, which this server does not have yet
-      return fail('分享二维码暂不可用')
+      const origin = requestOrigin(request)
+      const code = linkCode(request.body.url, origin)
+      const owner = code ? findUserByInviteCode(db, code) : undefined
+      if (!owner) return fail('邀请链接无效')
+      return ok({ qrcode_url: origin + inviteCodePath(config.qrSecret, owner.invite_code) }, '获取成功')
     },
   )
 
-  app.post<{ Body: { invite_code: string } }>(
+  app.post(
     '/v1/6103ba935aaa5',
-    {
-      config: { auth: true, fields: { invite_code: { label: '邀请码', missing: '请输入邀请码', invalid: '邀请码不存在' } } },
-      schema: { body: { type: 'object', required: ['invite_code'], properties: { invite_code: { type: 'string', minLength: 1, maxLength: 16 } } } },
-    },
+    route({
+      auth: true,
+      body: { invite_code: req(str(16, 1), { label: '邀请码', missing: '请输入邀请码', invalid: '邀请码不存在' }) },
+    }),
     async (request) => {
-      const result = bindInviteCode(db, request.user!.id, request.body.invite_code, getSetting(db, 'default_invite_code') ?? '')
+      const result = bindInviteCode(db, requireUser(request).user.id, request.body.invite_code, getSetting(db, 'default_invite_code') ?? '')
       return result === 'ok' ? ok(null, BIND_TEXT.ok) : fail(BIND_TEXT[result])
     },
   )

@@ -1,10 +1,17 @@
 // Orders of the signed-in user: the list by tab, the detail, deleting, after-sales and reviews,
-// and creating an order at checkout. Every id and order number is looked up among the session
-// user's own rows, so another user's order reads as one that does not exist. Amounts are cents
-// here and decimal text on the wire; the page never sends one.
-import type { FastifyInstance } from 'fastify'
+// creating an order at checkout and paying it. Every id and order number is looked up among the
+// session user's own rows, so another user's order reads as one that does not exist. Amounts are
+// cents here and decimal text on the wire; the page never sends one.
+import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
+import { opt, recordId, req, route, str, type ApiInstance } from '../http/schema'
+import { requireUser } from '../http/session'
+import { balanceCents, newSerial } from '../wallet/ledger'
+import { ORDER_PAY_TEXT, payOrder } from '../wallet/order-pay'
+import { checkPayPassword } from '../wallet/pay-password'
+import { createPayOrder, signedFields } from '../wallet/payments'
 
 export const PAGE_SIZE = 10
 /** how long an order created at checkout may wait for its payment */
@@ -19,6 +26,7 @@ export const GOODS: Record<number, { title: string; price: number; sku: string }
 
 export const STATUS_NAME: Record<number, string> = { 0: '待支付', 1: '已支付', 2: '已完成', 3: '已退款', [-1]: '已关闭', [-2]: '已取消' }
 const AFTERSALE_OPEN = [0, 1]
+const WAY_NAME: Record<string, string> = { balance: '余额支付', wxpay: '微信支付', mix: '组合支付' }
 
 export interface OrderRow {
   id: number
@@ -79,7 +87,9 @@ export const effectiveStatus = (o: Pick<OrderRow, 'status' | 'pay_until'>, at = 
 export const isPictureAddress = (u: unknown): u is string =>
   typeof u === 'string' && u.length <= 500 && (/^https?:\/\/[^\s"'<>]+$/i.test(u) || /^\/[^/\s"'<>][^\s"'<>]*$/.test(u))
 
-const TABS: Record<string, string> = {
+const TAB_NAMES = ['all', 'nopay', 'finish', 'aftersale'] as const
+type Tab = (typeof TAB_NAMES)[number]
+const TABS: Record<Tab, string> = {
   all: '1 = 1',
   nopay: 'o.status = 0 AND o.pay_until > @now',
   finish: 'o.status = 2',
@@ -93,15 +103,11 @@ function serial(prefix: string) {
 }
 
 export function orderStore(db: Db) {
-  const itemsOf = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id')
-  const aftersaleOfItem = db.prepare('SELECT * FROM aftersales WHERE order_item_id = ?')
-  const bySn = db.prepare('SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND deleted_at IS NULL')
-  const byId = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL')
-  const nickname = db.prepare('SELECT nickname FROM users WHERE id = ?')
+  const itemsOf = (orderId: number) => sql<ItemRow>(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId)
 
   /** 0 none, 1 one is running, 2 one has ended (refunded, refused or closed) */
   const itemAftersale = (itemId: number) => {
-    const a = aftersaleOfItem.get(itemId) as AftersaleRow | undefined
+    const a = sql<AftersaleRow>(db, 'SELECT * FROM aftersales WHERE order_item_id = ?').get(itemId)
     return { row: a, state: !a ? 0 : AFTERSALE_OPEN.includes(a.status) ? 1 : 2 }
   }
 
@@ -122,7 +128,7 @@ export function orderStore(db: Db) {
 
   function rowView(o: OrderRow, at = now()) {
     const status = effectiveStatus(o, at)
-    const items = (itemsOf.all(o.id) as ItemRow[]).map(itemView)
+    const items = itemsOf(o.id).map(itemView)
     const first = items[0]
     return {
       id: o.id,
@@ -144,17 +150,21 @@ export function orderStore(db: Db) {
 
   return {
     rowView,
-    list(userId: number, type: string, page: number) {
+    list(userId: number, type: Tab, page: number) {
+      // the tab's condition is one of four fixed texts, never the request's own
       const where = `o.user_id = @user AND o.deleted_at IS NULL AND ${TABS[type]}`
       const at = now()
-      const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get({ user: userId, now: at }) as { n: number }).n
-      const rows = db
-        .prepare(`SELECT o.* FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`)
-        .all({ user: userId, now: at, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE }) as OrderRow[]
+      const total = sql<{ n: number }>(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get({ user: userId, now: at })?.n ?? 0
+      const rows = sql<OrderRow>(
+        db,
+        `SELECT o.* FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
+      ).all({ user: userId, now: at, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })
       return { total, data: rows.map((r) => rowView(r, at)) }
     },
-    bySn: (userId: number, sn: string) => bySn.get(sn, userId) as OrderRow | undefined,
-    byId: (userId: number, id: number) => byId.get(id, userId) as OrderRow | undefined,
+    bySn: (userId: number, sn: string) =>
+      sql<OrderRow>(db, 'SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND deleted_at IS NULL').get(sn, userId),
+    byId: (userId: number, id: number) =>
+      sql<OrderRow>(db, 'SELECT * FROM orders WHERE id = ? AND user_id = ? AND deleted_at IS NULL').get(id, userId),
     detail(o: OrderRow) {
       const v = rowView(o)
       const day = 24 * 3600
@@ -163,8 +173,8 @@ export function orderStore(db: Db) {
         expire_type: 'day',
         expire_day: o.expire_day,
         total_fee: yuan(o.total_fee),
-        userName: (nickname.get(o.user_id) as { nickname: string } | undefined)?.nickname ?? '',
-        paymentType: o.pay_type === 'balance' ? '余额支付' : o.pay_type === 'wxpay' ? '微信支付' : '',
+        userName: sql<{ nickname: string }>(db, 'SELECT nickname FROM users WHERE id = ?').get(o.user_id)?.nickname ?? '',
+        paymentType: WAY_NAME[o.pay_type] ?? '',
         stream: o.stream,
         paytime: timeText(o.paid_at),
         memberStart: timeText(o.member_start),
@@ -176,33 +186,33 @@ export function orderStore(db: Db) {
       const s = effectiveStatus(o)
       if (s === -1 || s === -2) return true
       if (s !== 2) return false
-      return (itemsOf.all(o.id) as ItemRow[]).every((it) => itemAftersale(it.id).state !== 1)
+      return itemsOf(o.id).every((it) => itemAftersale(it.id).state !== 1)
     },
-    remove: (o: OrderRow) => db.prepare('UPDATE orders SET deleted_at = ? WHERE id = ?').run(now(), o.id),
-    item: (o: OrderRow, itemId: number) =>
-      db.prepare('SELECT * FROM order_items WHERE id = ? AND order_id = ?').get(itemId, o.id) as ItemRow | undefined,
+    remove: (o: OrderRow) => sql(db, 'UPDATE orders SET deleted_at = ? WHERE id = ?').run(now(), o.id),
+    item: (o: OrderRow, itemId: number) => sql<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ? AND order_id = ?').get(itemId, o.id),
     itemAftersale,
     addAftersale(userId: number, o: OrderRow, it: ItemRow, reason: string, content: string, images: string[]) {
       const t = now()
       return Number(
-        db
-          .prepare(
-            `INSERT INTO aftersales (user_id, order_id, order_item_id, aftersale_sn, reason, content, images, refund_fee, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(userId, o.id, it.id, serial('AS'), reason, content, JSON.stringify(images), it.goods_price * it.goods_num, t, t).lastInsertRowid,
+        sql(
+          db,
+          `INSERT INTO aftersales (user_id, order_id, order_item_id, aftersale_sn, reason, content, images, refund_fee, created_at, updated_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        ).run(userId, o.id, it.id, serial('AS'), reason, content, JSON.stringify(images), it.goods_price * it.goods_num, t, t)
+          .lastInsertRowid,
       )
     },
     aftersale: (userId: number, id: number) =>
-      db.prepare('SELECT * FROM aftersales WHERE id = ? AND user_id = ?').get(id, userId) as AftersaleRow | undefined,
+      sql<AftersaleRow>(db, 'SELECT * FROM aftersales WHERE id = ? AND user_id = ?').get(id, userId),
     closeAftersale: (id: number) =>
-      db
-        .prepare("UPDATE aftersales SET status = -2, status_desc = '您已关闭本次退款申请', updated_at = ? WHERE id = ? AND status = 0")
-        .run(now(), id).changes === 1,
-    item0: (id: number) => db.prepare('SELECT * FROM order_items WHERE id = ?').get(id) as ItemRow | undefined,
-    reviewed: (orderId: number) => !!db.prepare('SELECT 1 FROM order_comments WHERE order_id = ?').get(orderId),
+      sql(db, "UPDATE aftersales SET status = -2, status_desc = '您已关闭本次退款申请', updated_at = ? WHERE id = ? AND status = 0").run(
+        now(),
+        id,
+      ).changes === 1,
+    item0: (id: number) => sql<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ?').get(id),
+    reviewed: (orderId: number) => !!sql(db, 'SELECT 1 FROM order_comments WHERE order_id = ?').get(orderId),
     addReview(userId: number, o: OrderRow, content: string, images: { url: string }[]) {
-      db.prepare('INSERT INTO order_comments (user_id, order_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)').run(
+      sql(db, 'INSERT INTO order_comments (user_id, order_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)').run(
         userId,
         o.id,
         content,
@@ -213,23 +223,33 @@ export function orderStore(db: Db) {
     create: db.transaction((userId: number, goodsId: number, num: number): OrderRow => {
       const g = GOODS[goodsId]
       const t = now()
-      const sn = serial('QO')
       const id = Number(
-        db
-          .prepare('INSERT INTO orders (user_id, order_sn, title, status, total_fee, created_at, pay_until) VALUES (?, ?, ?, 0, ?, ?, ?)')
-          .run(userId, sn, g.title, g.price * num, t, t + PAY_WINDOW_S).lastInsertRowid,
+        sql(db, 'INSERT INTO orders (user_id, order_sn, title, status, total_fee, created_at, pay_until) VALUES (?, ?, ?, 0, ?, ?, ?)').run(
+          userId,
+          serial('QO'),
+          g.title,
+          g.price * num,
+          t,
+          t + PAY_WINDOW_S,
+        ).lastInsertRowid,
       )
-      db.prepare('INSERT INTO order_items (order_id, goods_id, goods_title, goods_price, goods_num, goods_sku_text) VALUES (?, ?, ?, ?, ?, ?)').run(
-        id,
-        goodsId,
-        g.title,
-        g.price,
-        num,
-        g.sku,
-      )
-      return byId.get(id, userId) as OrderRow
+      sql(
+        db,
+        'INSERT INTO order_items (order_id, goods_id, goods_title, goods_price, goods_num, goods_sku_text) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(id, goodsId, g.title, g.price, num, g.sku)
+      return sql<OrderRow>(db, 'SELECT * FROM orders WHERE id = ?').get(id)!
     }),
   }
+}
+
+/** Why an order cannot be paid now; null while it can. */
+export function unpayable(o: OrderRow | undefined, at = now()): string | null {
+  if (!o) return '订单不存在'
+  const s = effectiveStatus(o, at)
+  if (s === 0) return null
+  if (s === -1) return '订单已关闭'
+  if (s === -2) return '订单已取消'
+  return '订单已支付'
 }
 
 export function aftersaleView(a: AftersaleRow, it: ItemRow | undefined) {
@@ -258,147 +278,102 @@ export function aftersaleView(a: AftersaleRow, it: ItemRow | undefined) {
   }
 }
 
-const idField = {
-  anyOf: [
-    { type: 'integer', minimum: 1 },
-    { type: 'string', pattern: '^[1-9][0-9]{0,15}$' },
-  ],
-}
-const fields = {
-  id: { label: '订单', missing: '缺少订单', invalid: '订单不存在' },
-  order_id: { label: '订单', missing: '缺少订单', invalid: '订单不存在' },
-  order_item_id: { label: '商品', missing: '缺少商品', invalid: '商品不存在' },
-  reason: { label: '退款原因', missing: '退款原因不能为空', invalid: '退款原因最多50个字' },
-  content: { label: '补充描述', invalid: '补充描述最多200个字' },
-  images: { label: '图片', invalid: `最多上传${MAX_AFTERSALE_IMAGES}张图片` },
-  order_sn: { label: '订单号', missing: '缺少订单号', invalid: '订单不存在' },
-  order_no: { label: '订单号', missing: '缺少订单号', invalid: '订单不存在' },
-  goods_id: { label: '商品', missing: '缺少商品', invalid: '商品不存在' },
-  goods_num: { label: '数量', invalid: '数量不正确' },
-  page: { label: '页码', invalid: '页码不正确' },
-  type: { label: '分类', invalid: '分类不正确' },
-}
+const orderSn = req(str(40, 1), { label: '订单号', missing: '缺少订单号', invalid: '订单不存在' })
+const orderId = req(recordId, { label: '订单', missing: '缺少订单', invalid: '订单不存在' })
+const payPassword = { label: '支付密码', missing: '请输入支付密码' }
 
-export async function orderRoutes(app: FastifyInstance): Promise<void> {
-  const store = orderStore(app.db)
+export async function orderRoutes(app: ApiInstance): Promise<void> {
+  const { db } = app
+  const store = orderStore(db)
 
-  app.get<{ Querystring: { page?: number; type?: string; category_type?: string; title?: string } }>(
+  app.get(
     '/order/index',
-    {
-      config: { auth: true, fields },
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-            type: { type: 'string', enum: Object.keys(TABS), default: 'all' },
-            category_type: { type: 'string', maxLength: 10 },
-            title: { type: 'string', maxLength: 50 },
-          },
-        },
+    route({
+      auth: true,
+      query: {
+        page: opt({ type: 'integer', minimum: 1, maximum: 100000 }, { label: '页码', invalid: '页码不正确' }),
+        type: opt({ type: 'string', enum: TAB_NAMES }, { label: '分类', invalid: '分类不正确' }),
+        category_type: opt(str(10)),
+        title: opt(str(50)),
       },
-    },
+    }),
     async (request) => {
       const { page = 1, type = 'all' } = request.query
-      return ok(store.list(request.user!.id, type, page), '获取成功')
+      return ok(store.list(requireUser(request).user.id, type, page), '获取成功')
     },
   )
 
-  app.get<{ Querystring: { order_sn: string } }>(
-    '/order/detail',
-    {
-      config: { auth: true, fields },
-      schema: { querystring: { type: 'object', required: ['order_sn'], properties: { order_sn: { type: 'string', minLength: 1, maxLength: 40 } } } },
-    },
-    async (request) => {
-      const o = store.bySn(request.user!.id, request.query.order_sn)
-      return o ? ok(store.detail(o), '获取成功') : fail('订单不存在', null, { message: '订单不存在' })
-    },
-  )
+  app.get('/order/detail', route({ auth: true, query: { order_sn: orderSn } }), async (request) => {
+    const o = store.bySn(requireUser(request).user.id, request.query.order_sn)
+    return o ? ok(store.detail(o), '获取成功') : fail('订单不存在', null, { message: '订单不存在' })
+  })
 
-  app.post<{ Body: { id: string | number } }>(
-    '/order/delete',
-    { config: { auth: true, fields }, schema: { body: { type: 'object', required: ['id'], properties: { id: idField } } } },
-    async (request) => {
-      const o = store.byId(request.user!.id, Number(request.body.id))
-      if (!o) return fail('订单不存在')
-      if (!store.canDelete(o)) return fail('该订单当前不能删除')
-      store.remove(o)
-      return ok(null, '删除成功')
-    },
-  )
+  app.post('/order/delete', route({ auth: true, body: { id: orderId } }), async (request) => {
+    const o = store.byId(requireUser(request).user.id, Number(request.body.id))
+    if (!o) return fail('订单不存在')
+    if (!store.canDelete(o)) return fail('该订单当前不能删除')
+    store.remove(o)
+    return ok(null, '删除成功')
+  })
 
-  app.post<{ Body: { order_id: string | number; order_item_id: string | number; reason: string; content?: string; images?: string[] } }>(
+  app.post(
     '/order_aftersale/aftersale',
-    {
-      config: { auth: true, fields },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['order_id', 'order_item_id', 'reason'],
-          properties: {
-            order_id: idField,
-            order_item_id: idField,
-            reason: { type: 'string', minLength: 1, maxLength: 50 },
-            content: { type: 'string', maxLength: 200 },
-            images: { type: 'array', maxItems: MAX_AFTERSALE_IMAGES, items: { type: 'string', maxLength: 500 } },
-          },
-        },
+    route({
+      auth: true,
+      body: {
+        order_id: orderId,
+        order_item_id: req(recordId, { label: '商品', missing: '缺少商品', invalid: '商品不存在' }),
+        reason: req(str(50, 1), { label: '退款原因', missing: '退款原因不能为空', invalid: '退款原因最多50个字' }),
+        content: opt(str(200), { label: '补充描述', invalid: '补充描述最多200个字' }),
+        images: opt(
+          { type: 'array', maxItems: MAX_AFTERSALE_IMAGES, items: str(500) },
+          { label: '图片', invalid: `最多上传${MAX_AFTERSALE_IMAGES}张图片` },
+        ),
       },
-    },
+    }),
     async (request) => {
+      const { user } = requireUser(request)
       const { reason, content = '', images = [] } = request.body
       if (!reason.trim()) return fail('退款原因不能为空')
       if (!images.every(isPictureAddress)) return fail('图片地址不正确')
-      const o = store.byId(request.user!.id, Number(request.body.order_id))
+      const o = store.byId(user.id, Number(request.body.order_id))
       if (!o) return fail('订单不存在')
       const it = store.item(o, Number(request.body.order_item_id))
       if (!it) return fail('商品不存在')
       if (effectiveStatus(o) !== 2) return fail('订单完成后才能申请售后')
       if (store.itemAftersale(it.id).row) return fail('该商品已申请过售后')
-      const id = store.addAftersale(request.user!.id, o, it, reason.trim(), content, images)
+      const id = store.addAftersale(user.id, o, it, reason.trim(), content, images)
       return ok({ id }, '申请成功')
     },
   )
 
-  app.get<{ Querystring: { id: string } }>(
-    '/order_aftersale/detail',
-    { config: { auth: true, fields }, schema: { querystring: { type: 'object', required: ['id'], properties: { id: idField } } } },
-    async (request) => {
-      const a = store.aftersale(request.user!.id, Number(request.query.id))
-      if (!a) return fail('售后记录不存在', null, { message: '售后记录不存在' })
-      return ok(aftersaleView(a, store.item0(a.order_item_id)), '获取成功')
-    },
-  )
+  const aftersaleId = req(recordId, { label: '售后记录', missing: '缺少售后记录', invalid: '售后记录不存在' })
 
-  app.post<{ Body: { id: string | number } }>(
-    '/order_aftersale/cancel',
-    { config: { auth: true, fields }, schema: { body: { type: 'object', required: ['id'], properties: { id: idField } } } },
-    async (request) => {
-      const a = store.aftersale(request.user!.id, Number(request.body.id))
-      if (!a) return fail('售后记录不存在', null, { message: '售后记录不存在' })
-      if (!store.closeAftersale(a.id)) return fail('该售后已在处理，不能关闭', null, { message: '该售后已在处理，不能关闭' })
-      return ok(null, '已关闭', { message: '已关闭' })
-    },
-  )
+  app.get('/order_aftersale/detail', route({ auth: true, query: { id: aftersaleId } }), async (request) => {
+    const a = store.aftersale(requireUser(request).user.id, Number(request.query.id))
+    if (!a) return fail('售后记录不存在', null, { message: '售后记录不存在' })
+    return ok(aftersaleView(a, store.item0(a.order_item_id)), '获取成功')
+  })
 
-  app.post<{ Body: { order_no: string; content: string; img_url: string } }>(
+  app.post('/order_aftersale/cancel', route({ auth: true, body: { id: aftersaleId } }), async (request) => {
+    const a = store.aftersale(requireUser(request).user.id, Number(request.body.id))
+    if (!a) return fail('售后记录不存在', null, { message: '售后记录不存在' })
+    if (!store.closeAftersale(a.id)) return fail('该售后已在处理，不能关闭', null, { message: '该售后已在处理，不能关闭' })
+    return ok(null, '已关闭', { message: '已关闭' })
+  })
+
+  app.post(
     '/order/order-comment-add',
-    {
-      config: { auth: true, fields },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['order_no', 'content', 'img_url'],
-          properties: {
-            order_no: { type: 'string', minLength: 1, maxLength: 40 },
-            content: { type: 'string', maxLength: 100 },
-            img_url: { type: 'string', maxLength: 6000 },
-          },
-        },
+    route({
+      auth: true,
+      body: {
+        order_no: req(str(40, 1), { label: '订单号', missing: '缺少订单号', invalid: '订单不存在' }),
+        content: req(str(100), { label: '评价内容', missing: '请输入发布内容', invalid: '评价内容最多100个字' }),
+        img_url: req(str(6000), { label: '图片', missing: '至少上传一张图片', invalid: '图片不正确' }),
       },
-    },
+    }),
     async (request) => {
+      const { user } = requireUser(request)
       const refuse = (m: string) => ({ code: 0, msg: m, message: m, data: null })
       const { order_no, content, img_url } = request.body
       if (!content.trim()) return refuse('请输入发布内容')
@@ -411,61 +386,129 @@ export async function orderRoutes(app: FastifyInstance): Promise<void> {
       if (!Array.isArray(pics) || pics.length < 1) return refuse('至少上传一张图片')
       if (pics.length > MAX_REVIEW_IMAGES) return refuse(`最多上传${MAX_REVIEW_IMAGES}张图片`)
       if (!pics.every((p) => isPictureAddress((p as { url?: unknown } | null)?.url))) return refuse('图片不正确')
-      const o = store.bySn(request.user!.id, order_no)
+      const o = store.bySn(user.id, order_no)
       if (!o) return refuse('订单不存在')
       if (effectiveStatus(o) !== 2) return refuse('订单完成后才能评价')
       if (store.reviewed(o.id)) return refuse('该订单已评价')
-      store.addReview(request.user!.id, o, content, (pics as { url: string }[]).map((p) => ({ url: p.url })))
+      store.addReview(
+        user.id,
+        o,
+        content,
+        (pics as { url: string }[]).map((p) => ({ url: p.url })),
+      )
       return { code: 200, msg: '评价成功', message: '评价成功', data: null }
     },
   )
 
-  app.post<{ Body: { goods_id: string | number; goods_num?: string | number } }>(
+  app.post(
     '/order/create',
-    {
-      config: { auth: true, fields },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['goods_id'],
-          properties: {
-            goods_id: idField,
-            goods_num: { anyOf: [{ type: 'integer', minimum: 1, maximum: 99 }, { type: 'string', pattern: '^[1-9][0-9]?$' }] },
+    route({
+      auth: true,
+      body: {
+        goods_id: req(recordId, { label: '商品', missing: '缺少商品', invalid: '商品不存在' }),
+        goods_num: opt(
+          {
+            anyOf: [
+              { type: 'integer', minimum: 1, maximum: 99 },
+              { type: 'string', pattern: '^[1-9][0-9]?$' },
+            ],
           },
-        },
+          { label: '数量', invalid: '数量不正确' },
+        ),
       },
-    },
+    }),
     async (request) => {
       const goodsId = Number(request.body.goods_id)
       if (!GOODS[goodsId]) return fail('商品不存在')
-      const o = store.create(request.user!.id, goodsId, Number(request.body.goods_num ?? 1))
+      const o = store.create(requireUser(request).user.id, goodsId, Number(request.body.goods_num ?? 1))
       return ok({ order_id: o.id, order_sn: o.order_sn }, '下单成功')
     },
   )
 
-  app.get<{ Querystring: { order_sn: string } }>(
-    '/order/payment',
-    {
-      config: { auth: true, fields },
-      schema: { querystring: { type: 'object', required: ['order_sn'], properties: { order_sn: { type: 'string', minLength: 1, maxLength: 40 } } } },
-    },
+  // What the cashier draws: the amount, the time left, the ways, and what the balance can add.
+  app.get('/order/payment', route({ auth: true, query: { order_sn: orderSn } }), async (request) => {
+    const { user } = requireUser(request)
+    const o = store.bySn(user.id, request.query.order_sn)
+    if (!o) return fail('订单不存在')
+    const at = now()
+    const status = effectiveStatus(o, at)
+    const balance = balanceCents(db, user.id)
+    return ok(
+      {
+        order_sn: o.order_sn,
+        status,
+        payable_money: yuan(o.total_fee),
+        expired_time: status === 0 ? Math.max(0, o.pay_until - at) : 0,
+        pay_ways: [
+          { id: 1, pay_type: 'balance', name: '余额支付' },
+          { id: 2, pay_type: 'wxpay', name: '微信支付' },
+        ],
+        // the balance alone pays when it covers the amount; combined only when it covers part
+        can_use_mix: balance > 0 && balance < o.total_fee,
+        user_money: yuan(Math.min(balance, o.total_fee)),
+      },
+      '获取成功',
+    )
+  })
+
+  // The whole amount from the balance, confirmed by the pay password.
+  app.post(
+    '/order/balance-pay',
+    route({ auth: true, body: { order_sn: orderSn, password: req(str(64, 1), payPassword) } }),
     async (request) => {
-      const o = store.bySn(request.user!.id, request.query.order_sn)
-      if (!o) return fail('订单不存在')
-      const status = effectiveStatus(o)
-      return ok(
-        {
-          order_sn: o.order_sn,
-          status,
-          payable_money: yuan(o.total_fee),
-          expired_time: status === 0 ? Math.max(0, o.pay_until - now()) : 0,
-          pay_ways: [
-            { id: 1, pay_type: 'balance', name: '余额支付' },
-            { id: 2, pay_type: 'wxpay', name: '微信支付' },
-          ],
-        },
-        '获取成功',
-      )
+      const { user } = requireUser(request)
+      const o = store.bySn(user.id, request.body.order_sn)
+      const refusal = unpayable(o)
+      if (refusal || !o) return fail(refusal ?? '订单不存在')
+      const check = await checkPayPassword(app, user, request.body.password, request.ip)
+      if (!check.ok) return fail(check.msg, { reason: check.reason })
+      const at = now()
+      const stream = newSerial('BP', at, () => randomInt(1_000_000))
+      const res = payOrder(db, o, 'balance', o.total_fee, stream, at)
+      if (res !== 'paid') return fail(ORDER_PAY_TEXT[res], { reason: res })
+      return ok({ order_sn: o.order_sn, pay_type: 'balance', paytime: timeText(at), balance: yuan(balanceCents(db, user.id)) }, '支付成功')
+    },
+  )
+
+  // A payment order for the online way: the whole amount, or (combined) what the balance leaves
+  // of it. The balance's part is only taken when the online part settles.
+  app.post(
+    '/order/pay-online',
+    route({
+      auth: true,
+      body: {
+        order_sn: orderSn,
+        pay_type: req(
+          { type: 'string', enum: ['wxpay', 'mix'] },
+          { label: '支付方式', missing: '请选择支付方式', invalid: '支付方式不正确' },
+        ),
+        password: opt(str(64), payPassword),
+      },
+    }),
+    async (request) => {
+      const { user } = requireUser(request)
+      const o = store.bySn(user.id, request.body.order_sn)
+      const refusal = unpayable(o)
+      if (refusal || !o) return fail(refusal ?? '订单不存在')
+      let share = 0
+      if (request.body.pay_type === 'mix') {
+        const balance = balanceCents(db, user.id)
+        if (balance <= 0) return fail('余额不足')
+        if (balance >= o.total_fee) return fail('余额足够支付，请选择余额支付')
+        const check = await checkPayPassword(app, user, request.body.password ?? '', request.ip)
+        if (!check.ok) return fail(check.msg, { reason: check.reason })
+        share = balance
+      }
+      const at = now()
+      const pay = createPayOrder(db, {
+        userId: user.id,
+        cents: o.total_fee - share,
+        payType: 'order',
+        productId: 0,
+        now: at,
+        order: { id: o.id, balanceCents: share, payUntil: o.pay_until },
+      })
+      return ok(signedFields(app.config.paySecret, pay), '下单成功')
     },
   )
 }

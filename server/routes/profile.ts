@@ -1,7 +1,9 @@
 // The signed-in user's own profile: what the profile page saves.
-import type { FastifyInstance } from 'fastify'
+import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
+import { req, route, str, type ApiInstance } from '../http/schema'
+import { requireUser } from '../http/session'
 import { isSafeAddress } from '../../contract/address'
 import { LONE_SURROGATE } from './user'
 
@@ -13,14 +15,6 @@ const ADDRESS_MAX = 2048
 const UPLOADED_PICTURE = /^\/uploads\/[0-9a-f]{32}\.(png|jpe?g|gif|webp)$/
 // eslint-disable-next-line no-control-regex -- control characters are what it refuses
 const CONTROL = /[\u0000-\u001f\u007f]/
-
-interface ProfileBody {
-  avatar: string
-  nickname: string
-  gender: number | string
-  bio: string
-  city: string
-}
 
 /**
  * The address to keep for an avatar, or null when it is neither a web address nor a picture
@@ -44,45 +38,31 @@ function textProblem(value: string, label: string, max: number): string {
   return ''
 }
 
-export async function profileRoutes(app: FastifyInstance): Promise<void> {
+export async function profileRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
-  const save = db.prepare(
-    'UPDATE users SET avatar = @avatar, nickname = @nickname, gender = @gender, bio = @bio, city = @city WHERE id = @id',
-  )
+  const save = sql(db, 'UPDATE users SET avatar = @avatar, nickname = @nickname, gender = @gender, bio = @bio, city = @city WHERE id = @id')
 
-  app.post<{ Body: ProfileBody }>(
+  app.post(
     '/user/profile',
-    {
-      config: {
-        auth: true,
-        fields: {
-          avatar: { label: '头像', missing: '头像不能为空', invalid: '头像地址无效' },
-          nickname: { label: '昵称', missing: '昵称不能为空', invalid: `昵称最多${NICKNAME_MAX}个字` },
-          gender: { label: '性别', missing: '请选择性别', invalid: '请选择性别' },
-          bio: { label: '个人简介', missing: '个人简介不能为空', invalid: `个人简介最多${BIO_MAX}个字` },
-          city: { label: '地区', missing: '请选择地区', invalid: '地区格式不正确' },
-        },
-      },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['avatar', 'nickname', 'gender', 'bio', 'city'],
-          properties: {
-            avatar: { type: 'string', maxLength: ADDRESS_MAX },
-            // counted again below in characters; this only bounds what is read
-            nickname: { type: 'string', maxLength: NICKNAME_MAX * 2 },
-            gender: {
-              anyOf: [
-                { type: 'integer', enum: [1, 2] },
-                { type: 'string', enum: ['1', '2'] },
-              ],
-            },
-            bio: { type: 'string', maxLength: BIO_MAX * 2 },
-            city: { type: 'string', maxLength: CITY_MAX },
+    route({
+      auth: true,
+      body: {
+        avatar: req(str(ADDRESS_MAX), { label: '头像', missing: '头像不能为空', invalid: '头像地址无效' }),
+        // counted again below in characters; this only bounds what is read
+        nickname: req(str(NICKNAME_MAX * 2), { label: '昵称', missing: '昵称不能为空', invalid: `昵称最多${NICKNAME_MAX}个字` }),
+        gender: req(
+          {
+            anyOf: [
+              { type: 'integer', enum: [1, 2] },
+              { type: 'string', enum: ['1', '2'] },
+            ],
           },
-        },
+          { label: '性别', missing: '请选择性别', invalid: '请选择性别' },
+        ),
+        bio: req(str(BIO_MAX * 2), { label: '个人简介', missing: '个人简介不能为空', invalid: `个人简介最多${BIO_MAX}个字` }),
+        city: req(str(CITY_MAX), { label: '地区', missing: '请选择地区', invalid: '地区格式不正确' }),
       },
-    },
+    }),
     async (request) => {
       const body = request.body
       if (!body.avatar) return fail('头像不能为空')
@@ -99,7 +79,7 @@ export async function profileRoutes(app: FastifyInstance): Promise<void> {
       if (levels.length > 3 || levels.some((l) => !l.trim()) || CONTROL.test(city) || LONE_SURROGATE.test(city)) {
         return fail('地区格式不正确')
       }
-      save.run({ id: request.user!.id, avatar, nickname, gender: Number(body.gender), bio, city })
+      save.run({ id: requireUser(request).user.id, avatar, nickname, gender: Number(body.gender), bio, city })
       return ok(null, '修改成功')
     },
   )

@@ -1,12 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { hashPasswordSync } from '../lib/passwords'
-import { post, signIn, testApp } from '../test/helpers'
+import { ledgerOf, post, testApp, walletUser } from '../test/helpers'
 import { balanceCents } from '../wallet/ledger'
-import { createUser } from '../users/store'
 
 let app: FastifyInstance
-let seq = 0
 const PAY_PASSWORD = '135790'
 
 beforeAll(async () => {
@@ -14,20 +11,10 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-/** A fresh user with a balance, signed in; a pay password when asked for. */
-async function user(cents = 0, payPassword = '') {
-  seq++
-  const mobile = `1370000${String(seq).padStart(4, '0')}`
-  const row = createUser(app.db, { mobile, passwordHash: hashPasswordSync('abc12345'), nickname: `钱包${seq}` })
-  app.db
-    .prepare('UPDATE users SET balance_cents = ?, pay_password_hash = ? WHERE id = ?')
-    .run(cents, payPassword ? hashPasswordSync(payPassword) : '', row.id)
-  return { id: row.id, token: await signIn(app, mobile, 'abc12345') }
-}
+const user = (cents = 0, payPassword = '') => walletUser(app, cents, payPassword)
 
 const get = async (url: string, token: string) => (await app.inject({ method: 'GET', url, headers: { token } })).json()
-const ledger = (userId: number) =>
-  app.db.prepare('SELECT type, amount_cents, remarks FROM balance_ledger WHERE user_id = ? ORDER BY id').all(userId)
+const ledger = (userId: number) => ledgerOf(app, userId)
 
 async function rechargeOrder(token: string, body: Record<string, unknown>) {
   return (await post(app, '/api/order/add', { order_type: 1, pay_type: 'alipay', ...body }, token)).body

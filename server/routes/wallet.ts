@@ -5,10 +5,9 @@ import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
 import { getSetting } from '../db/settings'
 import { fail, ok, type Envelope } from '../http/envelope'
-import { signInGuard, tooManyText } from '../http/throttle'
-import { verifyPassword } from '../lib/passwords'
 import { balanceCents, changeBalance, newSerial, timeText } from '../wallet/ledger'
 import { createPayOrder, findPayOrder, orderInfo, signedFields } from '../wallet/payments'
+import { checkPayPassword } from '../wallet/pay-password'
 import { formatMoney, parseMoney } from '../../contract/money'
 
 // The pages of this group read `code` 200 and `message`.
@@ -349,17 +348,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       const user = request.user!
       const cents = parseMoney(request.body.amount)
       if (cents === null || cents === 0) return fail('请输入正确的提现金额')
-      const hash = user.pay_password_hash
-      if (!hash) return fail('请先设置支付密码', { falg: 0 })
-      // the same limit as the pay-password change, so a session cannot be used to guess it
-      const guard = signInGuard(app, `pay:${user.id}`, request.ip)
-      const wait = guard.waitMs()
-      if (wait) return fail(tooManyText(wait))
-      if (!(await verifyPassword(request.body.password, hash))) {
-        guard.failed()
-        return fail('支付密码错误')
-      }
-      guard.succeeded()
+      const check = await checkPayPassword(app, user, request.body.password, request.ip)
+      if (!check.ok) return fail(check.msg, check.reason === 'unset' ? { falg: 0 } : null)
       const at = now()
       const sn = newSerial('TX', at, () => randomInt(1_000_000))
       const done = db.transaction(() => {

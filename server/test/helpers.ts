@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from '../app'
 import { loadConfig, type Config } from '../config'
+import { hashPasswordSync } from '../lib/passwords'
+import { createUser } from '../users/store'
 
 export function testConfig(overrides: Partial<Config> = {}): Config {
   const base = loadConfig({
@@ -61,3 +63,20 @@ export function multipart(file: FilePart | null, fields: Record<string, string> 
   chunks.push(Buffer.from(`--${boundary}--\r\n`))
   return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
+
+let walletUsers = 0
+
+/** A new signed-in user with `cents` on the balance and, unless empty, a pay password. */
+export async function walletUser(app: FastifyInstance, cents = 0, payPassword = ''): Promise<{ id: number; token: string }> {
+  const n = ++walletUsers
+  const mobile = `1370${String(n).padStart(7, '0')}`
+  const row = createUser(app.db, { mobile, passwordHash: hashPasswordSync('abc12345'), nickname: `钱包${n}` })
+  app.db
+    .prepare('UPDATE users SET balance_cents = ?, pay_password_hash = ? WHERE id = ?')
+    .run(cents, payPassword ? hashPasswordSync(payPassword) : '', row.id)
+  return { id: row.id, token: await signIn(app, mobile, 'abc12345') }
+}
+
+/** The user's balance changes, oldest first. */
+export const ledgerOf = (app: FastifyInstance, userId: number) =>
+  app.db.prepare('SELECT type, amount_cents, remarks FROM balance_ledger WHERE user_id = ? ORDER BY id').all(userId)

@@ -1,12 +1,12 @@
 // Balance changes. Each one is a single transaction that moves the balance and writes its ledger
 // row, so the two can never disagree, and a debit is refused rather than taken below zero.
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 
 export type LedgerType = 1 | 2 | 3
 
 export function balanceCents(db: Db, userId: number): number {
-  const row = db.prepare('SELECT balance_cents FROM users WHERE id = ?').get(userId) as { balance_cents: number } | undefined
-  return row?.balance_cents ?? 0
+  return sql<{ balance_cents: number }>(db, 'SELECT balance_cents FROM users WHERE id = ?').get(userId)?.balance_cents ?? 0
 }
 
 /** Credits (income, refund) or debits (expense) inside the caller's transaction when there is one. */
@@ -15,11 +15,13 @@ export function changeBalance(db: Db, userId: number, type: LedgerType, cents: n
   return db.transaction(() => {
     const delta = type === 1 ? -cents : cents
     // the condition keeps the balance from going below zero even when two debits race
-    const moved = db
-      .prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? >= 0')
-      .run(delta, userId, delta).changes
+    const moved = sql(db, 'UPDATE users SET balance_cents = balance_cents + ? WHERE id = ? AND balance_cents + ? >= 0').run(
+      delta,
+      userId,
+      delta,
+    ).changes
     if (moved !== 1) return false
-    db.prepare('INSERT INTO balance_ledger (user_id, type, amount_cents, remarks, created_at) VALUES (?, ?, ?, ?, ?)').run(
+    sql(db, 'INSERT INTO balance_ledger (user_id, type, amount_cents, remarks, created_at) VALUES (?, ?, ?, ?, ?)').run(
       userId,
       type,
       cents,

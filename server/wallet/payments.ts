@@ -1,10 +1,13 @@
 // Payment orders and the local back end's test provider. The server signs what it hands the app's
 // payment service; the test provider settles an order only with that signature, for the order's
-// owner, while it is unpaid and unexpired, and credits the balance in the same transaction.
+// owner, while it is unpaid and unexpired. A recharge credits the balance and a shop order's
+// payment marks that order paid, in the same transaction as the payment order is settled.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { formatMoney } from '../../contract/money'
 import { changeBalance, newSerial } from './ledger'
+import { ORDER_PAY_TEXT, payOrder } from './order-pay'
 
 /** how long a payment may be settled after the order was made, in seconds */
 export const PAY_TTL = 15 * 60
@@ -20,23 +23,38 @@ export interface PayOrder {
   expires_at: number
   created_at: number
   paid_at: number | null
+  /** the shop order this pays; null for a recharge */
+  order_id: number | null
+  /** what the balance adds to this payment for its shop order */
+  balance_cents: number
 }
 
-export function createPayOrder(db: Db, o: { userId: number; cents: number; payType: string; productId: number; now: number }): PayOrder {
+export interface NewPayOrder {
+  userId: number
+  cents: number
+  payType: string
+  productId: number
+  now: number
+  /** a shop order's payment: the order, the balance's part and the end of the order's window */
+  order?: { id: number; balanceCents: number; payUntil: number }
+}
+
+export function createPayOrder(db: Db, o: NewPayOrder): PayOrder {
   const sn = newSerial('PO', o.now, () => randomInt(1_000_000))
+  // a shop order's payment cannot outlast the order's own window
+  const expires = Math.min(o.now + PAY_TTL, o.order?.payUntil ?? Infinity)
   const id = Number(
-    db
-      .prepare(
-        `INSERT INTO pay_orders (order_sn, user_id, amount_cents, pay_type, product_id, expires_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(sn, o.userId, o.cents, o.payType, o.productId, o.now + PAY_TTL, o.now).lastInsertRowid,
+    sql(
+      db,
+      `INSERT INTO pay_orders (order_sn, user_id, amount_cents, pay_type, product_id, expires_at, created_at, order_id, balance_cents)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(sn, o.userId, o.cents, o.payType, o.productId, expires, o.now, o.order?.id ?? null, o.order?.balanceCents ?? 0).lastInsertRowid,
   )
-  return db.prepare('SELECT * FROM pay_orders WHERE id = ?').get(id) as PayOrder
+  return sql<PayOrder>(db, 'SELECT * FROM pay_orders WHERE id = ?').get(id)!
 }
 
 export function findPayOrder(db: Db, sn: string): PayOrder | undefined {
-  return db.prepare('SELECT * FROM pay_orders WHERE order_sn = ?').get(sn) as PayOrder | undefined
+  return sql<PayOrder>(db, 'SELECT * FROM pay_orders WHERE order_sn = ?').get(sn)
 }
 
 function sign(secret: string, order: PayOrder, nonce: string): string {
@@ -107,15 +125,32 @@ export function checkClaim(db: Db, secret: string, claim: PaymentClaim, userId: 
   if (order.user_id !== userId) return { ok: false, msg: '支付信息无效' }
   if (order.status !== 0) return { ok: false, msg: '订单已支付' }
   if (now >= order.expires_at) return { ok: false, msg: '订单已过期' }
+  if (order.order_id !== null) {
+    const shop = sql<{ status: number; pay_until: number }>(db, 'SELECT status, pay_until FROM orders WHERE id = ?').get(order.order_id)
+    if (!shop || shop.status !== 0 || now >= shop.pay_until) return { ok: false, msg: ORDER_PAY_TEXT.gone }
+  }
   return { ok: true, order }
 }
 
-/** Marks the order paid and credits its amount, all or nothing; false when it was paid meanwhile. */
-export function settle(db: Db, order: PayOrder, now: number): boolean {
-  return db.transaction(() => {
-    const changed = db.prepare('UPDATE pay_orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0').run(now, order.id).changes
-    if (changed !== 1) return false
+export type Settled = { ok: true } | { ok: false; msg: string }
+
+const markSettled = (db: Db, order: PayOrder, now: number) =>
+  sql(db, 'UPDATE pay_orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0').run(now, order.id).changes === 1
+
+/**
+ * Settles the payment, all or nothing: a recharge credits its amount, a shop order's payment marks
+ * that order paid and debits the balance's part of it. Refused when it was settled meanwhile.
+ */
+export function settle(db: Db, order: PayOrder, now: number): Settled {
+  if (order.order_id !== null) {
+    const way = order.balance_cents > 0 ? 'mix' : 'wxpay'
+    const shop = { id: order.order_id, user_id: order.user_id }
+    const res = payOrder(db, shop, way, order.balance_cents, order.order_sn, now, () => markSettled(db, order, now))
+    return res === 'paid' ? { ok: true } : { ok: false, msg: ORDER_PAY_TEXT[res] }
+  }
+  return db.transaction((): Settled => {
+    if (!markSettled(db, order, now)) return { ok: false, msg: '订单已支付' }
     if (!changeBalance(db, order.user_id, 2, order.amount_cents, '余额充值', now)) throw new Error('a credit cannot fail')
-    return true
+    return { ok: true }
   })()
 }

@@ -43,7 +43,6 @@ describe('route table', () => {
   it('lists the pages that are not built yet', () => {
     expect(NOT_BUILT).toEqual([
       '/pages/user/address/invite-list/index',
-      '/pages/user/invite/user-invite/index',
       '/pages/user/user/authentication/index',
       '/pages/user/user/avatar-cropping/index',
       '/pages/user/wallet/wechat-bind/index',

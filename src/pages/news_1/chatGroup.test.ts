@@ -150,6 +150,23 @@ describe('mentions', () => {
     expect([p.valueText, p.userData]).toEqual(['@Ann', ['u0']])
   })
 
+  it('opens the picker on an "@" typed while a mention is still on its way, and keeps what is picked then', async () => {
+    const p = await open()
+    p.textboxTabs(typed('@'))
+    p.groupClick(0)
+    p.defineTap()
+    let arrive!: (v: unknown) => void
+    app.chat.sendMessage.mockImplementationOnce(() => new Promise((r) => (arrive = r)))
+    const sending = p.doSend('@Ann hi')
+    p.textboxTabs(typed('@'))
+    expect(p.memberShow).toBe(true)
+    p.groupClick(1)
+    p.defineTap()
+    arrive({ code: 0, data: { message: { ID: 's2', type: 'TIMTextElem', payload: { text: '@Ann hi' }, from: ME } } })
+    await sending
+    expect([p.valueText, p.userData]).toEqual(['@Bo', ['u1']])
+  })
+
   it('closes the picker without picks and keeps a mention already held', async () => {
     const p = await open()
     p.textboxTabs(typed('@'))

@@ -77,11 +77,36 @@ export default class ChatGroupPage extends ChatPage {
     for (const m of messages) if (m?.from === this.currentUserId && typeof m.avatar === 'string') this.avatarUrl = m.avatar
   }
 
-  protected sent() {
+  private dropMentions() {
     this.valueText = ''
     this.userData = []
     // the bar empties itself on send without telling the page: the next "@" is a new first one
     this.lastText = ''
+  }
+
+  /**
+   * Mentions belong to the text in the bar, so they leave the moment it does: an "@" typed while
+   * the send is still on its way opens the picker again, and the send's late success cannot wipe
+   * what was picked meanwhile. A text that fails comes back into the bar with its mentions.
+   */
+  async doSend(text: unknown): Promise<boolean> {
+    const held = { valueText: this.valueText, userData: this.userData }
+    const sending = super.doSend(text) // the message, mentions and all, is built before the first wait
+    this.dropMentions()
+    const ok = await sending
+    if (!ok && !this.valueText && held.valueText) {
+      this.valueText = held.valueText
+      this.userData = held.userData
+      this.lastText = typeof text === 'string' ? text : ''
+    }
+    return ok
+  }
+
+  /** texts built from the bar: their mentions already left with them (see doSend) */
+  private barTexts = new WeakSet<object>()
+
+  protected sent(message: Message) {
+    if (!this.barTexts.has(message)) this.dropMentions()
   }
 
   async getGroupInfo() {
@@ -109,8 +134,11 @@ export default class ChatGroupPage extends ChatPage {
   }
 
   protected buildText(text: string): Message {
-    if (!this.valueText) return super.buildText(text)
-    return this.$chatSdk.createTextAtMessage(this.msgOptions({ text, atUserList: this.userData.slice() }))
+    const message = this.valueText
+      ? this.$chatSdk.createTextAtMessage(this.msgOptions({ text, atUserList: this.userData.slice() }))
+      : super.buildText(text)
+    if (message && typeof message === 'object') this.barTexts.add(message)
+    return message
   }
 
   // ---- mentions ----

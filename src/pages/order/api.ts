@@ -8,6 +8,8 @@ const urls = {
   orderDetailAjax: '/order/detail',
   postCreateOrder: '/order/create',
   orderPaymentAjax: '/order/payment',
+  orderBalancePay: '/order/balance-pay',
+  orderOnlinePay: '/order/pay-online',
   setEmptyAjax: '/order/delete',
   postOrderEvaluate: '/order/order-comment-add',
   getWorkAjax: '/work_order/index',

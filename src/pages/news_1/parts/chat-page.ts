@@ -213,7 +213,7 @@ export abstract class ChatPage extends ChatMenuPage {
       const id = message?.ID
       if (shown) this.showPending(message)
       const res = await this.$chatSdk.sendMessage(message)
-      this.sent()
+      this.sent(message)
       const rec = chatRecord(res?.data?.message, 'sent', this.ctx())
       const at = this.dataList.findIndex((r) => r.ID === id)
       if (rec && at >= 0) this.dataList = this.dataList.map((r, i) => (i === at ? markRaw(rec) : r))
@@ -237,14 +237,15 @@ export abstract class ChatPage extends ChatMenuPage {
   }
 
   /** A page's hook after any successful send. */
-  protected sent() {}
+  protected sent(_message: Message) {}
 
   /** Sends a typed text; a failed one goes back into the input bar rather than being lost. */
-  async doSend(text: unknown) {
+  async doSend(text: unknown): Promise<boolean> {
     const msg = typeof text === 'string' ? text : ''
     // the text shows in the list at once, marked as on its way: nothing blocks the screen meanwhile
     const ok = await this.sendMsg(() => this.buildText(msg), true)
     if (!ok) this.giveBack(msg)
+    return ok
   }
 
   protected buildText(text: string): Message {

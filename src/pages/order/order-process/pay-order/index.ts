@@ -1,7 +1,12 @@
 // The cashier: the amount the server asks for an order, the time left to pay it, and the ways of
-// payment. Leaving by back while time is left asks first, since the order closes unpaid.
+// payment. The balance pays with the pay password; the online way, and the online part of a
+// combined payment, through the platform's payment service. The order counts as paid only once the
+// server says so. Leaving by back while time is left asks first, since the order closes unpaid.
 import { Page } from '@/common/page'
+import { pay } from '@/common/pay'
+import { payPasswordSet, PAY_PASSWORD_PAGE, toSetPayPassword } from '@/common/pay-password'
 import { isCode } from '@/http/reply'
+import { PAY_CANCELED, PAY_OK, type PaymentRequest } from '@/kit/device'
 
 export interface PayWay {
   id: number
@@ -15,7 +20,16 @@ interface PaymentInfo {
   payable_money: string
   expired_time: number
   pay_ways: PayWay[]
+  can_use_mix?: boolean
+  user_money?: string
 }
+
+/** what a refused payment names as its cause, besides its text */
+interface Refusal {
+  reason?: string
+}
+
+export const RESULT_PAGE = '/pages/order/order-process/pay-success/index'
 
 export interface DownTime {
   day: number
@@ -30,7 +44,12 @@ const pad = (n: number) => String(n).padStart(2, '0')
 /** Whole seconds left as the cashier draws them; days only when there is at least one. */
 export function splitTime(left: number): DownTime {
   const s = Math.max(0, Math.floor(left))
-  return { day: Math.floor(s / 86400), hours: pad(Math.floor((s % 86400) / 3600)), minutes: pad(Math.floor((s % 3600) / 60)), seconds: pad(s % 60) }
+  return {
+    day: Math.floor(s / 86400),
+    hours: pad(Math.floor((s % 86400) / 3600)),
+    minutes: pad(Math.floor((s % 3600) / 60)),
+    seconds: pad(s % 60),
+  }
 }
 
 export default class PayOrderPage extends Page {
@@ -46,6 +65,12 @@ export default class PayOrderPage extends Page {
   isShow = false
   isContinuePay = false
   _time = ''
+  /** the pay keyboard is up, for the balance or the balance's part of a combined payment */
+  show_key = false
+  /** a payment is on its way; further taps and passwords wait for its answer */
+  paying = false
+  /** the server said the order is paid; nothing is left to ask before leaving */
+  paid = false
   /** the end of the payment window on this device's clock, fixed when the order is read */
   deadline = 0
   timer: ReturnType<typeof setTimeout> | undefined = undefined
@@ -71,6 +96,8 @@ export default class PayOrderPage extends Page {
       this.orderInfo = { payable_money: info.payable_money }
       this.payWaysList = (Array.isArray(info.pay_ways) ? info.pay_ways : []).filter((w) => DRAWN_WAYS.includes(w.pay_type))
       this.payType = this.payWaysList[0]?.pay_type ?? ''
+      this.canUseMix = info.can_use_mix === true && this.payWaysList.some((w) => w.pay_type === 'balance')
+      this.user_money = String(info.user_money ?? '')
       this.deadline = Date.now() + Math.max(0, Number(info.expired_time) || 0) * 1000
       this.tick()
     } catch (err) {
@@ -98,23 +125,86 @@ export default class PayOrderPage extends Page {
     this.payType = type
   }
 
-  submit() {
-    // payments are settled by the wallet's payment service, which this build does not carry yet
-    this.$message.info('暂不支持在线支付')
+  async submit() {
+    if (this.paying || !this.payType) return
+    if (this.secondsLeft <= 0) return this.$message.info('订单已关闭')
+    if (this.payType === 'wxpay') return this.guard(() => this.payOnline({ order_sn: this.order_sn, pay_type: 'wxpay' }))
+    if (await payPasswordSet(this)) this.show_key = true
+  }
+
+  hideFun() {
+    this.show_key = false
+  }
+
+  /** the pay keyboard's password: the balance pays, or confirms its part of a combined payment */
+  getPassword(password: string) {
+    return this.guard(async () => {
+      if (this.payType === 'mix') return this.payOnline({ order_sn: this.order_sn, pay_type: 'mix', password })
+      const { data } = await this.$api.post<Refusal>(this.apiUrls.orderBalancePay, { order_sn: this.order_sn, password })
+      this.show_key = false
+      if (!isCode(data, 1)) return this.refused(data)
+      this.done()
+    })
+  }
+
+  private async guard(run: () => Promise<unknown>) {
+    if (this.paying) return
+    this.paying = true
+    try {
+      await run()
+    } catch (err) {
+      this.$message.info(err as Error)
+    } finally {
+      this.paying = false
+    }
+  }
+
+  private refused(data: { msg?: string; data?: Refusal | null } | undefined) {
+    const reason = data?.data?.reason
+    if (reason === 'wrong') this.isShow = true
+    else if (reason === 'unset') toSetPayPassword(this)
+    else this.$message.info(data?.msg)
+  }
+
+  private async payOnline(body: Record<string, string>) {
+    const { data } = await this.$api.post<Omit<PaymentRequest, 'provider'> & Refusal>(this.apiUrls.orderOnlinePay, body)
+    this.show_key = false
+    if (!isCode(data, 1) || !data.data) return this.refused(data)
+    const res = await pay({ ...data.data, provider: 'wxpay' })
+    if (!res.ok) return this.$message.info(res.errMsg === PAY_CANCELED ? '取消支付' : '支付失败,请稍后重试')
+    if (res.errMsg !== PAY_OK) return
+    // the provider's word is not enough: the order must read as paid on the server
+    const check = await this.$api.get<PaymentInfo>(this.apiUrls.orderPaymentAjax, { order_sn: this.order_sn })
+    if (isCode(check.data, 1) && check.data.data?.status === 1) return this.done()
+    this.$message.info('支付结果确认中，请稍后在订单列表查看')
+  }
+
+  private done() {
+    this.paid = true
+    this.kit.clearTimeout(this.timer)
+    void this.$urouter.redirectTo({ url: RESULT_PAGE, params: { order_sn: this.order_sn } })
   }
 
   forgetPassword() {
     this.isShow = false
+    void this.kit.nav.navigateTo(PAY_PASSWORD_PAGE)
   }
 
   again() {
     this.isShow = false
+    this.show_key = true
   }
 
   /** the user's back: while time is left, ask before leaving an order that will close unpaid */
   onBackPress() {
     if (this.isContinuePay) return true
-    if (this.secondsLeft <= 0) return false
+    // a back closes what is open over the cashier first
+    if (this.show_key || this.isShow) {
+      this.show_key = false
+      this.isShow = false
+      return true
+    }
+    if (this.paid || this.secondsLeft <= 0) return false
     this._time = this.timeText(this.secondsLeft)
     this.isContinuePay = true
     return true

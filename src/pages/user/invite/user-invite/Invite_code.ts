@@ -1,11 +1,9 @@
 // Binding the invitation code a friend gave the user. On every show the page also refreshes the
 // session's record and asks for the share code of the user's own invitation link.
 import { Page } from '@/common/page'
-import { BASE_URL } from '@/config'
 import { isCode } from '@/http/reply'
 import type { UserInfo } from '@/store/types'
-
-export const inviteLink = (code: string) => `${BASE_URL}/h5/registered/index.html?id=${code}`
+import { inviteLink } from '../parts/link'
 
 export default class InviteCodePage extends Page {
   codeValue = ''
@@ -34,7 +32,9 @@ export default class InviteCodePage extends Page {
 
   private async getShareCode() {
     try {
-      const { data } = await this.$api.post<{ qrcode_url?: string }>(this.apiUrls.inviteFriendCode, { url: inviteLink(String(this.userInfo.invite_code ?? '')) })
+      const { data } = await this.$api.post<{ qrcode_url?: string }>(this.apiUrls.inviteFriendCode, {
+        url: inviteLink(String(this.userInfo.invite_code ?? '')),
+      })
       if (isCode(data, 1)) this.shareCode = String(data.data?.qrcode_url ?? '')
       else this.$message.info(this.i18n['获取分享二维码失败'])
     } catch (err) {

@@ -2,7 +2,7 @@
 import { Page } from '@/common/page'
 import { format } from '@/common/utils/format'
 import type { ApiReply } from '@/http/request'
-import { pay } from '../parts/pay'
+import { pay } from '@/common/pay'
 
 export interface RechargeOption {
   id: number | string

@@ -5,7 +5,7 @@ import { STATIC_URL } from '@/config'
 import { isCode } from '@/http/reply'
 import { PAY_CANCELED, PAY_OK } from '@/kit/device'
 import { parseMoney } from '@contract/money'
-import { pay } from '../parts/pay'
+import { pay } from '@/common/pay'
 
 export interface RechargeRule {
   id: number | string

@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { isCode } from '@/http/reply'
 import { parseMoney } from '@contract/money'
-import { PAY_PASSWORD_PAGE } from '../parts/pay-keyboard/keyboard'
+import { payPasswordSet } from '@/common/pay-password'
 
 const RECORDS_PAGE = '/pages/user/wallet/withdraw-detail/index'
 const RESULT_PAGE = '/pages/user/wallet/withdraw-success/index'
@@ -54,23 +54,8 @@ export default class WithdrawPage extends Page {
     this.show_key = true
   }
 
-  async isSetPay(): Promise<boolean> {
-    try {
-      const { data } = await this.$api.post<{ falg?: unknown }>(this.apiUrls.isSetPay)
-      if (!isCode(data, 1)) {
-        this.$message.info(data?.msg)
-        return false
-      }
-      if (Number(data.data?.falg) === 0) {
-        this.$message.info('请先设置支付密码')
-        this.kit.setTimeout(() => void this.kit.nav.navigateTo(PAY_PASSWORD_PAGE), 800)
-        return false
-      }
-      return true
-    } catch (err) {
-      this.$message.info(err as Error)
-      return false
-    }
+  isSetPay(): Promise<boolean> {
+    return payPasswordSet(this)
   }
 
   toLog() {

@@ -2,7 +2,6 @@
 // hands the password over and empties the cells for another try, delete takes the last digit back.
 
 export const PASSWORD_CELLS = 6
-export const PAY_PASSWORD_PAGE = '/pages/index/setting/change-pay-password/index'
 
 export class PayKeyboard {
   inputArray = Array.from({ length: PASSWORD_CELLS }, (_, i) => i + 1)
