@@ -4,7 +4,7 @@
 // Runs in turn, medians printed.
 // Usage: npm run build && node bench/startup-trace.mjs [runs]
 import { execSync } from 'node:child_process'
-import { serveDir, launch, within, median } from './lib.mjs'
+import { serveDir, launch, within, median, watchReady } from './lib.mjs'
 
 const runs = Number(process.argv[2] || 5)
 execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', { stdio: 'inherit', env: { ...process.env, FLOOR_HINT: '1' } })
@@ -20,19 +20,7 @@ const KINDS = [
 
 async function traced(browser, url, ready) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  await ctx.addInitScript((sel) => {
-    window.__ready = new Promise((done) => {
-      new MutationObserver((_, obs) => {
-        if (!document.querySelector(sel)) return
-        obs.disconnect()
-        requestAnimationFrame(() => {
-          window.__readyAt = performance.now()
-          performance.mark('first-page-drawn')
-          done()
-        })
-      }).observe(document, { childList: true, subtree: true })
-    })
-  }, ready)
+  await ctx.addInitScript(watchReady, ready)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -48,10 +36,10 @@ async function traced(browser, url, ready) {
   await complete
   await ctx.close()
 
-  // the page's clock: the mark's trace time is the moment performance.now() read `at`
-  const mark = events.find((e) => e.name === 'first-page-drawn')
-  const ms = (ts) => ts / 1000 - (mark.ts / 1000 - at)
-  const main = events.filter((e) => e.ph === 'X' && e.pid === mark.pid && e.tid === mark.tid && ms(e.ts) >= 0 && ms(e.ts) < at)
+  // the page's clock starts at its navigation
+  const nav = events.find((e) => e.name === 'navigationStart' && e.args?.data?.documentLoaderURL === url)
+  const ms = (ts) => (ts - nav.ts) / 1000
+  const main = events.filter((e) => e.ph === 'X' && e.pid === nav.pid && e.tid === nav.tid && ms(e.ts) >= 0 && ms(e.ts) < at)
   const out = { 'first page drawn': at, 'start script arrived': arrived }
   const compiled = main.find((e) => e.name === 'v8.compileModule' && /\/index-[^/]*\.js$/.test(e.args?.fileName ?? ''))
   out['start script compiled'] = compiled ? ms(compiled.ts) : NaN
@@ -81,5 +69,5 @@ for (const s of servers) s.close()
 
 console.log(`startup trace, 4x CPU slowdown, median of ${runs} (ms)`)
 const keys = Object.keys(rows[0][0])
-console.log(['', ...targets.map((t) => t.name)].map((x) => x.padEnd(26)).join(''))
-for (const k of keys) console.log([k, ...rows.map((r) => median(r.map((x) => x[k] ?? 0)).toFixed(0))].map((x) => String(x).padEnd(26)).join(''))
+console.log(['', ...targets.map((t) => t.name)].map((x, i) => x.padEnd(i ? 16 : 30)).join(''))
+for (const k of keys) console.log([k, ...rows.map((r) => median(r.map((x) => x[k] ?? 0)).toFixed(0))].map((x, i) => String(x).padEnd(i ? 16 : 30)).join(''))
