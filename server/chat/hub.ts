@@ -1,8 +1,10 @@
 // Signed-in sessions by user, for pushing events to every session of a user.
+import type { EventFrame, PushedEventName, PushedEvents, ReplyFrame } from '../../contract/chat-frames'
+
 /** A frame turned into bytes once, for sending the same event to many sessions. */
 export class EncodedFrame {
   readonly bytes: Buffer
-  constructor(frame: unknown) {
+  constructor(frame: EventFrame) {
     this.bytes = Buffer.from(JSON.stringify(frame))
   }
 }
@@ -11,7 +13,12 @@ export interface Session {
   readonly id: number
   userID: string | null
   /** queues one frame on the socket; drops it when the socket is gone */
-  send(frame: unknown | EncodedFrame): void
+  send(frame: ReplyFrame | EventFrame | EncodedFrame): void
+}
+
+/** The frame of `event`; the union of frames cannot tell on its own which data goes with a generic name. */
+function eventFrame<E extends PushedEventName>(event: E, data: PushedEvents[E]): EventFrame {
+  return { event, data } as EventFrame
 }
 
 export class Hub {
@@ -42,10 +49,10 @@ export class Hub {
    * whom `shareBy` gives the same key see the same data: it is made and encoded once for all of them,
    * which is what keeps a message to a large group cheap.
    */
-  push(
+  push<E extends PushedEventName>(
     userIDs: Iterable<string>,
-    event: string,
-    dataFor: (userID: string) => unknown,
+    event: E,
+    dataFor: (userID: string) => PushedEvents[E],
     except?: Session,
     shareBy?: (userID: string) => string,
   ): void {
@@ -53,15 +60,15 @@ export class Hub {
     for (const userID of new Set(userIDs)) {
       const sessions = this.byUser.get(userID)
       if (!sessions) continue
-      let frame: EncodedFrame | { event: string; data: unknown } | undefined
+      let frame: EncodedFrame | EventFrame | undefined
       for (const s of sessions) {
         if (s === except) continue
         if (!frame && shareBy) {
           const key = shareBy(userID)
           frame = shared.get(key)
-          if (!frame) shared.set(key, (frame = new EncodedFrame({ event, data: dataFor(userID) })))
+          if (!frame) shared.set(key, (frame = new EncodedFrame(eventFrame(event, dataFor(userID)))))
         }
-        frame ??= { event, data: dataFor(userID) }
+        frame ??= eventFrame(event, dataFor(userID))
         s.send(frame)
       }
     }

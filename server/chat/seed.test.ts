@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testApp } from '../test/helpers'
 import { DEMO_ACCOUNTS, DEMO_GROUP } from '../lib/demo-accounts'
+import { sql } from '../db/sql'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -13,9 +14,9 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 
 describe('the demo data a first look shows', () => {
   it('gives every demo user and the demo group a picture of its own that the server serves', async () => {
-    const users = app.db.prepare('SELECT user_id, avatar FROM chat_profiles WHERE user_id IN (SELECT im_user FROM users)').all() as { user_id: string; avatar: string }[]
-    const group = app.db.prepare('SELECT avatar FROM chat_groups WHERE group_id = ?').get(DEMO_GROUP.groupID) as { avatar: string }
-    const records = app.db.prepare('SELECT im_user, avatar FROM users').all() as { im_user: string; avatar: string }[]
+    const users = sql<{ user_id: string; avatar: string }>(app.db, 'SELECT user_id, avatar FROM chat_profiles WHERE user_id IN (SELECT im_user FROM users)').all()
+    const group = sql(app.db, 'SELECT avatar FROM chat_groups WHERE group_id = ?').get(DEMO_GROUP.groupID) as { avatar: string }
+    const records = sql<{ im_user: string; avatar: string }>(app.db, 'SELECT im_user, avatar FROM users').all()
     const paths = [...users.map((u) => u.avatar), group.avatar]
     expect(users).toHaveLength(DEMO_ACCOUNTS.length)
     expect(records.map((r) => r.avatar)).toEqual(users.map((u) => u.avatar))
@@ -32,8 +33,8 @@ describe('the demo data a first look shows', () => {
   })
 
   it("counts as unread exactly the others' messages after each reader's own last one", () => {
-    const convs = app.db.prepare('SELECT user_id, conv_key, unread_count FROM chat_conversations').all() as { user_id: string; conv_key: string; unread_count: number }[]
-    const messages = app.db.prepare('SELECT conv_key, from_id FROM chat_messages ORDER BY seq').all() as { conv_key: string; from_id: string }[]
+    const convs = sql<{ user_id: string; conv_key: string; unread_count: number }>(app.db, 'SELECT user_id, conv_key, unread_count FROM chat_conversations').all()
+    const messages = sql<{ conv_key: string; from_id: string }>(app.db, 'SELECT conv_key, from_id FROM chat_messages ORDER BY seq').all()
     expect(messages.length).toBeGreaterThan(0)
     for (const c of convs) {
       const thread = messages.filter((m) => m.conv_key === c.conv_key)

@@ -3,6 +3,7 @@ import { openDb, type Db } from '../db'
 import { EncodedFrame, Hub, type Session } from './hub'
 import { ensureProfile } from './profiles'
 import { createService } from './service'
+import { sql } from '../db/sql'
 
 // Frames handled one after another without a wait arrive in one turn of the event loop and share
 // one transaction: what one of them does must still stand or fall alone.
@@ -34,7 +35,7 @@ const service = (on: Db) =>
 const send = (id: number, to: string, text: string) =>
   JSON.stringify({ id, op: 'sendMessage', args: { message: { to, conversationType: 'C2C', type: 'TIMTextElem', payload: { text } } } })
 const turn = () => new Promise((r) => setImmediate(r))
-const stored = () => (db.prepare('SELECT payload FROM chat_messages ORDER BY seq').all() as { payload: string }[]).map((r) => JSON.parse(r.payload).text)
+const stored = () => sql<{ payload: string }>(db, 'SELECT payload FROM chat_messages ORDER BY seq').all().map((r) => JSON.parse(r.payload).text)
 
 describe('one transaction per turn', () => {
   it('answers only after the commit, and a refused operation does not take the others of its turn with it', async () => {

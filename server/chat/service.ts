@@ -6,6 +6,7 @@
 // operation runs inside it on a savepoint of its own, so a refused one is undone alone. Replies and
 // pushes wait for the commit, so every acknowledged message is on disk before its acknowledgement,
 // and a failed commit answers each operation of the turn with an error instead.
+import type { ReplyFrame, RequestFrame, Unchecked } from '../../contract/chat-frames'
 import type { OpContext, OpTable } from './context'
 import type { Db } from '../db'
 import { ChatError, CODE } from './errors'
@@ -41,11 +42,11 @@ interface Pending {
 
 interface Done {
   session: Session
-  reply: object
+  reply: ReplyFrame
   after: Array<() => void>
 }
 
-const SERVER_ERROR = { ok: false, code: CODE.SERVER_ERROR, message: '聊天服务内部错误' }
+const SERVER_ERROR = { ok: false, code: CODE.SERVER_ERROR, message: '聊天服务内部错误' } as const
 
 export function createService(o: ServiceOptions) {
   let queue: Pending[] = []
@@ -111,7 +112,7 @@ export function createService(o: ServiceOptions) {
   }
 
   return function handle(session: Session, raw: string): void {
-    let frame: { id?: unknown; op?: unknown; args?: unknown }
+    let frame: Unchecked<RequestFrame>
     try {
       frame = JSON.parse(raw)
     } catch {

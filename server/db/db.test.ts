@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { openDb, type Db } from './index'
+import { sql } from './sql'
 
 let dir: string
 let migrations: string
@@ -18,8 +19,9 @@ const migration = (name: string, sql: string) => writeFileSync(join(migrations, 
 
 function open(file: string) {
   const db = openDb(file, migrations)
-  const rows = db.prepare('SELECT version, name FROM schema_migrations ORDER BY version').all()
-  const tables = (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 't_'").all() as { name: string }[])
+  const rows = sql(db, 'SELECT version, name FROM schema_migrations ORDER BY version').all()
+  const tables = sql<{ name: string }>(db, "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 't_'")
+    .all()
     .map((r) => r.name)
     .sort()
   db.close()
@@ -64,13 +66,13 @@ it('opens the real schema on one file twice', () => {
   openDb(file).close()
   const db = openDb(file)
   expect(db.pragma('journal_mode', { simple: true })).toBe('wal')
-  expect(db.prepare("SELECT COUNT(*) AS n FROM schema_migrations WHERE name = '001_core.sql'").get()).toEqual({ n: 1 })
+  expect(sql(db, "SELECT COUNT(*) AS n FROM schema_migrations WHERE name = '001_core.sql'").get()).toEqual({ n: 1 })
   db.close()
 })
 
 describe('the chat tables with keys', () => {
   const realMigrations = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
-  const count = (db: Db, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
+  const count = (db: Db, table: string) => (sql(db, `SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n
 
   // A database as the chat service left it before its tables had keys, with a row or two of each
   // kind, a blacklist entry naming a user without a profile and marks that point at nothing.
@@ -102,8 +104,8 @@ describe('the chat tables with keys', () => {
     const db = openDb(file)
     expect(db.pragma('foreign_keys', { simple: true })).toBe(1)
     expect(db.pragma('foreign_key_check')).toEqual([])
-    expect(db.prepare('SELECT remark FROM chat_friends WHERE user_id = ?').get('alice')).toEqual({ remark: 'Bobby' })
-    expect(db.prepare('SELECT user_id, unread_count, left_seq, left_group FROM chat_conversations ORDER BY user_id, conv_id').all()).toEqual([
+    expect(sql(db, 'SELECT remark FROM chat_friends WHERE user_id = ?').get('alice')).toEqual({ remark: 'Bobby' })
+    expect(sql(db, 'SELECT user_id, unread_count, left_seq, left_group FROM chat_conversations ORDER BY user_id, conv_id').all()).toEqual([
       { user_id: 'alice', unread_count: 0, left_seq: null, left_group: null },
       { user_id: 'bob', unread_count: 1, left_seq: null, left_group: null },
       { user_id: 'bob', unread_count: 3, left_seq: 1, left_group: '{"name":"G"}' },
@@ -112,7 +114,7 @@ describe('the chat tables with keys', () => {
       ['chat_friends', 'chat_friend_applications', 'chat_blacklist', 'chat_group_members', 'chat_message_hidden'].map((t) => count(db, t)),
     ).toEqual([2, 1, 1, 2, 1])
     // the blocked user without a profile keeps the entry and gets the profile a first sign-in makes
-    expect(db.prepare('SELECT nick, allow_type FROM chat_profiles WHERE user_id = ?').get('carol')).toEqual({
+    expect(sql(db, 'SELECT nick, allow_type FROM chat_profiles WHERE user_id = ?').get('carol')).toEqual({
       nick: '',
       allow_type: 'AllowType_Type_NeedConfirm',
     })
@@ -137,7 +139,7 @@ describe('the chat tables with keys', () => {
   it('refuses a row that points at nothing', () => {
     const db = openDb(':memory:')
     expect(() =>
-      db.prepare("INSERT INTO chat_group_members (group_id, user_id, role, joined_at) VALUES ('nowhere', 'nobody', 'Member', 1)").run(),
+      sql(db, "INSERT INTO chat_group_members (group_id, user_id, role, joined_at) VALUES ('nowhere', 'nobody', 'Member', 1)").run(),
     ).toThrow(/FOREIGN KEY/)
     db.close()
   })

@@ -16,6 +16,16 @@ export function fail(msg: string, data: unknown = null, extra: Record<string, un
   return { code: 0, msg, data, ...extra }
 }
 
+// Some page groups read `code` 200 and the text from `message`, refusals included; these answer them
+// in the same envelope, with both names for the text.
+export function okMessage<T>(data: T, msg: string, extra: Record<string, unknown> = {}): Envelope<T> {
+  return { ...ok(data, msg, extra), code: 200, message: msg }
+}
+
+export function failMessage(msg: string): Envelope {
+  return fail(msg, null, { message: msg })
+}
+
 // Fastify and plugin error codes whose cause is the request, with the text the user sees.
 const REQUEST_ERRORS: Record<string, string> = {
   FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
@@ -40,10 +50,7 @@ interface ValidationIssue {
 export function validationMessage(issues: ValidationIssue[], fields: Record<string, FieldText> = {}): string {
   const issue = issues[0]
   if (!issue) return '请求参数不正确'
-  const field =
-    issue.keyword === 'required'
-      ? String(issue.params.missingProperty ?? '')
-      : issue.instancePath.split('/')[1] ?? ''
+  const field = issue.keyword === 'required' ? String(issue.params.missingProperty ?? '') : (issue.instancePath.split('/')[1] ?? '')
   const text = fields[field]
   if (!text) return '请求参数不正确'
   const { label, missing, invalid } = typeof text === 'string' ? { label: text, missing: undefined, invalid: undefined } : text

@@ -15,8 +15,9 @@ export type JsonSchema =
       readonly maxLength?: number
       readonly pattern?: string
       readonly enum?: readonly string[]
+      readonly default?: string
     }
-  | { readonly type: 'integer' | 'number'; readonly minimum?: number; readonly maximum?: number }
+  | { readonly type: 'integer' | 'number'; readonly minimum?: number; readonly maximum?: number; readonly default?: number }
   | { readonly type: 'boolean' }
   | { readonly type: 'array'; readonly items: JsonSchema; readonly minItems?: number; readonly maxItems?: number }
   | { readonly enum: readonly (string | number)[] }
@@ -31,8 +32,13 @@ export interface ObjectSchema<P extends Record<string, JsonSchema> = Record<stri
 
 type Simplify<T> = { [K in keyof T]: T[K] } & {}
 
+// Validation fills in a missing field that has a default, so the handler always finds it.
+type Defaulted<P> = { [K in keyof P]: P[K] extends { readonly default: unknown } ? K : never }[keyof P]
+
 type ObjectOf<P, R extends PropertyKey> = Simplify<
-  { -readonly [K in keyof P & R]: FromSchema<P[K]> } & { -readonly [K in Exclude<keyof P, R>]?: FromSchema<P[K]> }
+  { -readonly [K in keyof P & (R | Defaulted<P>)]: FromSchema<P[K]> } & {
+    -readonly [K in Exclude<keyof P, R | Defaulted<P>>]?: FromSchema<P[K]>
+  }
 >
 
 /** The value a schema lets through. */

@@ -19,6 +19,14 @@ export const bodyType: Equal<
   FromSchema<typeof form.schema.body>,
   { mobile: string; kind: 1 | '1'; count?: number | string; remark?: string }
 > = true
+const paged = route({
+  query: {
+    page: opt({ type: 'integer', minimum: 1, default: 1 }),
+    ids: req({ type: 'array', items: { anyOf: [{ type: 'integer' }, { type: 'string' }] } }),
+  },
+})
+// a field with a default is filled in before the handler runs; an array is typed by its items
+export const defaultedType: Equal<FromSchema<typeof paged.schema.querystring>, { page: number; ids: (number | string)[] }> = true
 export const paramsType: Equal<FromSchema<typeof form.schema.params>, { id: string }> = true
 export const noBody: Equal<FromSchema<ReturnType<typeof route<Record<never, never>>>['schema']['body']>, Record<never, never>> = true
 
@@ -31,4 +39,5 @@ export function handlers(app: ApiInstance) {
     const remark: string = request.body.remark
     return [id, nickname, remark, request.body.mobile.trim()]
   })
+  app.get('/y', paged, async (request) => request.query.page.toFixed() + request.query.ids.length)
 }

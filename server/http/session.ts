@@ -48,8 +48,8 @@ export function revokeOtherTokens(db: Db, secret: string, userId: number, keep: 
 }
 
 /**
- * The signed-in user and session token of a route with `config: { auth: true }`. On any other route
- * there is none, and asking is a fault of that route, not of the request.
+ * The signed-in user and session token of a route declared with `route({ auth: true })`. On any
+ * other route there is none, and asking is a fault of that route, not of the request.
  */
 export function requireUser(request: FastifyRequest): { user: UserRow; token: string } {
   const { user, token } = request
@@ -58,8 +58,8 @@ export function requireUser(request: FastifyRequest): { user: UserRow; token: st
 }
 
 /**
- * Routes opt in with `config: { auth: true }`. The check runs before the body is parsed, so a
- * request without a session learns nothing about its fields.
+ * Routes opt in with `route({ auth: true })`, which sets `config.auth`. The check runs before the
+ * body is parsed, so a request without a session learns nothing about its fields.
  */
 export function installSession(app: FastifyInstance): void {
   app.decorateRequest('user', null)

@@ -1,8 +1,10 @@
 // The points log, the total it sums to, and the level that total reaches.
 import type { Db } from '../db'
+import { newestPage } from '../db/page'
+import { sql } from '../db/sql'
 
 export function addPoints(db: Db, userId: number, score: number, remarks: string, at: number): void {
-  db.prepare('INSERT INTO points_log (user_id, score, remarks, created_at) VALUES (?, ?, ?, ?)').run(userId, score, remarks, at)
+  sql(db, 'INSERT INTO points_log (user_id, score, remarks, created_at) VALUES (?, ?, ?, ?)').run(userId, score, remarks, at)
 }
 
 /** The points levels, lowest first: a level is reached at its points. */
@@ -69,9 +71,13 @@ export function timeIn(zone: string, seconds: number): string {
 
 /** One page of the log, newest first, with the number of all rows. */
 export function pointsLog(db: Db, userId: number, page: number, limit: number, zone: string): { rows: LogRow[]; count: number } {
-  const count = (db.prepare('SELECT COUNT(*) AS n FROM points_log WHERE user_id = ?').get(userId) as { n: number }).n
-  const rows = db
-    .prepare('SELECT id, remarks, score, created_at FROM points_log WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-    .all(userId, limit, (page - 1) * limit) as { id: number; remarks: string; score: number; created_at: number }[]
+  const { rows, count } = newestPage<{ id: number; remarks: string; score: number; created_at: number }>(db, {
+    table: 'points_log',
+    columns: 'id, remarks, score, created_at',
+    where: 'user_id = ?',
+    args: [userId],
+    page,
+    limit,
+  })
   return { rows: rows.map((r) => ({ ...r, created_at: timeIn(zone, r.created_at) })), count }
 }

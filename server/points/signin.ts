@@ -1,5 +1,6 @@
 // The daily sign-in: one per user per calendar day of the configured zone, and the points it earns.
 import type { Db } from '../db'
+import { sql } from '../db/sql'
 import { addPoints } from './ledger'
 
 /** Points for the k-th day of an unbroken run: ten per day of the run, the seventh day and on earn seventy. */
@@ -19,6 +20,8 @@ export function shiftDay(day: string, offset: number): string {
   return new Date(Date.UTC(y, m - 1, d + offset)).toISOString().slice(0, 10)
 }
 
+const RUN_ON = 'SELECT run FROM daily_signins WHERE user_id = ? AND day = ?'
+
 export interface SigninResult {
   /** 1 signed now; 2 already signed today */
   status: 1 | 2
@@ -28,20 +31,21 @@ export interface SigninResult {
 
 export function signIn(db: Db, userId: number, zone: string, now: number): SigninResult {
   const today = dayIn(zone, now)
-  return db.transaction((): SigninResult => {
-    const before = db.prepare('SELECT run FROM daily_signins WHERE user_id = ? AND day = ?').get(userId, shiftDay(today, -1)) as
-      | { run: number }
-      | undefined
-    const run = (before?.run ?? 0) + 1
-    const score = runScore(run)
-    const at = Math.floor(now / 1000)
-    const inserted = db
-      .prepare('INSERT INTO daily_signins (user_id, day, run, score, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id, day) DO NOTHING')
-      .run(userId, today, run, score, at)
-    if (!inserted.changes) return { status: 2, score: 0 }
-    addPoints(db, userId, score, SIGNIN_REMARKS, at)
-    return { status: 1, score }
-  }).immediate()
+  return db
+    .transaction((): SigninResult => {
+      const before = sql<{ run: number }>(db, RUN_ON).get(userId, shiftDay(today, -1))
+      const run = (before?.run ?? 0) + 1
+      const score = runScore(run)
+      const at = Math.floor(now / 1000)
+      const inserted = sql(
+        db,
+        'INSERT INTO daily_signins (user_id, day, run, score, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (user_id, day) DO NOTHING',
+      ).run(userId, today, run, score, at)
+      if (!inserted.changes) return { status: 2, score: 0 }
+      addPoints(db, userId, score, SIGNIN_REMARKS, at)
+      return { status: 1, score }
+    })
+    .immediate()
 }
 
 export interface WeekDay {
@@ -63,17 +67,17 @@ export interface SigninDetail {
 
 export function signinDetail(db: Db, userId: number, zone: string, now: number): SigninDetail {
   const today = dayIn(zone, now)
-  const runOn = db.prepare('SELECT run FROM daily_signins WHERE user_id = ? AND day = ?')
-  const todayRun = (runOn.get(userId, today) as { run: number } | undefined)?.run
-  const yesterdayRun = (runOn.get(userId, shiftDay(today, -1)) as { run: number } | undefined)?.run
+  const runOn = sql<{ run: number }>(db, RUN_ON)
+  const todayRun = runOn.get(userId, today)?.run
+  const yesterdayRun = runOn.get(userId, shiftDay(today, -1))?.run
   const [y, m, d] = today.split('-').map(Number)
   const weekday = (new Date(Date.UTC(y, m - 1, d)).getUTCDay() + 6) % 7 // Monday 0
   const monday = shiftDay(today, -weekday)
   const week = Array.from({ length: 7 }, (_, i) => shiftDay(monday, i))
   const signed = new Set(
-    (db.prepare('SELECT day FROM daily_signins WHERE user_id = ? AND day BETWEEN ? AND ?').all(userId, week[0], week[6]) as { day: string }[]).map(
-      (r) => r.day,
-    ),
+    sql<{ day: string }>(db, 'SELECT day FROM daily_signins WHERE user_id = ? AND day BETWEEN ? AND ?')
+      .all(userId, week[0], week[6])
+      .map((r) => r.day),
   )
   return {
     score: pointsTotal(db, userId),
@@ -84,5 +88,5 @@ export function signinDetail(db: Db, userId: number, zone: string, now: number):
 }
 
 export function pointsTotal(db: Db, userId: number): number {
-  return (db.prepare('SELECT COALESCE(SUM(score), 0) AS total FROM points_log WHERE user_id = ?').get(userId) as { total: number }).total
+  return sql<{ total: number }>(db, 'SELECT COALESCE(SUM(score), 0) AS total FROM points_log WHERE user_id = ?').get(userId)?.total ?? 0
 }

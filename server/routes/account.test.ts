@@ -70,7 +70,7 @@ describe('the pay password', () => {
   let app: FastifyInstance
   beforeAll(async () => (app = await testApp()))
   afterAll(() => app.close())
-  const hashOf = (id: number) => (app.db.prepare('SELECT pay_password_hash AS h FROM users WHERE id = ?').get(id) as { h: string }).h
+  const hashOf = (id: number) => (sql(app.db, 'SELECT pay_password_hash AS h FROM users WHERE id = ?').get(id) as { h: string }).h
 
   it('is stored as a salted hash only, and answers in the reply group the page reads', async () => {
     const [a, b] = [await freshUser(app), await freshUser(app)]

@@ -1,6 +1,6 @@
 // The signed-in user's own account: the bound phone, the pay password and closing the account.
 import { closeChatAccount } from '../chat/account'
-import { fail, ok, validationMessage, type Envelope } from '../http/envelope'
+import { fail, failMessage, ok, okMessage, validationMessage } from '../http/envelope'
 import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
 import { requireUser } from '../http/session'
 import { signInGuard, tooManyText } from '../http/throttle'
@@ -11,10 +11,6 @@ import { PHONE_PATTERN } from '../../contract/forms'
 
 const PAY_PASSWORD = '^[0-9]{6}$'
 const PHONE = new RegExp(PHONE_PATTERN)
-
-// The pay-password page reads `message`, as every page of its reply group does, refusals included.
-const paid = (data: unknown, text: string): Envelope => ({ ...ok(data, text), code: 200, message: text })
-const payRefused = (text: string): Envelope => fail(text, null, { message: text })
 
 export async function accountRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
@@ -58,6 +54,7 @@ export async function accountRoutes(app: ApiInstance): Promise<void> {
     },
   )
 
+  // The pay-password page reads `message`, as every page of its reply group does, refusals included.
   app.post(
     '/user/paypwd',
     {
@@ -73,21 +70,21 @@ export async function accountRoutes(app: ApiInstance): Promise<void> {
       errorHandler: (error, request, reply) => {
         if (!error.validation) throw error
         const text = validationMessage(error.validation as Parameters<typeof validationMessage>[0], request.routeOptions.config?.fields)
-        return reply.code(200).send(payRefused(text))
+        return reply.code(200).send(failMessage(text))
       },
     },
     async (request) => {
       const { user } = requireUser(request)
       const { password, two_password } = request.body
-      if (password !== two_password) return payRefused('两次输入的支付密码不一致')
+      if (password !== two_password) return failMessage('两次输入的支付密码不一致')
       if (user.pay_password_hash) {
         const old = request.body.old_password ?? ''
-        if (!old) return payRefused('支付密码已设置，请输入原支付密码')
+        if (!old) return failMessage('支付密码已设置，请输入原支付密码')
         const check = await checkPayPassword(app, user, old, request.ip, '原支付密码不正确')
-        if (!check.ok) return payRefused(check.msg)
+        if (!check.ok) return failMessage(check.msg)
       }
       setPayPasswordHash(db, user.id, await hashPassword(password))
-      return paid(null, '设置成功')
+      return okMessage(null, '设置成功')
     },
   )
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../lib/demo-accounts'
 import { post, signIn, testApp } from '../test/helpers'
+import { sql } from '../db/sql'
 
 let app: FastifyInstance
 let token: string
@@ -57,7 +58,7 @@ describe('saving an address', () => {
       is_default: '0',
     })
     expect(code).toBe(1)
-    const row = app.db.prepare('SELECT typeof(district_code) AS t, district_code FROM addresses WHERE id = ?').get(data.id)
+    const row = sql(app.db, 'SELECT typeof(district_code) AS t, district_code FROM addresses WHERE id = ?').get(data.id)
     expect(row).toEqual({ t: 'integer', district_code: 7110744762729 })
     const { body } = await post(app, '/api/address/detail', { address_id: String(data.id) }, token)
     expect(body.data).toMatchObject({
@@ -87,17 +88,15 @@ describe('saving an address', () => {
     ['a third form of address', { sex: '3' }, '称呼格式不正确'],
     ['a calling code with "+"', { prefix: '+86' }, '区号不正确'],
   ])('refuses %s', async (_what, over, msg) => {
-    const before = app.db.prepare('SELECT count(*) AS n FROM addresses').get()
+    const before = sql(app.db, 'SELECT count(*) AS n FROM addresses').get()
     expect(await add(over)).toMatchObject({ code: 0, msg })
-    expect(app.db.prepare('SELECT count(*) AS n FROM addresses').get()).toEqual(before)
+    expect(sql(app.db, 'SELECT count(*) AS n FROM addresses').get()).toEqual(before)
   })
 
   it('keeps one default per user: a new or edited default clears the other', async () => {
     const t = await signIn(app, '13800000003', DEMO_PASSWORD)
     const own = () =>
-      app.db
-        .prepare("SELECT a.id FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = '13800000003' AND a.is_default = 1")
-        .all()
+      sql(app.db, "SELECT a.id FROM addresses a JOIN users u ON u.id = a.user_id WHERE u.mobile = '13800000003' AND a.is_default = 1").all()
     const first = (await add({}, t)).data.id
     const second = (await add({}, t)).data.id
     expect(own()).toEqual([{ id: second }])

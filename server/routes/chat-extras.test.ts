@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../lib/demo-accounts'
 import { post, signIn, testApp } from '../test/helpers'
+import { sql } from '../db/sql'
 
 let app: FastifyInstance
 let token: string
@@ -16,9 +17,10 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const collectsOf = (mobile: string) =>
-  app.db
-    .prepare('SELECT c.type, c.content, c.to_user_id FROM collects c JOIN users u ON u.id = c.user_id WHERE u.mobile = ? ORDER BY c.id')
-    .all(mobile)
+  sql(
+    app.db,
+    'SELECT c.type, c.content, c.to_user_id FROM collects c JOIN users u ON u.id = c.user_id WHERE u.mobile = ? ORDER BY c.id',
+  ).all(mobile)
 
 describe('emote list', () => {
   it('needs a session', async () => {
@@ -36,8 +38,8 @@ describe('emote list', () => {
   })
 
   it("adds a user's own emotes for that user only", async () => {
-    const owner = app.db.prepare("SELECT id FROM users WHERE mobile = '13800000002'").get() as { id: number }
-    app.db.prepare('INSERT INTO emotes (image, user_id, sort, created_at) VALUES (?, ?, 99, 0)').run('uploads/mine.png', owner.id)
+    const owner = sql(app.db, "SELECT id FROM users WHERE mobile = '13800000002'").get() as { id: number }
+    sql(app.db, 'INSERT INTO emotes (image, user_id, sort, created_at) VALUES (?, ?, 99, 0)').run('uploads/mine.png', owner.id)
     const mine = await post(app, '/api/Chat/getimages', {}, otherToken)
     const theirs = await post(app, '/api/Chat/getimages', {}, token)
     expect(mine.body.data.at(-1)).toMatchObject({ image: 'uploads/mine.png', user_id: owner.id })

@@ -5,6 +5,7 @@ import { createUser } from '../users/store'
 import { hashPasswordSync } from '../lib/passwords'
 import { post, signIn, testApp } from '../test/helpers'
 import { claimCoupon } from './coupons'
+import { sql } from '../db/sql'
 
 let app: FastifyInstance
 let owner: string
@@ -58,7 +59,7 @@ describe('claiming a coupon', () => {
     expect(before.map((c) => c.name)).toEqual(['新人洗车券', '保养满减券', '全场通用券', '轮胎换新券'])
     expect(before.every((c) => c.is_receive === 0)).toBe(true)
     const target = before[2]
-    const stock = () => (app.db.prepare('SELECT stock FROM coupons WHERE id = ?').get(target.id) as { stock: number }).stock
+    const stock = () => (sql(app.db, 'SELECT stock FROM coupons WHERE id = ?').get(target.id) as { stock: number }).stock
     const left = stock()
 
     expect((await post(app, '/api/v1/5d8f00ee67072', { coupon_id: target.id }, token)).body).toMatchObject({ code: 1, msg: '领取成功' })
@@ -76,7 +77,7 @@ describe('claiming a coupon', () => {
     ['a coupon the shop only hands out', '春节打蜡券', 'missing'],
   ])('refuses %s', async (_what, name, result) => {
     const { id } = await freshUser()
-    const coupon = app.db.prepare('SELECT id FROM coupons WHERE name = ?').get(name) as { id: number }
+    const coupon = sql(app.db, 'SELECT id FROM coupons WHERE name = ?').get(name) as { id: number }
     expect(claimCoupon(app.db, id, coupon.id)).toBe(result)
   })
 
@@ -87,16 +88,15 @@ describe('claiming a coupon', () => {
   ])('refuses a claim %s and writes nothing', async (_when, change, result) => {
     const { id } = await freshUser()
     const couponId = Number(
-      app.db
-        .prepare(
-          `INSERT INTO coupons (name, money_cents, min_order_cents, starts_at, ends_at, stock, claimable)
-           VALUES ('试用券', 100, 0, :starts_at, :ends_at, :stock, 1)`,
-        )
-        .run({ starts_at: 0, ends_at: 4_000_000_000, stock: 5, ...change }).lastInsertRowid,
+      sql(
+        app.db,
+        `INSERT INTO coupons (name, money_cents, min_order_cents, starts_at, ends_at, stock, claimable)
+         VALUES ('试用券', 100, 0, :starts_at, :ends_at, :stock, 1)`,
+      ).run({ starts_at: 0, ends_at: 4_000_000_000, stock: 5, ...change }).lastInsertRowid,
     )
     const call = () => claimCoupon(app.db, id, couponId)
     if (result === 'sold-out') expect(call).toThrow()
     else expect(call()).toBe(result)
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM user_coupons WHERE coupon_id = ?').get(couponId)).toEqual({ n: 0 })
+    expect(sql(app.db, 'SELECT COUNT(*) AS n FROM user_coupons WHERE coupon_id = ?').get(couponId)).toEqual({ n: 0 })
   })
 })

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { encodePng } from '../art/png'
 import { DEMO_PASSWORD } from '../lib/demo-accounts'
 import { multipart, post, signIn, testApp } from '../test/helpers'
+import { sql } from '../db/sql'
 
 const PNG = encodePng(2, 2, new Uint8Array(16).fill(200))
 const PDF = Buffer.from('%PDF-1.4\n%\xe2\xe3\xcf\xd3\n', 'latin1')
@@ -42,7 +43,7 @@ describe('help', () => {
 })
 
 describe('feedback', () => {
-  const stored = () => app.db.prepare('SELECT user_id, class, content, images, mobile, name FROM advises ORDER BY id DESC LIMIT 1').get()
+  const stored = () => sql(app.db, 'SELECT user_id, class, content, images, mobile, name FROM advises ORDER BY id DESC LIMIT 1').get()
   const form = (over: Record<string, unknown> = {}) => ({
     class: '使用问题',
     content: '聊天页的图片有时加载很慢',
@@ -104,7 +105,7 @@ describe('feedback', () => {
 
   it('takes class 1 when the server has no types', async () => {
     const own = await testApp()
-    own.db.prepare('DELETE FROM advise_types').run()
+    sql(own.db, 'DELETE FROM advise_types').run()
     const t = await signIn(own, '13800000002', DEMO_PASSWORD)
     expect((await post(own, '/api/user/addAdvise', form({ class: 1 }), t)).body.code).toBe(1)
     await own.close()

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../lib/demo-accounts'
 import { post, signIn, testApp } from '../test/helpers'
 import { REPORT_REASONS } from '../db/seeds/reports'
+import { sql } from '../db/sql'
 
 let app: FastifyInstance
 let token: string
@@ -10,12 +11,12 @@ let peer: string
 beforeAll(async () => {
   app = await testApp()
   token = await signIn(app, '13800000001', DEMO_PASSWORD)
-  peer = (app.db.prepare("SELECT im_user FROM users WHERE mobile = '13800000002'").get() as { im_user: string }).im_user
+  peer = (sql(app.db, "SELECT im_user FROM users WHERE mobile = '13800000002'").get() as { im_user: string }).im_user
 })
 afterAll(() => app.close())
 
 const stored = () =>
-  app.db.prepare('SELECT u.mobile, r.to_user_id, r.reason, r.content FROM reports r JOIN users u ON u.id = r.user_id ORDER BY r.id').all()
+  sql(app.db, 'SELECT u.mobile, r.to_user_id, r.reason, r.content FROM reports r JOIN users u ON u.id = r.user_id ORDER BY r.id').all()
 const report = (body: Record<string, unknown>, t = token) => post(app, '/api/user/addReport', body, t)
 
 describe('report reasons', () => {

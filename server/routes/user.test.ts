@@ -4,6 +4,7 @@ import { setSetting } from '../db/settings'
 import { DEMO_PASSWORD } from '../lib/demo-accounts'
 import { verifyImSig } from '../lib/imsig'
 import { post, signIn, testApp } from '../test/helpers'
+import { sql } from '../db/sql'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -58,7 +59,7 @@ describe('registration and sign-in', () => {
       invitecode: code.toLowerCase(),
     })
     expect(reg.body.code).toBe(1)
-    const row = app.db.prepare('SELECT invited_by FROM users WHERE mobile = ?').get('13912340000')
+    const row = sql(app.db, 'SELECT invited_by FROM users WHERE mobile = ?').get('13912340000')
     expect(row).toEqual({ invited_by: 2 })
   })
 

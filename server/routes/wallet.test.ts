@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { ledgerOf, post, testApp, walletUser } from '../test/helpers'
 import { balanceCents } from '../wallet/ledger'
+import { sql } from '../db/sql'
 
 let app: FastifyInstance
 const PAY_PASSWORD = '135790'
@@ -121,7 +122,7 @@ describe('the test provider', () => {
   it('refuses an expired payment', async () => {
     const { id, token } = await user()
     const data = await walletPayment(token)
-    app.db.prepare('UPDATE pay_orders SET expires_at = 1 WHERE order_sn = ?').run(data.package.slice('prepay_id='.length))
+    sql(app.db, 'UPDATE pay_orders SET expires_at = 1 WHERE order_sn = ?').run(data.package.slice('prepay_id='.length))
     expect(await settle(token, data)).toMatchObject({ code: 0 })
     expect(balanceCents(app.db, id)).toBe(0)
   })
@@ -188,7 +189,7 @@ describe('withdrawals', () => {
 describe('money lists', () => {
   it('pages the consumption list by tab with signed-off amounts', async () => {
     const { id, token } = await user()
-    const add = app.db.prepare('INSERT INTO balance_ledger (user_id, type, amount_cents, remarks, created_at) VALUES (?, ?, ?, ?, ?)')
+    const add = sql(app.db, 'INSERT INTO balance_ledger (user_id, type, amount_cents, remarks, created_at) VALUES (?, ?, ?, ?, ?)')
     for (let i = 0; i < 12; i++) add.run(id, (i % 3) + 1, 100 + i, `行${i}`, 1_700_000_000 + i)
     const all = await get('/api/user/balance-list?page=2&limit=10&type=0', token)
     expect(all).toMatchObject({ code: 200, count: 12 })
@@ -206,7 +207,8 @@ describe('money lists', () => {
     ['/api/merchant/order-money-list', '&start_time=2023-11-16', 2],
   ])('lists %s%s', async (url, extra, count) => {
     const { id, token } = await user()
-    const add = app.db.prepare(
+    const add = sql(
+      app.db,
       'INSERT INTO settlements (user_id, change_type, change_money_cents, order_no, created_at) VALUES (?, ?, ?, ?, ?)',
     )
     // two days in China time: 15 and 16 November

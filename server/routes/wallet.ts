@@ -1,34 +1,27 @@
 // The wallet: balance, recharge options and rules, payment orders, the money lists and withdrawals.
 // Amounts the server knows (options, rules, balances) are never taken from the request.
-import type { FastifyInstance } from 'fastify'
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
 import { getSetting } from '../db/settings'
-import { fail, ok, type Envelope } from '../http/envelope'
+import { newestPage } from '../db/page'
+import { sql } from '../db/sql'
+import { fail, failMessage, ok, okMessage } from '../http/envelope'
+import { opt, req, route, str, type ApiInstance } from '../http/schema'
+import { requireUser } from '../http/session'
 import { balanceCents, changeBalance, newSerial, timeText } from '../wallet/ledger'
 import { createPayOrder, findPayOrder, orderInfo, signedFields } from '../wallet/payments'
 import { checkPayPassword } from '../wallet/pay-password'
 import { formatMoney, parseMoney } from '../../contract/money'
 
-// The pages of this group read `code` 200 and `message`.
-const ok200 = (data: unknown, text = '获取成功', extra: Record<string, unknown> = {}): Envelope => ({
-  ...ok(data, text, extra),
-  code: 200,
-  message: text,
-})
-const fail200 = (text: string): Envelope => fail(text, null, { message: text })
-
 const now = () => Math.floor(Date.now() / 1000)
 
-const PAGE_QUERY = {
-  type: 'object',
-  properties: {
-    page: { type: 'integer', minimum: 1, maximum: 100000, default: 1 },
-    limit: { type: 'integer', minimum: 1, maximum: 50, default: 10 },
-  },
-} as const
+const PAGE = { type: 'integer', minimum: 1, maximum: 100000, default: 1 } as const
+const LIMIT = { type: 'integer', minimum: 1, maximum: 50, default: 10 } as const
+const PAGE_QUERY = { page: opt(PAGE), limit: opt(LIMIT) }
 
 const DATE = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$'
+// an amount as typed or as a number; `parseMoney` decides whether it is one
+const MONEY = { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'number' }] } as const
 
 interface PageQuery {
   page: number
@@ -52,12 +45,14 @@ interface LedgerRow {
 function consumeList(db: Db, userId: number, type: number, q: PageQuery) {
   const where = type === 0 ? 'user_id = ?' : 'user_id = ? AND type = ?'
   const args = type === 0 ? [userId] : [userId, type]
-  const count = (db.prepare(`SELECT COUNT(*) AS n FROM balance_ledger WHERE ${where}`).get(...args) as { n: number }).n
-  const rows = db
-    .prepare(
-      `SELECT type, amount_cents, remarks, created_at FROM balance_ledger WHERE ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(...args, q.limit, (q.page - 1) * q.limit) as LedgerRow[]
+  const { rows, count } = newestPage<LedgerRow>(db, {
+    table: 'balance_ledger',
+    columns: 'type, amount_cents, remarks, created_at',
+    where,
+    args,
+    page: q.page,
+    limit: q.limit,
+  })
   return {
     count,
     data: rows.map((r) => ({ remarks: r.remarks, created_at: timeText(r.created_at), price: formatMoney(r.amount_cents), type: r.type })),
@@ -122,11 +117,15 @@ function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q
     where.push('created_at < ?')
     args.push(to + 86400)
   }
-  const sql = where.join(' AND ')
-  const count = (db.prepare(`SELECT COUNT(*) AS n FROM settlements WHERE ${sql}`).get(...args) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT * FROM settlements WHERE ${sql} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
-    .all(...args, q.limit, (q.page - 1) * q.limit) as SettlementRow[]
+  const clause = where.join(' AND ')
+  const { rows, count } = newestPage<SettlementRow>(db, {
+    table: 'settlements',
+    columns: '*',
+    where: clause,
+    args,
+    page: q.page,
+    limit: q.limit,
+  })
   return {
     count,
     data: rows.map((r) => ({
@@ -142,123 +141,122 @@ function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q
   }
 }
 
-const SETTLEMENT_QUERY = {
-  type: 'object',
-  properties: {
-    ...PAGE_QUERY.properties,
-    type: { type: 'integer', minimum: 0, maximum: 2, default: 0 },
-    start_time: { type: 'string', anyOf: [{ pattern: DATE }, { maxLength: 0 }] },
-    end_time: { type: 'string', anyOf: [{ pattern: DATE }, { maxLength: 0 }] },
-  },
+// a day, or nothing: the filter's empty field
+const DAY_OR_EMPTY = {
+  anyOf: [
+    { type: 'string', pattern: DATE },
+    { type: 'string', maxLength: 0 },
+  ],
 } as const
 
-export async function walletRoutes(app: FastifyInstance): Promise<void> {
-  const { db } = app
-  const auth = { auth: true }
+const SETTLEMENT_QUERY = {
+  ...PAGE_QUERY,
+  type: opt({ type: 'integer', minimum: 0, maximum: 2, default: 0 }),
+  start_time: opt(DAY_OR_EMPTY),
+  end_time: opt(DAY_OR_EMPTY),
+}
 
-  app.get<{ Querystring: PageQuery & { type: number } }>(
+export async function walletRoutes(app: ApiInstance): Promise<void> {
+  const { db } = app
+  const signedIn = route({ auth: true })
+
+  app.get(
     '/user/balance-list',
     {
-      config: { ...auth, fields: { page: '页码', limit: '条数', type: '类型' } },
-      schema: {
-        querystring: {
-          ...PAGE_QUERY,
-          properties: { ...PAGE_QUERY.properties, type: { type: 'integer', minimum: 0, maximum: 3, default: 0 } },
+      ...route({
+        auth: true,
+        query: {
+          page: opt(PAGE, '页码'),
+          limit: opt(LIMIT, '条数'),
+          type: opt({ type: 'integer', minimum: 0, maximum: 3, default: 0 }, '类型'),
         },
-      },
+      }),
       errorHandler: (error, _request, reply) => {
         if (!error.validation) throw error
-        return reply.code(200).send(fail200('请求参数不正确'))
+        return reply.code(200).send(failMessage('请求参数不正确'))
       },
     },
     async (request) => {
-      const { count, data } = consumeList(db, request.user!.id, request.query.type, request.query)
-      return ok200(data, '获取成功', { count })
+      const { count, data } = consumeList(db, requireUser(request).user.id, request.query.type, request.query)
+      return okMessage(data, '获取成功', { count })
     },
   )
 
   // The options carry the balance too, so the wallet shows the server's figure on every show.
-  app.get('/index/recharge-activity', { config: auth }, async (request) => {
-    const rows = db.prepare('SELECT id, amount_cents, title FROM recharge_options ORDER BY sort, id').all() as {
-      id: number
-      amount_cents: number
-      title: string
-    }[]
+  app.get('/index/recharge-activity', signedIn, async (request) => {
+    const rows = sql<{ id: number; amount_cents: number; title: string }>(
+      db,
+      'SELECT id, amount_cents, title FROM recharge_options ORDER BY sort, id',
+    ).all()
     const data = rows.map((r) => ({ id: r.id, recharge_amount: formatMoney(r.amount_cents), title: r.title }))
-    return ok200(data, '获取成功', { balance: formatMoney(balanceCents(db, request.user!.id)) })
+    return okMessage(data, '获取成功', { balance: formatMoney(balanceCents(db, requireUser(request).user.id)) })
   })
 
-  app.get('/index/recharge-agreement', async () => ok200(getSetting(db, 'recharge_agreement') ?? ''))
+  app.get('/index/recharge-agreement', async () => okMessage(getSetting(db, 'recharge_agreement') ?? '', '获取成功'))
 
-  app.post<{ Body: { recharge_id: number | string } }>(
+  app.post(
     '/user/recharge-add',
     {
-      config: { ...auth, fields: { recharge_id: { label: '充值金额', missing: '请选择充值金额' } } },
-      schema: {
+      ...route({
+        auth: true,
         body: {
-          type: 'object',
-          required: ['recharge_id'],
-          properties: { recharge_id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] } },
+          recharge_id: req(
+            { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] },
+            { label: '充值金额', missing: '请选择充值金额' },
+          ),
         },
-      },
+      }),
       errorHandler: (error, _request, reply) => {
         if (!error.validation) throw error
-        return reply.code(200).send(fail200('请选择充值金额'))
+        return reply.code(200).send(failMessage('请选择充值金额'))
       },
     },
     async (request) => {
       const id = Number(request.body.recharge_id)
       const option = Number.isInteger(id)
-        ? (db.prepare('SELECT amount_cents FROM recharge_options WHERE id = ?').get(id) as { amount_cents: number } | undefined)
+        ? sql<{ amount_cents: number }>(db, 'SELECT amount_cents FROM recharge_options WHERE id = ?').get(id)
         : undefined
-      if (!option) return fail200('充值金额不存在')
+      if (!option) return failMessage('充值金额不存在')
       const order = createPayOrder(db, {
-        userId: request.user!.id,
+        userId: requireUser(request).user.id,
         cents: option.amount_cents,
         payType: 'wallet',
         productId: id,
         now: now(),
       })
-      return ok200(signedFields(app.config.paySecret, order), '下单成功')
+      return okMessage(signedFields(app.config.paySecret, order), '下单成功')
     },
   )
 
-  app.get('/index/recharge-rule', { config: auth }, async () => {
-    const rows = db.prepare('SELECT id, money_cents, shown_cents FROM recharge_rules WHERE grp = 0 ORDER BY sort, id').all() as {
-      id: number
-      money_cents: number
-      shown_cents: number
-    }[]
+  app.get('/index/recharge-rule', signedIn, async () => {
+    const rows = sql<{ id: number; money_cents: number; shown_cents: number }>(
+      db,
+      'SELECT id, money_cents, shown_cents FROM recharge_rules WHERE grp = 0 ORDER BY sort, id',
+    ).all()
     return ok(
       rows.map((r) => ({ id: r.id, money: formatMoney(r.money_cents), add_money: formatMoney(r.shown_cents) })),
       '获取成功',
     )
   })
 
-  app.post<{ Body: { order_type: number | string; pay_type: string; order_money: unknown; product_id: number | string } }>(
+  app.post(
     '/order/add',
-    {
-      config: auth,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['pay_type', 'product_id'],
-          properties: {
-            order_type: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 4 }] },
-            pay_type: { type: 'string', enum: ['alipay', 'minipay'] },
-            order_money: { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'number' }] },
-            product_id: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] },
-          },
-        },
+    route({
+      auth: true,
+      body: {
+        order_type: opt({ anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 4 }] }),
+        pay_type: req({ type: 'string', enum: ['alipay', 'minipay'] }),
+        order_money: opt(MONEY),
+        product_id: req({ anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 12 }] }),
       },
-    },
+    }),
     async (request) => {
       const productId = Number(request.body.product_id)
       if (!Number.isInteger(productId) || productId < 0) return fail('充值金额不存在')
       let cents: number | null
       if (productId > 0) {
         // a tile's amount is the rule's own, whatever the request says
-        const rule = db.prepare('SELECT money_cents FROM recharge_rules WHERE id = ?').get(productId) as { money_cents: number } | undefined
+        const rule = sql<{ money_cents: number }>(db, 'SELECT money_cents FROM recharge_rules WHERE id = ?').get(productId)
         if (!rule) return fail('充值金额不存在')
         cents = rule.money_cents
       } else {
@@ -266,7 +264,8 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
         if (cents === null) return fail('充值金额格式不正确')
         if (cents < 100) return fail('输入金额不能小于1元')
       }
-      const order = createPayOrder(db, { userId: request.user!.id, cents, payType: request.body.pay_type, productId, now: now() })
+      const userId = requireUser(request).user.id
+      const order = createPayOrder(db, { userId, cents, payType: request.body.pay_type, productId, now: now() })
       return ok({ order_sn: order.order_sn, order_money: formatMoney(order.amount_cents) }, '下单成功')
     },
   )
@@ -275,77 +274,46 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
     ['/pay/alipay', 'alipay'],
     ['/pay/wxpay', 'minipay'],
   ] as const) {
-    app.post<{ Body: { order_sn: string } }>(
-      path,
-      {
-        config: auth,
-        schema: { body: { type: 'object', required: ['order_sn'], properties: { order_sn: { type: 'string', maxLength: 40 } } } },
-      },
-      async (request) => {
-        const order = findPayOrder(db, request.body.order_sn)
-        // someone else's order is as unknown as a missing one
-        if (!order || order.user_id !== request.user!.id || order.pay_type !== payType) return fail('订单不存在')
-        if (order.status !== 0) return fail('订单已支付')
-        if (now() >= order.expires_at) return fail('订单已过期')
-        return ok(orderInfo(app.config.paySecret, order), '获取成功')
-      },
-    )
+    app.post(path, route({ auth: true, body: { order_sn: req(str(40)) } }), async (request) => {
+      const order = findPayOrder(db, request.body.order_sn)
+      // someone else's order is as unknown as a missing one
+      if (!order || order.user_id !== requireUser(request).user.id || order.pay_type !== payType) return fail('订单不存在')
+      if (order.status !== 0) return fail('订单已支付')
+      if (now() >= order.expires_at) return fail('订单已过期')
+      return ok(orderInfo(app.config.paySecret, order), '获取成功')
+    })
   }
 
-  app.get<{ Querystring: PageQuery }>(
-    '/merchant/merchant-withdraw-list',
-    { config: auth, schema: { querystring: PAGE_QUERY } },
-    async (request) => {
-      const userId = request.user!.id
-      const { page, limit } = request.query
-      const count = (db.prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(userId) as { n: number }).n
-      const rows = db
-        .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-        .all(userId, limit, (page - 1) * limit) as WithdrawRow[]
-      return ok200(rows.map(withdrawRecord), '获取成功', { count })
-    },
-  )
+  app.get('/merchant/merchant-withdraw-list', route({ auth: true, query: PAGE_QUERY }), async (request) => {
+    const { page, limit } = request.query
+    const args = [requireUser(request).user.id]
+    const { rows, count } = newestPage<WithdrawRow>(db, { table: 'withdrawals', columns: '*', where: 'user_id = ?', args, page, limit })
+    return okMessage(rows.map(withdrawRecord), '获取成功', { count })
+  })
 
-  app.get<{ Querystring: SettlementQuery }>(
-    '/merchant/settled-list',
-    { config: auth, schema: { querystring: SETTLEMENT_QUERY } },
-    async (request) => {
-      const { count, data } = settlementList(db, request.user!.id, 'pending', request.query)
-      return ok200(data, '获取成功', { count })
-    },
-  )
+  for (const [path, changeType] of [
+    ['/merchant/settled-list', 'pending'],
+    ['/merchant/order-money-list', 'any'],
+  ] as const) {
+    app.get(path, route({ auth: true, query: SETTLEMENT_QUERY }), async (request) => {
+      const { count, data } = settlementList(db, requireUser(request).user.id, changeType, request.query)
+      return okMessage(data, '获取成功', { count })
+    })
+  }
 
-  app.get<{ Querystring: SettlementQuery }>(
-    '/merchant/order-money-list',
-    { config: auth, schema: { querystring: SETTLEMENT_QUERY } },
-    async (request) => {
-      const { count, data } = settlementList(db, request.user!.id, 'any', request.query)
-      return ok200(data, '获取成功', { count })
-    },
-  )
+  app.post('/user/is-set-pay', signedIn, async (request) => ok({ falg: requireUser(request).user.pay_password_hash ? 1 : 0 }, '获取成功'))
 
-  app.post('/user/is-set-pay', { config: auth }, async (request) => ok({ falg: request.user!.pay_password_hash ? 1 : 0 }, '获取成功'))
-
-  app.post<{ Body: { amount: unknown; password: string } }>(
+  app.post(
     '/merchant/merchant-withdraw',
-    {
-      config: {
-        ...auth,
-        fields: { amount: { label: '提现金额', missing: '请输入提现金额' }, password: { label: '支付密码', missing: '请输入支付密码' } },
+    route({
+      auth: true,
+      body: {
+        amount: req(MONEY, { label: '提现金额', missing: '请输入提现金额' }),
+        password: req(str(64, 1), { label: '支付密码', missing: '请输入支付密码' }),
       },
-      schema: {
-        body: {
-          type: 'object',
-          required: ['amount', 'password'],
-          properties: {
-            amount: { anyOf: [{ type: 'string', maxLength: 16 }, { type: 'number' }] },
-            password: { type: 'string', minLength: 1, maxLength: 64 },
-          },
-        },
-      },
-    },
+    }),
     async (request) => {
-      const user = request.user!
+      const { user } = requireUser(request)
       const cents = parseMoney(request.body.amount)
       if (cents === null || cents === 0) return fail('请输入正确的提现金额')
       const check = await checkPayPassword(app, user, request.body.password, request.ip)
@@ -354,7 +322,7 @@ export async function walletRoutes(app: FastifyInstance): Promise<void> {
       const sn = newSerial('TX', at, () => randomInt(1_000_000))
       const done = db.transaction(() => {
         if (!changeBalance(db, user.id, 1, cents, '余额提现', at)) return false
-        db.prepare('INSERT INTO withdrawals (order_sn, user_id, amount_cents, status, created_at) VALUES (?, ?, ?, 3, ?)').run(
+        sql(db, 'INSERT INTO withdrawals (order_sn, user_id, amount_cents, status, created_at) VALUES (?, ?, ?, 3, ?)').run(
           sn,
           user.id,
           cents,

@@ -1,5 +1,6 @@
 // The user's work orders at the car-service stores: a filtered, paged list and one order's detail.
 import type { Db } from '../db'
+import { newestPage } from '../db/page'
 import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { opt, req, route, type ApiInstance } from '../http/schema'
@@ -66,14 +67,16 @@ export function listWorkOrders(db: Db, q: WorkQuery): { total: number; data: Wor
     args.push(q.status)
   }
   const clause = where.join(' AND ')
-  const n = sql<{ n: number }>(db, `SELECT COUNT(*) AS n FROM work_orders WHERE ${clause}`).get(...args)?.n ?? 0
-  const rows = sql<OrderDbRow>(db, `SELECT * FROM work_orders WHERE ${clause} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`).all(
-    ...args,
-    q.perPage,
-    (q.page - 1) * q.perPage,
-  )
+  const { rows, count } = newestPage<OrderDbRow>(db, {
+    table: 'work_orders',
+    columns: '*',
+    where: clause,
+    args,
+    page: q.page,
+    limit: q.perPage,
+  })
   return {
-    total: n,
+    total: count,
     data: rows.map((r) => ({
       id: r.id,
       plate_no: r.plate_no,

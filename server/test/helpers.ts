@@ -3,6 +3,7 @@ import { buildApp } from '../app'
 import { loadConfig, type Config } from '../config'
 import { hashPasswordSync } from '../lib/passwords'
 import { createUser } from '../users/store'
+import { sql } from '../db/sql'
 
 export function testConfig(overrides: Partial<Config> = {}): Config {
   const base = loadConfig({
@@ -71,12 +72,10 @@ export async function walletUser(app: FastifyInstance, cents = 0, payPassword = 
   const n = ++walletUsers
   const mobile = `1370${String(n).padStart(7, '0')}`
   const row = createUser(app.db, { mobile, passwordHash: hashPasswordSync('abc12345'), nickname: `钱包${n}` })
-  app.db
-    .prepare('UPDATE users SET balance_cents = ?, pay_password_hash = ? WHERE id = ?')
-    .run(cents, payPassword ? hashPasswordSync(payPassword) : '', row.id)
+  sql(app.db, 'UPDATE users SET balance_cents = ?, pay_password_hash = ? WHERE id = ?').run(cents, payPassword ? hashPasswordSync(payPassword) : '', row.id)
   return { id: row.id, token: await signIn(app, mobile, 'abc12345') }
 }
 
 /** The user's balance changes, oldest first. */
 export const ledgerOf = (app: FastifyInstance, userId: number) =>
-  app.db.prepare('SELECT type, amount_cents, remarks FROM balance_ledger WHERE user_id = ? ORDER BY id').all(userId)
+  sql(app.db, 'SELECT type, amount_cents, remarks FROM balance_ledger WHERE user_id = ? ORDER BY id').all(userId)

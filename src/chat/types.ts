@@ -4,11 +4,13 @@ import type {
   AcceptFriendType, AddFriendType, AllowType, ChatEventName, ConversationType, DeleteFriendType, Gender,
   GroupRole, GroupType, InviteOption, JoinOption, Priority, RemindType,
 } from './constants'
+import type { ChatEventData } from '@contract/chat-frames'
 import type {
   Conversation, Friend, FriendApplication, Group, GroupMember, Message, Profile,
 } from './objects'
 
 export type * from './objects'
+export type { ChatEventMap } from '@contract/chat-frames'
 
 /** Every call resolves with this; failures reject with a `ChatFailure`. */
 export interface ChatResult<T> {
@@ -21,19 +23,9 @@ export interface ChatFailure extends Error {
   message: string
 }
 
-export interface ChatEventMap {
-  onMessageReceived: Message[]
-  onMessageRevoked: Message[]
-  sdkStateReady: undefined
-  sdkStateNotReady: undefined
-  kickedOut: { type: string }
-  onConversationListUpdated: Conversation[]
-  netStateChange: { state: 'connected' | 'connecting' | 'disconnected' }
-}
-
 export interface ChatEvent<K extends ChatEventName = ChatEventName> {
   name: K
-  data: ChatEventMap[K]
+  data: ChatEventData<K>
 }
 
 export type ChatEventHandler<K extends ChatEventName = ChatEventName> = (event: ChatEvent<K>) => void

@@ -1,9 +1,16 @@
 import { describe, it, expect } from 'vitest'
 import { ROUTES, TAB_BAR, findRoute } from './pages'
 import { builtRoutes, pageFiles } from '@/common/page-loader'
+import readme from '../../README.md?raw'
 
 // Routes whose page is still the plain placeholder. A page that gets built leaves this list.
 const NOT_BUILT = ROUTES.map((r) => r.path).filter((p) => !builtRoutes().has(p))
+
+/** The routes the README tells users are not built yet. */
+function notBuiltInReadme(): string[] {
+  const item = readme.split(/\n(?=- )/).find((block) => block.startsWith('- These routes are not built yet'))
+  return item ? [...item.matchAll(/`(\/pages\/[^`]+)`/g)].map((m) => m[1]).sort() : []
+}
 
 describe('route table', () => {
   it('holds the 83 pages, three of them tabs, each path once', () => {
@@ -40,12 +47,9 @@ describe('route table', () => {
     expect([...scripts, ...views].filter((p) => !findRoute(p))).toEqual([])
   })
 
-  it('lists the pages that are not built yet', () => {
-    expect(NOT_BUILT).toEqual([
-      '/pages/user/address/invite-list/index',
-      '/pages/user/user/authentication/index',
-      '/pages/user/user/avatar-cropping/index',
-      '/pages/user/wallet/wechat-bind/index',
-    ])
+  // a built page that lost its files opens the placeholder again, and the README would no longer be true
+  it('leaves unbuilt exactly the pages the README names as not built yet', () => {
+    expect(notBuiltInReadme()).not.toEqual([])
+    expect([...NOT_BUILT].sort()).toEqual(notBuiltInReadme())
   })
 })

@@ -1,7 +1,8 @@
 import { describe, it, expect } from 'vitest'
 import { apiUrls, buildRegistry } from './registry'
 
-// Every endpoint the pages call, with its path; the open ones carry the paths the back end serves.
+// The path of every endpoint the pages call, pinned: a key moved to another path that the back end
+// also serves passes every other check here and on the server, and calls the wrong endpoint.
 const CALLED: Record<string, string> = {
   addCollectAjax: '/chat/addCollect', addReportAjax: '/user/addReport', AfterSalesAjax: '/order_aftersale/aftersale',
   alipayOrder: '/pay/alipay', articleTypeAjax: '/Article/getType', bindingCode: '/v1/6103ba935aaa5',
@@ -24,21 +25,40 @@ const CALLED: Record<string, string> = {
   setEmptyAjax: '/order/delete', setScrapAjax: '/order_aftersale/cancel', userSearchAjax: '/user/userSearch',
   walletAjax: '/user/recharge-add', wxpayOrder: '/pay/wxpay', isSetPay: '/user/is-set-pay', MerchantWithdrawAjax: '/merchant/merchant-withdraw',
   getMoneyFreeze: '/merchant/settled-list', getMoneyDetail: '/merchant/order-money-list', testPayQuote: '/testpay/quote', testPaySettle: '/testpay/settle',
+  cancelAccount: '/user/cancel', getCouponList: '/v1/5d81ea9110809', getSystemMsgList: '/message/systemList', orderDetailAjax: '/order/detail',
+  orderPaymentAjax: '/order/payment', orderBalancePay: '/order/balance-pay', orderOnlinePay: '/order/pay-online', postCreateOrder: '/order/create', postOperationGetArticleDetail: '/v1/5d64a46459991',
+  postReceiveCoupon: '/v1/5d8f00ee67072',
 }
 
 // the app's own code as text, to find the keys it reads
 const code = import.meta.glob<string>(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts', '!/src/**/*.typetest.{ts,vue}', '!/src/**/api.ts'], { eager: true, query: '?raw', import: 'default' })
+const tables = import.meta.glob<Record<string, string>>('/src/**/api.ts', { eager: true, import: 'default' })
+const used = new Set(Object.values(code).flatMap((text) => [...text.matchAll(/\bapiUrls\.(\w+)/g)].map((m) => m[1])))
 
 describe('endpoint registry', () => {
   it('registers every key the app code reads', () => {
-    const used = new Set(Object.values(code).flatMap((text) => [...text.matchAll(/\bapiUrls\.(\w+)/g)].map((m) => m[1])))
     expect(used.size).toBeGreaterThan(5)
     expect([...used].filter((k) => !(k in apiUrls))).toEqual([])
   })
 
-  it('holds every called key with its path', () => {
-    expect(Object.keys(CALLED)).toHaveLength(67)
+  it('holds every called key with its pinned path, and pins no key the app does not call', () => {
+    expect([...used].filter((k) => !(k in CALLED))).toEqual([])
+    expect(Object.keys(CALLED).filter((k) => !used.has(k))).toEqual([])
     for (const [key, path] of Object.entries(CALLED)) expect([key, (apiUrls as Record<string, string>)[key]]).toEqual([key, path])
+  })
+
+  // the registry keeps the last table's path, so a disagreement would hide behind whichever loads last
+  it('gives a key that several tables hold the same path in each', () => {
+    const seen = new Map<string, string>()
+    const differ: string[] = []
+    for (const [file, table] of Object.entries(tables)) {
+      for (const [key, path] of Object.entries(table)) {
+        const before = seen.get(key)
+        if (before !== undefined && before !== path) differ.push(`${key} in ${file}: ${path}, elsewhere ${before}`)
+        seen.set(key, path)
+      }
+    }
+    expect(differ).toEqual([])
   })
 
   it('uses only the two path forms', () => {

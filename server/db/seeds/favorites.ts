@@ -1,5 +1,6 @@
 // A few goods, and the demo users' favourites among them.
 import type { Db } from '../index'
+import { sql } from '../sql'
 
 const GOODS: [title: string, price: number, market: number, sales: number][] = [
   ['手工陶瓷马克杯 350ml 哑光釉', 5900, 8900, 1280],
@@ -11,8 +12,8 @@ const GOODS: [title: string, price: number, market: number, sales: number][] = [
 ]
 
 export function seedFavorites(db: Db, now = Math.floor(Date.now() / 1000), userId = 1): void {
-  const good = db.prepare('INSERT INTO goods (title, img, shop_price_cents, market_price_cents, sales_sum) VALUES (?, ?, ?, ?, ?)')
-  const fav = db.prepare('INSERT INTO favorites (user_id, goods_id, created_at) VALUES (?, ?, ?)')
+  const good = sql(db, 'INSERT INTO goods (title, img, shop_price_cents, market_price_cents, sales_sum) VALUES (?, ?, ?, ?, ?)')
+  const fav = sql(db, 'INSERT INTO favorites (user_id, goods_id, created_at) VALUES (?, ?, ?)')
   GOODS.forEach(([title, price, market, sales], i) => {
     const id = Number(good.run(title, '', price, market, sales).lastInsertRowid)
     fav.run(userId, id, now - i * 3600)

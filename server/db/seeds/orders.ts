@@ -1,6 +1,7 @@
 // Demo orders of the first demo account, one or more in every state the pages draw, and one of
 // the second account's, which the first must never see. Times are relative to the first start.
 import type { Db } from '../index'
+import { sql } from '../sql'
 
 interface SeedOrder {
   sn: string
@@ -34,12 +35,12 @@ export const SEED_ORDERS: SeedOrder[] = [
 
 export function seedOrders(db: Db): void {
   const t = Math.floor(Date.now() / 1000)
-  const order = db.prepare(`INSERT INTO orders (user_id, order_sn, title, status, total_fee, expire_day, pay_type, stream,
+  const order = sql(db, `INSERT INTO orders (user_id, order_sn, title, status, total_fee, expire_day, pay_type, stream,
       created_at, pay_until, paid_at, member_start, member_end) VALUES (@user, @sn, @title, @status, @price, 30, @pay_type,
       @stream, @created, @until, @paid, @paid, @end)`)
-  const item = db.prepare(`INSERT INTO order_items (order_id, goods_id, goods_title, goods_price, goods_num, goods_sku_text)
+  const item = sql(db, `INSERT INTO order_items (order_id, goods_id, goods_title, goods_price, goods_num, goods_sku_text)
       VALUES (?, ?, ?, ?, 1, '')`)
-  const aftersale = db.prepare(`INSERT INTO aftersales (user_id, order_id, order_item_id, aftersale_sn, reason, status,
+  const aftersale = sql(db, `INSERT INTO aftersales (user_id, order_id, order_item_id, aftersale_sn, reason, status,
       refund_fee, reject_reason, status_desc, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   SEED_ORDERS.forEach((o, i) => {
     const created = t - o.ago

@@ -1,6 +1,7 @@
 // Demo points: the second demo user holds a long log (a past run of sign-ins and a few other
 // changes), so that the points page has pages to turn; nobody has signed in today or yesterday.
 import type { Db } from '../index'
+import { sql } from '../sql'
 import { runScore, SIGNIN_REMARKS, dayIn, shiftDay } from '../../points/signin'
 
 const DAY = 24 * 3600
@@ -14,8 +15,8 @@ const OTHERS: { daysAgo: number; score: number; remarks: string }[] = [
 ]
 
 export function seedPoints(db: Db, zone = 'Asia/Shanghai', now = Date.now(), userId = 2): void {
-  const log = db.prepare('INSERT INTO points_log (user_id, score, remarks, created_at) VALUES (?, ?, ?, ?)')
-  const signin = db.prepare('INSERT INTO daily_signins (user_id, day, run, score, created_at) VALUES (?, ?, ?, ?, ?)')
+  const log = sql(db, 'INSERT INTO points_log (user_id, score, remarks, created_at) VALUES (?, ?, ?, ?)')
+  const signin = sql(db, 'INSERT INTO daily_signins (user_id, day, run, score, created_at) VALUES (?, ?, ?, ?, ?)')
   const at = Math.floor(now / 1000)
   const today = dayIn(zone, now)
   // two runs, broken on the 13th day ago, the later one ending three days ago

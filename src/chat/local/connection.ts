@@ -1,5 +1,6 @@
 // One WebSocket to the local chat service: request/response matching, pushed events, and reconnection
 // with back-off. Calls made while the socket is down wait for it, up to a time-out.
+import type { EventFrame, ReplyFrame, RequestFrame, Unchecked } from '@contract/chat-frames'
 import { ChatError, CLIENT_ERROR } from '../errors'
 
 /** The part of a WebSocket this uses; the browser's and the `ws` package's both fit. */
@@ -144,7 +145,7 @@ export class Connection {
     }, this.opts.requestTimeoutMs)
     this.inFlight.set(id, w)
     try {
-      socket.send(JSON.stringify({ id, op: w.op, args: w.args }))
+      socket.send(JSON.stringify({ id, op: w.op, args: w.args } satisfies Unchecked<RequestFrame>))
       w.written = true
     } catch {
       this.inFlight.delete(id)
@@ -196,7 +197,8 @@ export class Connection {
   }
 
   private receive(raw: unknown): void {
-    let frame: { id?: unknown; ok?: unknown; data?: unknown; code?: unknown; message?: unknown; event?: unknown }
+    // the service's frames, but read as any peer's input: each field is checked before it is used
+    let frame: Unchecked<ReplyFrame | EventFrame>
     try {
       frame = JSON.parse(typeof raw === 'string' ? raw : String(raw))
     } catch {
