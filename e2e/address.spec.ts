@@ -1,6 +1,7 @@
 import { test, expect, type APIRequestContext, type BrowserContext, type Page, type Request } from '@playwright/test'
 import { register, type User } from './home.fixtures'
 import { settled } from './support/settled'
+import { openAs } from './support/open-as'
 
 const EDITOR = '/pages/user/address/address-add/index'
 const SHOTS = 'test-results/address'
@@ -11,12 +12,7 @@ const tableChunk = (r: Request) => /\/table-[\w-]+\.js$/.test(new URL(r.url()).p
 
 /** The editor, signed in as `user`, in add mode or on the address `id`. */
 async function openEditor(context: BrowserContext, user: User, id?: number): Promise<Page> {
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, user)
-  const page = await context.newPage()
-  await page.goto(`/#${EDITOR}${id ? `?id=${id}` : ''}`)
+  const page = await openAs(context, user, `${EDITOR}${id ? `?id=${id}` : ''}`)
   await expect(editor(page).locator('.addr')).toBeVisible()
   if (!id) await expect(editor(page).locator('[data-test="chip"]').first()).toBeVisible()
   return page

@@ -2,11 +2,12 @@
 // application ID, served by a local back end of its own, every request to another host refused in the
 // browser (so nothing leaves the machine). Signing in must end within the chat client's bound with a
 // message, no loading indicator left and the form usable again.
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { test, expect, type BrowserContext } from '@playwright/test'
 import { execSync, spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { signIn, top } from './support/sign-in'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const port = Number(process.env.E2E_PORT || 8797) + 1000
@@ -47,27 +48,6 @@ async function offline(context: BrowserContext): Promise<string[]> {
   return refused
 }
 
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
-
-async function passPictureCheck(page: Page) {
-  const dialog = page.getByRole('dialog', { name: '安全验证' })
-  await expect(dialog).toBeVisible()
-  const gap = await dialog.locator('.sv__gap').getAttribute('transform')
-  const gapX = Number(/translate\(([\d.]+)/.exec(gap ?? '')?.[1])
-  const picture = await dialog.locator('.sv__svg').boundingBox()
-  const handle = await dialog.getByRole('slider').boundingBox()
-  if (!picture || !handle) throw new Error('picture check not laid out')
-  const distance = (gapX * picture.width) / 300
-  const y = handle.y + handle.height / 2
-  const x = handle.x + handle.width / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x + (distance * i) / 12, y)
-    await page.waitForTimeout(30)
-  }
-  await page.mouse.up()
-}
 
 test('with the cloud out of reach, the sign-in ends within the bound with a message and a usable form', async ({ page, context }) => {
   test.setTimeout(60_000)
@@ -75,11 +55,7 @@ test('with the cloud out of reach, the sign-in ends within the bound with a mess
   await page.goto(origin + '/')
   await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
   const form = top(page)
-  await form.getByPlaceholder('输入手机号', { exact: true }).fill('13800000004')
-  await form.getByPlaceholder('请输入手机号密码', { exact: true }).fill('quillo123')
-  await form.getByRole('checkbox', { name: '同意协议' }).tap()
-  await form.getByRole('button', { name: '登录', exact: true }).tap()
-  await passPictureCheck(page)
+  await signIn(page, '13800000004', 'quillo123')
   const started = Date.now()
   await expect(page.locator('.van-toast--loading')).toBeVisible()
 

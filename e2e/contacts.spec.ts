@@ -1,10 +1,8 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { test, expect, chromium, devices, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
+import { test, expect, devices, type APIRequestContext, type BrowserContext, type Locator, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
-import { QR_TEXT, chat, login, openHome, qrPng, qrVideoFile, register, text, type User } from './home.fixtures'
+import { chat, login, openHome, QR_TEXT, qrPng, register, tag, text, withQrCamera, type User } from './home.fixtures'
 import { settled } from './support/settled'
+import { on, toast } from './support/page'
 
 const CONTACTS = '/pages/tab/cart/cart-page/index'
 const ADD_FRIEND = '/pages/tab/cart/cart-page/add_friend'
@@ -15,9 +13,6 @@ const C2C = '/pages/news_1/service_chat'
 const GROUP_CHAT = '/pages/news_1/chatGroup'
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } }
 
-const tag = () => Math.random().toString(36).slice(2, 6)
-const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
-const toast = (page: Page, t: string) => expect(page.locator('.van-toast').filter({ hasText: t })).toBeVisible()
 const friendNames = (page: Page) => on(page, CONTACTS).locator('.ko-index-list__name:visible')
 const hashQuery = async (page: Page) =>
   Object.fromEntries(new URL((await page.evaluate(() => location.hash)).slice(1), 'http://x').searchParams)
@@ -115,6 +110,37 @@ test('a friend deleted by a swipe is gone on both phones', async ({ browser, con
   await bensPhone.close()
 })
 
+test('a long list: the letter index jumps to a letter far down, whose friend is deleted by a swipe', async ({ context, request }) => {
+  const t = tag()
+  const me = await register(request, `Amy${t}`)
+  await chat(me, [['updateMyProfile', { allowType: 'AllowType_Type_AllowAny' }]])
+  // more friends under B than a few screens hold, and two under Y below them
+  const names = [...Array.from({ length: 60 }, (_, i) => `Bo${t}-${i}`), `Yu${t}-1`, `Yu${t}-2`]
+  await Promise.all(
+    names.map(async (nick) => {
+      const friend = await register(request, nick)
+      await chat(friend, [['addFriend', { to: me.im_user, source: 'AddSource_Type_web', type: 'Add_Type_Both' }]])
+    }),
+  )
+  const page = await openContacts(context, me)
+  const tab = on(page, CONTACTS)
+  await expect(tab.locator('.van-index-anchor:visible')).toHaveText(['B', 'Y'])
+  await expect(friendNames(page).first()).toBeInViewport()
+  const yu = (n: number) => tab.locator('.ko-index-list__row', { hasText: `Yu${t}-${n}` })
+  await expect(yu(1)).toHaveCount(0)
+
+  await tab.locator('.van-index-bar__index[data-index="Y"]').tap()
+  await expect(yu(2)).toBeInViewport()
+  await settled(page)
+  await swipeLeft(page, yu(2))
+  const del = yu(2).locator('xpath=ancestor::div[contains(@class,"van-swipe-cell")]').locator('.ko-index-list__delete')
+  await expect(del).toBeInViewport()
+  await del.tap()
+  await page.locator('.van-dialog__confirm').tap()
+  await expect(yu(2)).toHaveCount(0)
+  await expect(yu(1)).toBeVisible()
+})
+
 test('a friend request by phone number is refused, sent again and accepted on the other phone', async ({ browser, context, request }) => {
   const t = tag()
   const [a, b] = await Promise.all([register(request, `Ada${t}`), register(request, `Bea${t}`)])
@@ -207,22 +233,13 @@ test('a code from the album on the add-friend page searches its phone number', a
 })
 
 test('a code read by the camera on the home tab opens the add-friend page with its search done', async ({ request }) => {
-  const use = test.info().project.use
-  const video = qrVideoFile(mkdtempSync(join(tmpdir(), 'quillo-qr-')))
-  const browser = await chromium.launch({
-    ...use.launchOptions,
-    args: [...(use.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${video}`],
-  })
-  try {
-    const context = await browser.newContext({ ...PHONE, baseURL: use.baseURL })
+  await withQrCamera(async (context) => {
     const page = await openHome(context, await register(request, `Cam${tag()}`))
     await page.getByRole('button', { name: '更多' }).tap()
     await page.locator('.home-menu__item', { hasText: '扫一扫' }).tap()
     await page.locator('.scan-consent__ok').tap()
     await expect(on(page, ADD_FRIEND).locator('.add-friend__nick')).toHaveText(['陈默'], { timeout: 15_000 })
-  } finally {
-    await browser.close()
-  }
+  })
 })
 
 test('a friend without a nickname is listed as "匿名用户"', async ({ context, request }) => {

@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { login } from './home.fixtures'
 import { settled } from './support/settled'
 import { pullDown } from './support/scroll'
+import { openAs } from './support/open-as'
 
 const FAVORITES = '/pages/user/user/my-favorites/index'
 const on = (page: Page) => page.locator(`.kit-page[data-route="${FAVORITES}"]:not(.kit-page--hidden)`)
@@ -11,12 +12,7 @@ const on = (page: Page) => page.locator(`.kit-page[data-route="${FAVORITES}"]:no
 test('a favourite removed in delete mode is still gone after a pull-down', async ({ context, request }) => {
   // the third demo account's favourites are there for this test to remove
   const user = await login(request, '13800000003', DEMO_PASSWORD)
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, user)
-  const page = await context.newPage()
-  await page.goto(`/#${FAVORITES}`)
+  const page = await openAs(context, user, FAVORITES)
   const rows = on(page).locator('[data-test="favorite"]')
   await expect(rows).toHaveCount(2)
   await expect(rows.first()).toContainText('¥129.00')

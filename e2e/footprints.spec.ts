@@ -4,18 +4,14 @@ import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { login } from './home.fixtures'
 import { settled } from './support/settled'
 import { toEnd } from './support/scroll'
+import { openAs } from './support/open-as'
 
 const FOOTPRINTS = '/pages/user/user/my-footprint/index'
 const on = (page: Page) => page.locator(`.kit-page[data-route="${FOOTPRINTS}"]:not(.kit-page--hidden)`)
 
 test('footprints page to their end, and each tab shows its own kind', async ({ context, request }) => {
   const user = await login(request, '13800000001', DEMO_PASSWORD)
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, user)
-  const page = await context.newPage()
-  await page.goto(`/#${FOOTPRINTS}`)
+  const page = await openAs(context, user, FOOTPRINTS)
   const rows = on(page).locator('[data-test="footprint"]')
   await expect(rows).toHaveCount(10)
   await expect(rows.first()).toContainText('求购二手山地车一辆')

@@ -1,8 +1,8 @@
 // The sign-in forms say what went wrong themselves: their own checks run first and in order, and a
 // request that breaks off or comes back in the wrong shape ends in one toast with nothing left spinning.
 import { test, expect, type Page, type Route } from '@playwright/test'
+import { signIn, top } from './support/sign-in'
 
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
 async function open(page: Page, path: string) {
@@ -189,25 +189,7 @@ test('a stalled password sign-in shows the indicator until its request gives up'
     await held
     await route.abort('connectionreset')
   })
-  const form = top(page)
-  await form.getByPlaceholder('输入手机号', { exact: true }).fill('13800000004')
-  await form.getByPlaceholder('请输入手机号密码', { exact: true }).fill('quillo123')
-  await form.getByRole('checkbox', { name: '同意协议' }).tap()
-  await form.getByRole('button', { name: '登录', exact: true }).tap()
-  const dialog = page.getByRole('dialog', { name: '安全验证' })
-  await expect(dialog).toBeVisible()
-  const gapX = Number(/translate\(([\d.]+)/.exec((await dialog.locator('.sv__gap').getAttribute('transform')) ?? '')?.[1])
-  const picture = await dialog.locator('.sv__svg').boundingBox()
-  const handle = await dialog.getByRole('slider').boundingBox()
-  if (!picture || !handle) throw new Error('picture check not laid out')
-  const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2]
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x + (gapX * picture.width * i) / 300 / 12, y)
-    await page.waitForTimeout(30)
-  }
-  await page.mouse.up()
+  await signIn(page, '13800000004', 'quillo123')
   await expect(page.locator('.van-toast--loading')).toBeVisible()
   release()
   await oneToast(page, '网络连接失败，请检查网络')

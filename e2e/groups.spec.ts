@@ -1,8 +1,9 @@
 // Group settings, the member pickers and group management, with two phones against the local back
 // end. Every group here is made by the test, so the demo group keeps its owner and members.
-import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { avatarPng, chat, homePage, openHome, register, rowOf, text, type User } from './home.fixtures'
-import { settled } from './support/settled'
+import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { avatarPng, befriend, chat, homePage, openHome, register, rowOf, text, type User } from './home.fixtures'
+import { on, shots, toast } from './support/page'
+import { phones } from './support/phones'
 
 const GROUP = '/pages/news_1/chatGroup'
 const MORE = '/pages/news_1/group_more'
@@ -10,33 +11,13 @@ const ADD = '/pages/tab/cart/cart-page/Friend'
 const MINUS = '/pages/news_1/member_page'
 const MANAGE = '/pages/news_1/group_manage'
 const GROUPS = '/pages/tab/cart/cart-page/groud'
-const SHOTS = process.env.E2E_SHOTS || 'test-results'
 
-const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
-const toast = (page: Page, body: string) => expect(page.locator('.van-toast').filter({ hasText: body })).toBeVisible()
 const sw = (scope: ReturnType<typeof on>, name: string) => scope.locator(`.van-switch[aria-label="${name}"]`)
 const row = (scope: ReturnType<typeof on>, name: string) => scope.locator('[role="button"]', { hasText: name }).first()
 const members = (page: Page) => on(page, MORE).locator('.group-more__member[data-user]')
 
-const phones: BrowserContext[] = []
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const ctx = await browser.newContext()
-  phones.push(ctx)
-  return ctx
-}
-test.afterEach(async () => {
-  for (const ctx of phones.splice(0)) await ctx.close()
-})
-
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/groups-${name}.png` })
-}
-
-async function befriend(a: User, b: User) {
-  await chat(a, [['addFriend', { to: b.im_user, source: 'AddSource_Type_web', type: 'Add_Type_Both' }]])
-  await chat(b, [['acceptFriendApplication', { userID: a.im_user, type: 'Response_Action_AgreeAndAdd' }]])
-}
+const phone = phones()
+const shot = shots('groups')
 
 async function makeGroup(owner: User, name: string, others: User[]): Promise<string> {
   const [made] = (await chat(owner, [

@@ -1,10 +1,12 @@
 // Set-up for the home tab's browser tests: fresh users on the local back end, chat calls on their
 // behalf, and pictures of a QR code for the scanner.
-import { readFileSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { test, expect, chromium, devices, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
 import WebSocket from 'ws'
 import { Canvas, encodePng, type Rgba } from '../server/art/png'
+import { signedIn } from './support/open-as'
 
 export const HOME = '/pages/tab/home/shopindex/index'
 const PASSWORD = 'abc12345'
@@ -20,6 +22,10 @@ export interface User {
   nickname: string
   [k: string]: unknown
 }
+
+/** A tag that keeps one test's names apart from another's. Digits only: a letter could spell, with
+ * the name around it, the very text a test searches for and expects to miss. */
+export const tag = () => String(Math.floor(Math.random() * 1e6)).padStart(6, '0')
 
 export async function login(request: APIRequestContext, account: string, password = PASSWORD): Promise<User> {
   const res = await request.post('/api/user/login', { data: { logintype: 'password', account, password, captcha: '' } })
@@ -80,12 +86,15 @@ export const text = (to: string, body: string, conversationType = 'C2C'): Call =
   { message: { type: 'TIMTextElem', to, conversationType, priority: 'Normal', atUserList: [], payload: { text: body } } },
 ]
 
+/** Makes `a` and `b` friends of each other. */
+export async function befriend(a: User, b: User) {
+  await chat(a, [['addFriend', { to: b.im_user, source: 'AddSource_Type_web', type: 'Add_Type_Both' }]])
+  await chat(b, [['acceptFriendApplication', { userID: a.im_user, type: 'Response_Action_AgreeAndAdd' }]])
+}
+
 /** Opens the app signed in as `user`, on the home tab. */
 export async function openHome(context: BrowserContext, user: User): Promise<Page> {
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, user)
+  await signedIn(context, user)
   const page = await context.newPage()
   await page.goto('/')
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
@@ -137,6 +146,21 @@ export function qrVideoFile(dir: string, w = 640, h = 480, scale = 12): string {
   const file = join(dir, 'qr-camera.y4m')
   writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${w} H${h} F10:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]))
   return file
+}
+
+/** Runs `use` on a phone of a browser of its own whose camera films the QR code; the browser is closed after. */
+export async function withQrCamera(use: (context: BrowserContext) => Promise<void>) {
+  const project = test.info().project.use
+  const video = qrVideoFile(mkdtempSync(join(tmpdir(), 'quillo-qr-')))
+  const browser = await chromium.launch({
+    ...project.launchOptions,
+    args: [...(project.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${video}`],
+  })
+  try {
+    await use(await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL: project.baseURL }))
+  } finally {
+    await browser.close()
+  }
 }
 
 /** A plain round avatar in one colour with a white figure. */

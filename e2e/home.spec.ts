@@ -1,17 +1,13 @@
-import { mkdtempSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { test, expect, chromium, devices, type APIRequestContext, type Page } from '@playwright/test'
+import { test, expect, devices, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import {
-  HOME, QR_TEXT, avatarPng, chat, homePage, login, longPress, openHome, qrPng, qrVideoFile, register, rowOf, text,
+  HOME, QR_TEXT, avatarPng, chat, homePage, login, longPress, openHome, qrPng, register, rowOf, tag, text, withQrCamera,
 } from './home.fixtures'
 import { settled } from './support/settled'
 
 const CHAT = '/pages/news_1/service_chat'
 const ADD_FRIEND = '/pages/tab/cart/cart-page/add_friend'
 const NOTICE = '/pages/tab/my/my/notice_list'
-const tag = () => Math.random().toString(36).slice(2, 6)
 const names = (page: Page) => homePage(page).locator('.home-list .home-row__name-text')
 const hashQuery = async (page: Page) => Object.fromEntries(new URL((await page.evaluate(() => location.hash)).slice(1), 'http://x').searchParams)
 
@@ -158,23 +154,14 @@ async function startScan(home: Page, consent: boolean) {
 }
 
 test('a code read by the camera opens the add-friend search with its text', async ({ request }) => {
-  const use = test.info().project.use
-  const video = qrVideoFile(mkdtempSync(join(tmpdir(), 'quillo-qr-')))
-  const browser = await chromium.launch({
-    ...use.launchOptions,
-    args: [...(use.launchOptions?.args ?? []), `--use-file-for-fake-video-capture=${video}`],
-  })
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, baseURL: use.baseURL })
+  await withQrCamera(async (context) => {
     const home = await openHome(context, await login(request, '13800000003', DEMO_PASSWORD))
     await startScan(home, true)
     await expect(home).toHaveURL(new RegExp(`#${ADD_FRIEND}\\?`), { timeout: 15_000 })
     expect(await hashQuery(home)).toEqual({ phoneText: QR_TEXT })
     await expect(home.locator('.kit-scanner')).toHaveCount(0)
     expect(await home.evaluate(() => localStorage.getItem('scanValue'))).toBe('"scan"')
-  } finally {
-    await browser.close()
-  }
+  })
 })
 
 test('a code in a picture from the album opens the add-friend search; consent is asked once', async ({ context, request }) => {

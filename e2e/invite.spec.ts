@@ -1,17 +1,16 @@
 // The invitation card and binding an invitation code against the local back end, at phone size.
-import { test, expect, type Page } from '@playwright/test'
+import { test, expect } from '@playwright/test'
 import jsQR from 'jsqr'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { readPng } from '../server/test/png'
 import { login, register } from './home.fixtures'
 import { openAs, signedIn } from './support/open-as'
 import { settled } from './support/settled'
+import { on, toast } from './support/page'
 
 const BELOW = '/pages/user/user/my-collect/converse'
 const CARD = '/pages/user/invite/user-invite/index'
 const ENTRY = '/pages/user/invite/user-invite/Invite_code'
-const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
-const toast = (page: Page, t: string) => expect(page.locator('.van-toast').filter({ hasText: t })).toBeVisible()
 
 test("a new user binds a demo user's code, then is refused a second time and for their own code", async ({ context, request }) => {
   const me = await register(request, '受邀新人')

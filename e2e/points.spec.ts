@@ -1,30 +1,19 @@
 // The daily sign-in and the points page against the local back end, at phone size.
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
-import { login, register, type User } from './home.fixtures'
+import { login, register } from './home.fixtures'
 import { settled } from './support/settled'
 import { toEnd } from './support/scroll'
+import { openShown } from './support/open-as'
+import { on, toast } from './support/page'
 
 const SIGNIN = '/pages/user/signin/signin-page/index'
 const POINTS = '/pages/integral/myintegral/my-integral/index'
 
-const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
-const toast = (page: Page, t: string) => expect(page.locator('.van-toast').filter({ hasText: t })).toBeVisible()
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/points-${name}.png` })
 
-async function openAt(context: BrowserContext, user: User, route: string): Promise<Page> {
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, user)
-  const page = await context.newPage()
-  await page.goto(`/#${route}`)
-  await expect(on(page, route)).toBeVisible()
-  return page
-}
-
 test('a new user signs in from nothing to the first day, and a second tap is refused', async ({ context, request }) => {
-  const page = await openAt(context, await register(request, '签到新人'), SIGNIN)
+  const page = await openShown(context, await register(request, '签到新人'), SIGNIN)
   const view = on(page, SIGNIN)
   const button = view.locator('[data-test="signin"]')
   await expect(button).toHaveText('立即签到')
@@ -48,7 +37,7 @@ test('a new user signs in from nothing to the first day, and a second tap is ref
 })
 
 test('the points page: the level card, then the log paged to its end', async ({ context, request }) => {
-  const page = await openAt(context, await login(request, '13800000002', DEMO_PASSWORD), POINTS)
+  const page = await openShown(context, await login(request, '13800000002', DEMO_PASSWORD), POINTS)
   const view = on(page, POINTS)
   const card = view.locator('[data-test="level-card"]')
   await expect(card.locator('[data-test="score"]')).toHaveText('1130')

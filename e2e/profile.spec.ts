@@ -3,9 +3,10 @@
 import { test, expect, devices, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { readPng } from '../server/test/png'
-import { avatarPng, chat, login, openHome, register, rowOf, text } from './home.fixtures'
+import { avatarPng, chat, login, openHome, register, rowOf, tag, text } from './home.fixtures'
 import { settled } from './support/settled'
 import { signIn } from './support/sign-in'
+import { on, toast } from './support/page'
 
 const PROFILE = '/pages/user/user/info/index'
 const QR_CARD = '/pages/user/user/info/code'
@@ -18,9 +19,6 @@ const C2C = '/pages/news_1/service_chat'
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 } }
 const SHOTS = process.env.E2E_SHOTS || 'test-results'
 
-const tag = () => Math.random().toString(36).slice(2, 6)
-const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
-const toast = (page: Page, t: string) => expect(page.locator('.van-toast').filter({ hasText: t })).toBeVisible()
 /** Records the text of every toast from now on: toasts shown one right after the other replace each other. */
 async function recordToasts(page: Page) {
   await page.evaluate(() => {

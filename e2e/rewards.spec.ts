@@ -1,8 +1,10 @@
 // The VIP page, the work orders and the coupons against the local back end, at phone size.
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
-import { login, register, type User } from './home.fixtures'
+import { login, register } from './home.fixtures'
 import { settled } from './support/settled'
+import { openShown } from './support/open-as'
+import { on, toast } from './support/page'
 
 const VIP = '/pages/user/member/vip/index'
 const WORK = '/pages/order/order-list/all-order/work_sheet'
@@ -11,25 +13,11 @@ const MINE = '/pages/user/coupon/my-coupon/index'
 const CLAIM = '/pages/user/coupon/get_coupon/index'
 const RECHARGE = '/pages/user/wallet/recharge/index'
 
-const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
-const toast = (page: Page, t: string) => expect(page.locator('.van-toast').filter({ hasText: t })).toBeVisible()
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/rewards-${name}.png` })
-
-/** Opens `route` cold, signed in as `user`. */
-async function openAt(context: BrowserContext, user: User, route: string): Promise<Page> {
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, user)
-  const page = await context.newPage()
-  await page.goto(`/#${route}`)
-  await expect(on(page, route)).toBeVisible()
-  return page
-}
 
 test.describe('VIP page', () => {
   test('a middle level: badges, growth line, next level, the rules popup and the recharge route', async ({ context, request }) => {
-    const page = await openAt(context, await login(request, '13800000001', DEMO_PASSWORD), VIP)
+    const page = await openShown(context, await login(request, '13800000001', DEMO_PASSWORD), VIP)
     const vip = on(page, VIP)
     const card = vip.locator('[data-test="vip-card"]')
     await expect(card).toContainText('LV2黄金会员')
@@ -60,7 +48,7 @@ test.describe('VIP page', () => {
   })
 
   test('the last level: a full bar and no next-level line', async ({ context, request }) => {
-    const page = await openAt(context, await login(request, '13800000002', DEMO_PASSWORD), VIP)
+    const page = await openShown(context, await login(request, '13800000002', DEMO_PASSWORD), VIP)
     const card = on(page, VIP).locator('[data-test="vip-card"]')
     await expect(card).toContainText('LV4钻石会员')
     await expect(card.locator('[data-test="growth"]')).toHaveText('成长值：12000')
@@ -74,7 +62,7 @@ test.describe('VIP page', () => {
 
 test.describe('work orders', () => {
   test('by type and filter, a repair order with its steps in order, and the store on the map', async ({ context, request }) => {
-    const page = await openAt(context, await login(request, '13800000001', DEMO_PASSWORD), WORK)
+    const page = await openShown(context, await login(request, '13800000001', DEMO_PASSWORD), WORK)
     const list = on(page, WORK)
     const cards = list.locator('[data-test="work-card"]')
     await expect(cards).toHaveCount(10)
@@ -117,7 +105,7 @@ test.describe('work orders', () => {
 
 test.describe('coupons', () => {
   test('my coupons by tab for a seeded user', async ({ context, request }) => {
-    const page = await openAt(context, await login(request, '13800000001', DEMO_PASSWORD), MINE)
+    const page = await openShown(context, await login(request, '13800000001', DEMO_PASSWORD), MINE)
     const mine = on(page, MINE)
     const cards = mine.locator('[data-test="coupon-new"]')
     await expect(cards).toHaveCount(5)
@@ -134,7 +122,7 @@ test.describe('coupons', () => {
   })
 
   test('a user without coupons sees the empty picture', async ({ context, request }) => {
-    const page = await openAt(context, await register(request, `Cleo${Date.now() % 10000}`), MINE)
+    const page = await openShown(context, await register(request, `Cleo${Date.now() % 10000}`), MINE)
     const empty = on(page, MINE).locator('.ko-empty-ui')
     await expect(empty).toBeVisible()
     await expect(empty.locator('img')).toHaveAttribute('src', /coupon\.png$/)
@@ -144,7 +132,7 @@ test.describe('coupons', () => {
 
   test('a claim succeeds once, shows 已领取, and is refused the second time', async ({ context, request }) => {
     const user = await register(request, `Dora${Date.now() % 10000}`)
-    const page = await openAt(context, user, CLAIM)
+    const page = await openShown(context, user, CLAIM)
     const card = on(page, CLAIM).locator('[data-test="coupon-goods"]', { hasText: '全场通用券' })
     const button = card.getByRole('button')
     await expect(button).toHaveText('立即领取')

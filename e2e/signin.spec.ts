@@ -1,7 +1,6 @@
 import { test, expect, type Page } from '@playwright/test'
-import type { TestHook } from '../src/kit/test-hook'
 import { settled } from './support/settled'
-import { signIn } from './support/sign-in'
+import { signIn, submitRegistration, submitSignIn, top } from './support/sign-in'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const REGISTER = '/pages/user/login/register/index'
@@ -9,13 +8,7 @@ const HOME = '/pages/tab/home/shopindex/index'
 const PROFILE = '/pages/user/user/info/index'
 const FORGET = '/pages/user/login/forget/index'
 
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
-
-/** A field of the page on top of the stack, read from the page's own state. */
-function pageState<T>(page: Page, field: string): Promise<T> {
-  return page.evaluate((f) => (window as unknown as { __quilloTest: TestHook }).__quilloTest.top()?.[f], field) as Promise<T>
-}
 
 let seq = 0
 /** A number nobody has registered in this run. */
@@ -29,14 +22,7 @@ async function registerThroughTheForm(page: Page, mobile: string, nickname: stri
   await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
   await top(page).getByRole('button', { name: '注册' }).tap()
   await expect(page).toHaveURL(new RegExp(`#${REGISTER}$`))
-  const form = top(page)
-  await form.getByPlaceholder('请输入昵称', { exact: true }).fill(nickname)
-  await form.getByPlaceholder('请输入手机号', { exact: true }).fill(mobile)
-  await expect.poll(() => pageState<string>(page, 'graphicText')).toMatch(/^[1-9A-NP-Z]{4}$/)
-  await form.getByPlaceholder('请输入图形验证码', { exact: true }).fill(await pageState<string>(page, 'graphicText'))
-  await form.getByPlaceholder('请输入密码(6~12位字母+数字)', { exact: true }).fill(password)
-  await form.getByRole('checkbox', { name: '同意协议' }).tap()
-  await form.getByRole('button', { name: '确认' }).tap()
+  await submitRegistration(page, nickname, mobile, password)
   await toast(page, '注册成功')
   await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
   await expect(page.locator('.kit-page')).toHaveCount(1)
@@ -97,11 +83,7 @@ test('screenshots of the sign-in pages', async ({ page }) => {
   await settled(page)
   await page.screenshot({ path: 'test-results/signin-auth-login.png' })
 
-  const form = top(page)
-  await form.getByPlaceholder('输入手机号', { exact: true }).fill('13800000001')
-  await form.getByPlaceholder('请输入手机号密码', { exact: true }).fill('quillo123')
-  await form.getByRole('checkbox', { name: '同意协议' }).tap()
-  await form.getByRole('button', { name: '登录', exact: true }).tap()
+  await submitSignIn(page, '13800000001', 'quillo123')
   await expect(page.getByRole('dialog', { name: '安全验证' })).toBeVisible()
   await settled(page)
   await page.screenshot({ path: 'test-results/signin-verify.png' })

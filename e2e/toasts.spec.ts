@@ -1,11 +1,11 @@
 // Toasts on the sign-in and registration pages, each raised on a cold start, must be readable: the
 // text has to stand out from the box it is drawn in, whichever widget styles arrived after the toast's.
 import { test, expect, type Page } from '@playwright/test'
+import { signIn, submitRegistration, top } from './support/sign-in'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const REGISTER = '/pages/user/login/register/index'
 
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 
 type Rgba = [number, number, number, number]
 
@@ -41,46 +41,11 @@ async function readable(page: Page, text: string) {
   expect(contrast(parse(look.fg), parse(look.bg)), `"${text}": ${look.fg} on ${look.bg}`).toBeGreaterThan(4.5)
 }
 
-/** Slides the picture check's piece into its gap. */
-async function passPictureCheck(page: Page) {
-  const dialog = page.getByRole('dialog', { name: '安全验证' })
-  await expect(dialog).toBeVisible()
-  const gapX = Number(/translate\(([\d.]+)/.exec((await dialog.locator('.sv__gap').getAttribute('transform')) ?? '')?.[1])
-  const picture = await dialog.locator('.sv__svg').boundingBox()
-  const handle = await dialog.getByRole('slider').boundingBox()
-  if (!picture || !handle) throw new Error('picture check not laid out')
-  const distance = (gapX * picture.width) / 300
-  const [x, y] = [handle.x + handle.width / 2, handle.y + handle.height / 2]
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let i = 1; i <= 12; i++) {
-    await page.mouse.move(x + (distance * i) / 12, y)
-    await page.waitForTimeout(30)
-  }
-  await page.mouse.up()
-}
-
-function graphicText(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const root = document.querySelector('#app') as unknown as {
-      _vnode: { component: { subTree: { props: { stack: { top: { instance: { graphicText: string } } } } } } }
-    }
-    return root._vnode.component.subTree.props.stack.top.instance.graphicText
-  })
-}
-
 async function fillRegistration(page: Page, mobile: string) {
   await page.goto('/')
   await top(page).getByRole('button', { name: '注册' }).tap()
   await expect(page).toHaveURL(new RegExp(`#${REGISTER}$`))
-  const form = top(page)
-  await form.getByPlaceholder('请输入昵称', { exact: true }).fill('新朋友')
-  await form.getByPlaceholder('请输入手机号', { exact: true }).fill(mobile)
-  await expect.poll(() => graphicText(page)).toMatch(/^[1-9A-NP-Z]{4}$/)
-  await form.getByPlaceholder('请输入图形验证码', { exact: true }).fill(await graphicText(page))
-  await form.getByPlaceholder('请输入密码(6~12位字母+数字)', { exact: true }).fill('abc12345')
-  await form.getByRole('checkbox', { name: '同意协议' }).tap()
-  await form.getByRole('button', { name: '确认' }).tap()
+  await submitRegistration(page, '新朋友', mobile, 'abc12345')
 }
 
 const signInToasts: [string, (page: Page) => Promise<void>][] = [
@@ -93,11 +58,7 @@ const signInToasts: [string, (page: Page) => Promise<void>][] = [
     await top(page).getByRole('button', { name: '登录', exact: true }).tap()
   }],
   ['账号或密码错误', async (page) => {
-    await top(page).getByPlaceholder('输入手机号', { exact: true }).fill('13800000003')
-    await top(page).getByPlaceholder('请输入手机号密码', { exact: true }).fill('wrong1234')
-    await top(page).getByRole('checkbox', { name: '同意协议' }).tap()
-    await top(page).getByRole('button', { name: '登录', exact: true }).tap()
-    await passPictureCheck(page)
+    await signIn(page, '13800000003', 'wrong1234')
   }],
 ]
 

@@ -1,8 +1,9 @@
 // The user card, the report, the one-to-one chat settings and the card picker, with two and three
 // users against the local back end.
-import { test, expect, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { avatarPng, chat, homePage, openHome, register, rowOf, text, type User } from './home.fixtures'
-import { settled } from './support/settled'
+import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { avatarPng, befriend, chat, homePage, openHome, register, rowOf, text, type User } from './home.fixtures'
+import { on, shots, toast } from './support/page'
+import { phones } from './support/phones'
 
 const C2C = '/pages/news_1/service_chat'
 const GROUP = '/pages/news_1/chatGroup'
@@ -10,33 +11,12 @@ const CARD = '/pages/customer_1/index'
 const REPORT = '/pages/converse_1/report'
 const MORE = '/pages/news_1/private_more'
 const PICKER = '/pages/news_1/business'
-const SHOTS = process.env.E2E_SHOTS || 'test-results'
 
-const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]:not(.kit-page--hidden)`)
-const toast = (page: Page, body: string) => expect(page.locator('.van-toast').filter({ hasText: body })).toBeVisible()
 const bar = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden) .chat-input-bar')
 const texts = (page: Page, route = C2C) => on(page, route).locator('.chat-item__text')
 
-// each test's phones, closed after it
-const phones: BrowserContext[] = []
-async function phone(browser: Browser): Promise<BrowserContext> {
-  const ctx = await browser.newContext()
-  phones.push(ctx)
-  return ctx
-}
-test.afterEach(async () => {
-  for (const ctx of phones.splice(0)) await ctx.close()
-})
-
-async function shot(page: Page, name: string) {
-  await settled(page)
-  await page.screenshot({ path: `${SHOTS}/usercard-${name}.png` })
-}
-
-async function befriend(a: User, b: User) {
-  await chat(a, [['addFriend', { to: b.im_user, source: 'AddSource_Type_web', type: 'Add_Type_Both' }]])
-  await chat(b, [['acceptFriendApplication', { userID: a.im_user, type: 'Response_Action_AgreeAndAdd' }]])
-}
+const phone = phones()
+const shot = shots('usercard')
 
 async function openChat(context: BrowserContext, user: User, name: string, route = C2C): Promise<Page> {
   const page = await openHome(context, user)

@@ -27,6 +27,7 @@ declare module 'vue' {
     KoPopup: typeof import('./components/ko-popup/index.vue')['default']
     KoRichText: typeof import('./components/ko-rich-text/index.vue')['default']
     KoTab: typeof import('./components/ko-tab/index.vue')['default']
+    KoTickList: typeof import('./components/ko-tick-list/index.vue')['default']
     UploadDemo: typeof import('./components/upload-demo/index.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCalendar: typeof import('vant/es')['Calendar']

@@ -17,21 +17,19 @@ createApp({
       h('header', { style: 'height:170px' }, '通讯录'),
       ...sectionsOf(shown.value).flatMap((s) => [
         h('div', { key: s.letter, style: 'line-height:28px;padding:0 16px;background:#f4f5f7' }, s.letter),
-        ...s.blocks.flatMap((b) =>
-          b.rows.map((r) =>
-            h(
-              'div',
-              {
-                key: r.record.id,
-                class: 'ko-index-list__row',
-                'data-row-index': r.index,
-                style: 'display:flex;align-items:center;height:60px;padding:0 16px',
-              },
-              [
-                h('img', { src: r.record.img, loading: 'lazy', style: 'width:42px;height:42px;border-radius:50%' }),
-                h('span', { style: 'margin-left:12px' }, r.record.name),
-              ],
-            ),
+        ...s.rows.map((r) =>
+          h(
+            'div',
+            {
+              key: r.record.id,
+              class: 'ko-index-list__row',
+              'data-row-index': r.index,
+              style: 'display:flex;align-items:center;height:60px;padding:0 16px',
+            },
+            [
+              h('img', { src: r.record.img, loading: 'lazy', style: 'width:42px;height:42px;border-radius:50%' }),
+              h('span', { style: 'margin-left:12px' }, r.record.name),
+            ],
           ),
         ),
       ]),

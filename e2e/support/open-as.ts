@@ -1,7 +1,8 @@
 // Opening the app already signed in: the session a sign-in leaves in storage, set before the
 // first script runs.
-import type { BrowserContext, Page } from '@playwright/test'
+import { expect, type BrowserContext, type Page } from '@playwright/test'
 import type { User } from '../home.fixtures'
+import { on } from './page'
 
 /** Every page of `context` starts signed in as `user`. */
 export const signedIn = (context: BrowserContext, user: User) =>
@@ -15,5 +16,12 @@ export async function openAs(context: BrowserContext, user: User, route: string)
   await signedIn(context, user)
   const page = await context.newPage()
   await page.goto(`/#${route}`)
+  return page
+}
+
+/** `openAs`, once the page of `route` shows. */
+export async function openShown(context: BrowserContext, user: User, route: string): Promise<Page> {
+  const page = await openAs(context, user, route)
+  await expect(on(page, route)).toBeVisible()
   return page
 }

@@ -5,6 +5,10 @@ import type { ChatClient } from '@/chat/types'
 import { EVENT, NOT_LOGGED_IN_CODE } from '@/chat/constants'
 import { appGlobal } from '@/store/app-global'
 import type { UserInfo } from '@/store/types'
+import type { HttpRequest } from '@/http/request'
+import type { ApiReply } from '@/http'
+import { isCode } from '@/http/reply'
+import type { Message } from '@/common/utils/message'
 import { DEFAULT_SERVE } from '@/store'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
 
@@ -42,6 +46,26 @@ export function commitRefetchedUser(p: SessionHandles, userinfo: UserInfo): User
   const record: UserInfo = { ...userinfo, token: appGlobal.token || keptToken(p.kit) }
   p.$store.updateUserInfo(record)
   return record
+}
+
+/**
+ * Reads the signed-in user's record from `url` again and commits it. A failed request or a refused
+ * reply is told in a toast and gives undefined, so the page keeps what it showed.
+ */
+export async function refetchUser(p: SessionHandles & { $api: HttpRequest; $message: Message }, url: string): Promise<UserInfo | undefined> {
+  let reply: ApiReply<{ userinfo?: UserInfo }>
+  try {
+    reply = (await p.$api.post<{ userinfo?: UserInfo }>(url, {})).data
+  } catch (err) {
+    p.$message.info(err as Error)
+    return undefined
+  }
+  const userinfo = reply?.data?.userinfo
+  if (!isCode(reply, 1)) {
+    p.$message.info(reply?.msg)
+    return undefined
+  }
+  return userinfo && typeof userinfo === 'object' ? commitRefetchedUser(p, userinfo) : undefined
 }
 
 /**

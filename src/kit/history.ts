@@ -40,8 +40,12 @@ export function hashOf(entry: PageEntry | undefined): string {
   return entry ? '#' + buildUrl(entry.path, entry.query) : ''
 }
 
+// the hash as the start read it: a link followed before the history is bound must not be lost
+let startHash: string | undefined
+
 /** The page that the address asked for when the app was loaded, if any. */
 export function initialHashUrl(): string {
+  startHash = location.hash
   const h = location.hash.replace(/^#/, '')
   return h.startsWith('/') ? h : ''
 }
@@ -56,6 +60,21 @@ export function bindHistory(stack: PageStack, guard: LinkGuard = (u) => u) {
   history.replaceState({ kit: 'base', n: 0 } satisfies Mark, '', url() + location.hash)
   history.pushState({ kit: 'guard', n: current } satisfies Mark, '', url() + location.hash)
 
+  const follow = () => {
+    const asked = location.hash.replace(/^#/, '')
+    const target = asked.startsWith('/') ? guard(asked) : asked
+    const before = current
+    current = ++seq
+    history.replaceState({ kit: 'guard', n: current } satisfies Mark, '', url() + hashOf(stack.top))
+    const opens = target.startsWith('/') && target !== hashOf(stack.top).slice(1)
+    void (opens ? stack.navigateTo(target) : Promise.resolve(false)).then((ok) => {
+      // a link that opened nothing must not cost a page when the user goes back
+      if (ok) return
+      current = before
+      history.replaceState({ kit: 'guard', n: before } satisfies Mark, '', url() + hashOf(stack.top))
+    })
+  }
+
   window.addEventListener('popstate', (e) => {
     const mark = e.state as Mark | null
     if (mark?.kit === 'base') {
@@ -66,20 +85,11 @@ export function bindHistory(stack: PageStack, guard: LinkGuard = (u) => u) {
       if (mark.n < current) void back(stack).then(() => history.replaceState(mark, '', url() + hashOf(stack.top)))
       current = mark.n
     } else {
-      const asked = location.hash.replace(/^#/, '')
-      const target = asked.startsWith('/') ? guard(asked) : asked
-      const before = current
-      current = ++seq
-      history.replaceState({ kit: 'guard', n: current } satisfies Mark, '', url() + hashOf(stack.top))
-      const opens = target.startsWith('/') && target !== hashOf(stack.top).slice(1)
-      void (opens ? stack.navigateTo(target) : Promise.resolve(false)).then((ok) => {
-        // a link that opened nothing must not cost a page when the user goes back
-        if (ok) return
-        current = before
-        history.replaceState({ kit: 'guard', n: before } satisfies Mark, '', url() + hashOf(stack.top))
-      })
+      follow()
     }
   })
+  // the entries are laid after the first frame: a link followed in between fired no event we heard
+  if (startHash !== undefined && location.hash !== startHash) follow()
 
   return (top: PageEntry | undefined) => {
     const h = hashOf(top)

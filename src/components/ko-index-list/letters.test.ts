@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { BLOCK_ROWS, firstLetter, sectionsOf } from './letters'
+import { firstLetter, sectionsOf } from './letters'
 
 describe('first letters', () => {
   it.each([
@@ -43,7 +43,7 @@ describe('sections', () => {
 
   it('orders the letters A–Z with "#" last and keeps the list order inside a letter', () => {
     const list = ['王五', '9号', 'Alice', '李四', '林晓', 'amy', '陈默'].map(rec)
-    const got = sectionsOf(list).map((s) => [s.letter, s.blocks.flatMap((b) => b.rows.map((r) => r.record.name))])
+    const got = sectionsOf(list).map((s) => [s.letter, s.rows.map((r) => r.record.name)])
     expect(got).toEqual([
       ['A', ['Alice', 'amy']],
       ['C', ['陈默']],
@@ -53,11 +53,12 @@ describe('sections', () => {
     ])
   })
 
-  it('hands back each record with its place in the list, in blocks of a fixed size', () => {
-    const list = Array.from({ length: BLOCK_ROWS * 2 + 1 }, (_, i) => rec(`陈${i}`))
-    const [c] = sectionsOf([rec('安'), ...list]).filter((s) => s.letter === 'C')
-    expect(c.blocks.map((b) => b.rows.length)).toEqual([BLOCK_ROWS, BLOCK_ROWS, 1])
-    expect(c.blocks[0].rows[0]).toEqual({ index: 1, record: list[0] })
-    expect(new Set(c.blocks.map((b) => b.key)).size).toBe(3)
+  it('hands back each record with its place in the list', () => {
+    const list = ['陈一', '安', '陈二'].map(rec)
+    const [, c] = sectionsOf(list)
+    expect(c.rows).toEqual([
+      { index: 0, record: list[0] },
+      { index: 2, record: list[2] },
+    ])
   })
 })

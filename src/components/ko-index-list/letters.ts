@@ -2,8 +2,6 @@
 // letters under themselves), anything else under "#", which comes last.
 
 export const OTHER = '#'
-/** rows per drawn block: only blocks near the screen carry the swipe action */
-export const BLOCK_ROWS = 20
 
 // The first character of each letter in the pinyin collation; a Han character belongs to the last
 // of these that does not sort after it. Pinyin has no syllables starting with I, U or V.
@@ -45,17 +43,12 @@ export interface IndexRow<T> {
   record: T
 }
 
-export interface IndexBlock<T> {
-  key: string
+export interface IndexSection<T> {
+  letter: string
   rows: IndexRow<T>[]
 }
 
-export interface IndexSection<T> {
-  letter: string
-  blocks: IndexBlock<T>[]
-}
-
-/** A–Z then "#", each holding its records in the list's own order, cut into blocks. */
+/** A–Z then "#", each holding its records in the list's own order. */
 export function sectionsOf<T extends { name: string }>(list: readonly T[]): IndexSection<T>[] {
   const byLetter = new Map<string, IndexRow<T>[]>()
   list.forEach((record, index) => {
@@ -65,10 +58,5 @@ export function sectionsOf<T extends { name: string }>(list: readonly T[]): Inde
     rows.push({ index, record })
   })
   const letters = [...byLetter.keys()].sort((a, b) => (a === OTHER ? 1 : b === OTHER ? -1 : a < b ? -1 : a > b ? 1 : 0))
-  return letters.map((letter) => {
-    const rows = byLetter.get(letter)!
-    const blocks: IndexBlock<T>[] = []
-    for (let i = 0; i < rows.length; i += BLOCK_ROWS) blocks.push({ key: `${letter}${i}`, rows: rows.slice(i, i + BLOCK_ROWS) })
-    return { letter, blocks }
-  })
+  return letters.map((letter) => ({ letter, rows: byLetter.get(letter)! }))
 }

@@ -1,8 +1,7 @@
 // Account safety: the login password, the bound phone and closing the account.
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
-import { commitRefetchedUser } from '@/common/session'
-import type { ApiReply } from '@/http'
+import { refetchUser } from '@/common/session'
 import { isCode, looselyIs } from '@/http/reply'
 import type { UserInfo } from '@/store/types'
 import { closeAccount } from '../parts/close-account'
@@ -38,16 +37,8 @@ export default class AccountSafePage extends Page {
   }
 
   async getInfo() {
-    let reply: ApiReply<{ userinfo?: UserInfo }>
-    try {
-      reply = (await this.$api.post<{ userinfo?: UserInfo }>(this.apiUrls.getUserAjax, {})).data
-    } catch (err) {
-      this.$message.info(err as Error)
-      return
-    }
-    const userinfo = reply?.data?.userinfo
-    if (!isCode(reply, 1)) return this.$message.info(reply?.msg)
-    if (userinfo && typeof userinfo === 'object') this.userInfo = commitRefetchedUser(this, userinfo)
+    const userinfo = await refetchUser(this, this.apiUrls.getUserAjax)
+    if (userinfo) this.userInfo = userinfo
   }
 
   passwordTap() {

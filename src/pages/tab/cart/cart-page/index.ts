@@ -1,5 +1,6 @@
 // The contacts tab: the friends under their letters, a name search, deleting a friend, and the rows
 // to the friend requests and the user's groups.
+import { markRaw } from 'vue'
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
 import { buildUrl } from '@/kit/stack'
@@ -15,6 +16,8 @@ export default class ContactsPage extends Page {
   domainAPI = IMAGE_URLSS
   sysHeight = `${this.kit.system.infoSync().statusBarHeight}px`
   mpHeight = 0
+  // The lists are only ever replaced, never changed in place: kept out of the page's deep reactivity,
+  // a search over thousands of friends reads plain objects.
   dataList: FriendRecord[] = []
   searchTop = false
   searchData: FriendRecord[] = []
@@ -47,7 +50,7 @@ export default class ContactsPage extends Page {
       const res = await this.$chatSdk.getFriendList()
       if (seq < this.shownSeq || res?.code !== 0) return
       this.shownSeq = seq
-      this.dataList = friendRecords(res.data, NO_NICK_NAME)
+      this.dataList = markRaw(friendRecords(res.data, NO_NICK_NAME))
     } catch (err) {
       this.kit.console.log('获取好友失败', err)
     }
@@ -57,7 +60,7 @@ export default class ContactsPage extends Page {
     this.searchData = []
     if (!this.searchValue) return
     this.searchTop = true
-    this.searchData = matchName(this.dataList, this.searchValue)
+    this.searchData = markRaw(matchName(this.dataList, this.searchValue))
   }
 
   cleanTap() {
@@ -95,9 +98,9 @@ export default class ContactsPage extends Page {
       const gone = deletedIDs(res.data)
       if (!gone.has(record.user_id)) return
       const keep = (r: FriendRecord) => !gone.has(r.user_id)
-      this.dataList = this.dataList.filter(keep)
+      this.dataList = markRaw(this.dataList.filter(keep))
       // a friend no longer there must not stay tappable in the results either
-      this.searchData = this.searchData.filter(keep)
+      this.searchData = markRaw(this.searchData.filter(keep))
     } catch (err) {
       this.kit.console.log('删除好友失败', err)
     }

@@ -3,9 +3,7 @@
 // stays fresh for the other pages.
 import { Page } from '@/common/page'
 import { IMAGE_URLSS, LOGIN_PAGE_URL } from '@/config'
-import { commitRefetchedUser } from '@/common/session'
-import type { ApiReply } from '@/http'
-import { isCode } from '@/http/reply'
+import { refetchUser } from '@/common/session'
 import type { UserInfo } from '@/store/types'
 
 export interface AbilityItem {
@@ -47,16 +45,8 @@ export default class MyPage extends Page {
   }
 
   async getInfo() {
-    let reply: ApiReply<{ userinfo?: UserInfo }>
-    try {
-      reply = (await this.$api.post<{ userinfo?: UserInfo }>(this.apiUrls.getUserAjax, {})).data
-    } catch (err) {
-      this.$message.info(err as Error)
-      return
-    }
-    const userinfo = reply?.data?.userinfo
-    if (!isCode(reply, 1)) return this.$message.info(reply?.msg)
-    if (userinfo && typeof userinfo === 'object') this.userInfo = commitRefetchedUser(this, userinfo)
+    const userinfo = await refetchUser(this, this.apiUrls.getUserAjax)
+    if (userinfo) this.userInfo = userinfo
   }
 
   userTap() {
