@@ -55,9 +55,14 @@ for (let i = 0; i < runs; i++) {
 await browser.close()
 site.close()
 
-const line = (what, aim, a, f) =>
-  `${what}: app ${a.toFixed(1)} ms, floor ${f.toFixed(1)} ms, ratio ${(a / f).toFixed(2)} (aim < ${aim} ms${a < aim ? ', met' : ', missed'})`
+// the range beside the median: on a shared machine one slow run says little, a slow range more
+const range = (xs) => `${Math.min(...xs).toFixed(1)}–${Math.max(...xs).toFixed(1)}`
+const line = (what, aim, as, fs) => {
+  const a = median(as)
+  const f = median(fs)
+  return `${what}: app ${a.toFixed(1)} ms (${range(as)}), floor ${f.toFixed(1)} ms (${range(fs)}), ratio ${(a / f).toFixed(2)} (aim < ${aim} ms${a < aim ? ', met' : `, missed by ${(a - aim).toFixed(1)} ms`})`
+}
 console.log(`chat-list, 4x CPU slowdown, median of ${runs}`)
-console.log(line('open 1,000 records', 150, median(app.open), median(floor.open)))
-console.log(line('prepend 15', 30, median(app.prepend), median(floor.prepend)))
+console.log(line('open 1,000 records', 150, app.open, floor.open))
+console.log(line('prepend 15', 30, app.prepend, floor.prepend))
 console.log(`rows drawn by the app at the top of the history: ${app.rows} of 1,015`)

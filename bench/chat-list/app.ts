@@ -1,26 +1,13 @@
 // The app's chat list with its chat items, over a stand-in page holding 1,000 records.
-import { createApp, defineComponent, h, markRaw, reactive } from 'vue'
+import { createApp, defineComponent, h, markRaw, toRaw } from 'vue'
 import { providePage } from '@/kit/page'
 import { chatRecords } from '@/chat/records'
 import ChatList from '@/pages/news_1/parts/ChatList.vue'
+import { chatListPage } from '@/testing/chat-list-page'
 import { messages, painted } from './data'
 
 const ctx = { selfId: 'u_me' }
-const page = reactive({
-  dataList: [] as ReturnType<typeof chatRecords>,
-  scrollIntoView: '',
-  scrollSeq: 0,
-  olderLoading: false,
-  uniteObj: null,
-  uniteData: [],
-  uniteStyle: 'left',
-  scrollTap() {},
-  pressTap() {},
-  closeMenu() {},
-  uniteClick() {},
-  userTap() {},
-  postcardClick() {},
-})
+const page = chatListPage()
 
 const Root = defineComponent({
   setup() {
@@ -63,7 +50,8 @@ async function run() {
   // marked, so that a performance trace shows where the prepend's time goes
   performance.mark('prepend')
   const t1 = performance.now()
-  page.dataList = [...chatRecords(messages(15, 85, 'o'), 'older', ctx).map((r) => markRaw(r)), ...page.dataList]
+  // as the chat page puts an older page in front: the plain arrays, not the page's proxies
+  page.dataList = [...chatRecords(messages(15, 85, 'o'), 'older', ctx).map((r) => markRaw(r)), ...toRaw(page.dataList)]
   await painted()
   const prepend = performance.now() - t1
   performance.measure('prepend', 'prepend')

@@ -111,14 +111,18 @@ export abstract class ChatPage extends ChatMenuPage {
 
   // ---- the list ----
 
-  /** Records are never changed once made: keeping them out of Vue's proxies keeps long lists cheap. */
+  /**
+   * Records are never changed once made: keeping them out of Vue's proxies keeps long lists cheap.
+   * The list is walked as the plain array too: through the page's proxy, every one of a thousand
+   * records would be looked up again on each older page.
+   */
   protected records(messages: unknown, path: RecordPath): ChatRecord[] {
-    const known = new Set(this.dataList.map((r) => r.ID))
+    const known = new Set(toRaw(this.dataList).map((r) => r.ID))
     return chatRecords(messages, path, this.ctx()).filter((r) => !known.has(r.ID)).map((r) => markRaw(r))
   }
 
   protected append(list: ChatRecord[]) {
-    if (list.length) this.dataList = [...this.dataList, ...list]
+    if (list.length) this.dataList = [...toRaw(this.dataList), ...list]
   }
 
   pageToBottom() {
@@ -167,7 +171,7 @@ export abstract class ChatPage extends ChatMenuPage {
       this.nextReqMessageID = typeof data?.nextReqMessageID === 'string' ? data.nextReqMessageID : ''
       this.total = data?.isCompleted === true
       const older = this.records(data?.messageList, 'older')
-      if (older.length) this.dataList = dropHidden([...older, ...this.dataList])
+      if (older.length) this.dataList = dropHidden([...older, ...toRaw(this.dataList)])
     } catch (err) {
       this.log('older history failed', err)
     } finally {
