@@ -139,6 +139,13 @@ test('a long list: the letter index jumps to a letter far down, whose friend is 
   await page.locator('.van-dialog__confirm').tap()
   await expect(yu(2)).toHaveCount(0)
   await expect(yu(1)).toBeVisible()
+
+  // a jump back up lands the letter's heading just below the fixed header, not under it
+  await tab.locator('.van-index-bar__index[data-index="B"]').tap()
+  const header = await tab.locator('.tab-header').boundingBox()
+  const heading = tab.locator('.ko-index-list__anchor', { hasText: /^B$/ })
+  await expect.poll(async () => Math.abs((await heading.boundingBox())!.y - (header!.y + header!.height))).toBeLessThanOrEqual(2)
+  await expect(friendNames(page).first()).toBeInViewport()
 })
 
 test('a friend request by phone number is refused, sent again and accepted on the other phone', async ({ browser, context, request }) => {

@@ -2,6 +2,8 @@
 import { test, expect, type APIRequestContext, type Browser, type Page } from '@playwright/test'
 import type { TestHook } from '../src/kit/test-hook'
 import { settled } from './support/settled'
+import { top } from './support/sign-in'
+import { toast } from './support/page'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const HOME = '/pages/tab/home/shopindex/index'
@@ -15,8 +17,6 @@ const PRIVACY = '/pages/index/setting/about/privacy_setup'
 const NOTICE = '/pages/index/setting/about/notice'
 const BLACKLIST = '/pages/index/setting/about/blacklist'
 
-const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
 const paths = (page: Page) => page.evaluate(() => (window as unknown as { __quilloTest: TestHook }).__quilloTest.paths())
 const shot = async (page: Page, name: string) => {
   await settled(page)

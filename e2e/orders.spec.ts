@@ -1,6 +1,8 @@
-import { test, expect, type BrowserContext, type Page } from '@playwright/test'
+import { test, expect, type Page } from '@playwright/test'
 import { login, type User } from './home.fixtures'
 import { settled } from './support/settled'
+import { openAs } from './support/open-as'
+import { toast } from './support/page'
 
 // The demo account's seeded orders; the steps run in order, the later ones changing a few of them.
 test.describe.configure({ mode: 'serial' })
@@ -19,25 +21,14 @@ const sn = (n: number) => `QO20260000000000${String(n).padStart(2, '0')}`
 
 // a link opens its page on top of the stack: the newest of a route is the one shown
 const at = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`).last()
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
 
 let demo: User
 test.beforeAll(async ({ request }) => {
   demo = await login(request, '13800000001', 'quillo123')
 })
 
-async function open(context: BrowserContext, route: string, user = demo): Promise<Page> {
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, user)
-  const page = await context.newPage()
-  await page.goto(`/#${route}`)
-  return page
-}
-
 test('the list by tab, with a running countdown and paging', async ({ context }) => {
-  const page = await open(context, LIST)
+  const page = await openAs(context, demo, LIST)
   const list = at(page, LIST)
   await expect(list.locator('.order-row')).toHaveCount(10)
   const clock = list.locator('.order-row__clock')
@@ -59,7 +50,7 @@ test('the list by tab, with a running countdown and paging', async ({ context })
 })
 
 test('the detail of a paid and of an unpaid order; another user’s is refused', async ({ context }) => {
-  const page = await open(context, `${DETAIL}?order_on=${sn(3)}`)
+  const page = await openAs(context, demo, `${DETAIL}?order_on=${sn(3)}`)
   const detail = at(page, DETAIL)
   await expect(detail.locator('.od-row', { hasText: '订单编号' })).toContainText(sn(3))
   await expect(detail.locator('.od-bar button')).toHaveText(['申请售后', '再次购买'])
@@ -78,7 +69,7 @@ test('the detail of a paid and of an unpaid order; another user’s is refused',
 })
 
 test('an after-sale filed with a reason and a picture, seen waiting, and closed again', async ({ context }) => {
-  const page = await open(context, LIST)
+  const page = await openAs(context, demo, LIST)
   await at(page, LIST).locator('.van-tab', { hasText: '已完成' }).tap()
   await at(page, LIST).locator(`.order-row[data-sn="${sn(11)}"]`).scrollIntoViewIfNeeded()
   await at(page, LIST).locator(`.order-row[data-sn="${sn(11)}"] .order-card`).tap()
@@ -116,7 +107,7 @@ test('an after-sale filed with a reason and a picture, seen waiting, and closed 
 })
 
 test('a review is published once and refused the second time', async ({ context }) => {
-  const page = await open(context, `${REVIEW}?order_on=${sn(12)}`)
+  const page = await openAs(context, demo, `${REVIEW}?order_on=${sn(12)}`)
   for (const [i, want] of ['评价成功', '该订单已评价'].entries()) {
     if (i) await page.goto(`/#${REVIEW}?order_on=${sn(12)}&again=1`)
     const r = at(page, REVIEW)
@@ -135,7 +126,7 @@ test('a review is published once and refused the second time', async ({ context 
 })
 
 test('deleting is guarded against a quick second tap', async ({ context }) => {
-  const page = await open(context, LIST)
+  const page = await openAs(context, demo, LIST)
   const list = at(page, LIST)
   await list.locator('.van-tab', { hasText: '已关闭' }).tap()
   await expect(list.locator('.order-row')).toHaveCount(3)
@@ -152,7 +143,7 @@ test('deleting is guarded against a quick second tap', async ({ context }) => {
 })
 
 test('confirmation, the cashier with its countdown, and a back that asks first', async ({ context }) => {
-  const page = await open(context, CONFIRM)
+  const page = await openAs(context, demo, CONFIRM)
   const c = at(page, CONFIRM)
   await settled(page)
   await page.screenshot({ path: `${SHOTS}/confirm.png` })
@@ -185,7 +176,7 @@ test('confirmation, the cashier with its countdown, and a back that asks first',
 })
 
 test('the payment result leads to the order list', async ({ context }) => {
-  const page = await open(context, `${RESULT}?order_sn=${sn(3)}`)
+  const page = await openAs(context, demo, `${RESULT}?order_sn=${sn(3)}`)
   const r = at(page, RESULT)
   await expect(r.locator('.paid__title')).toHaveText('支付成功')
   await expect(r.locator('.paid__line').first()).toHaveText('余额支付')

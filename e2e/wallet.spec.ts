@@ -1,7 +1,9 @@
-import { test, expect, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { test, expect, type APIRequestContext, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { login, register, type User } from './home.fixtures'
 import { settled } from './support/settled'
+import { openShown } from './support/open-as'
+import { toast } from './support/page'
 
 const WALLET = '/pages/user/wallet/my-wallet/index'
 const CONSUME = '/pages/user/wallet/consumer-detail/index'
@@ -20,23 +22,10 @@ test.use({ timezoneId: 'Asia/Shanghai' })
 
 const tag = () => Math.random().toString(36).slice(2, 6)
 const on = (page: Page, route: string) => page.locator(`.kit-page[data-route="${route}"]`)
-const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
 const sheet = (page: Page) => page.locator('.kit-pay')
 const shot = async (page: Page, name: string) => {
   await settled(page)
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) })
-}
-
-/** Opens the app for `user` straight at `url`, above the home tab. */
-async function openAt(context: BrowserContext, user: User, url: string): Promise<Page> {
-  await context.addInitScript((u) => {
-    localStorage.setItem('USER_INFO', JSON.stringify(u))
-    localStorage.setItem('tokenValue', JSON.stringify(u.token))
-  }, user)
-  const page = await context.newPage()
-  await page.goto(`/#${url}`)
-  await expect(on(page, url.split('?')[0])).toBeVisible()
-  return page
 }
 
 interface Reply {
@@ -62,7 +51,7 @@ async function topUp(request: APIRequestContext, user: User, money: string) {
 const balanceOf = async (request: APIRequestContext, user: User) => (await api(request, user).get('/index/recharge-activity')).balance
 
 test('the wallet shows the seeded balance, its options and rules', async ({ context, request }) => {
-  const page = await openAt(context, await login(request, '13800000001', DEMO_PASSWORD), `${WALLET}?money=0`)
+  const page = await openShown(context, await login(request, '13800000001', DEMO_PASSWORD), `${WALLET}?money=0`)
   const wallet = on(page, WALLET)
   await expect(wallet.locator('[data-test="balance"]')).toHaveText(/^\d+\.\d\d$/)
   await expect(wallet.locator('.wallet__tile')).toHaveCount(6)
@@ -73,7 +62,7 @@ test('the wallet shows the seeded balance, its options and rules', async ({ cont
 
 test('"确认充值" pays through the test sheet, credits the balance and the income tab shows it', async ({ context, request }) => {
   const user = await register(request, `W${tag()}`)
-  const page = await openAt(context, user, `${WALLET}?money=999`)
+  const page = await openShown(context, user, `${WALLET}?money=999`)
   const wallet = on(page, WALLET)
   // the server's balance, not the query's
   await expect(wallet.locator('[data-test="balance"]')).toHaveText('0.00')
@@ -101,7 +90,7 @@ test('"确认充值" pays through the test sheet, credits the balance and the in
 
 test('the recharge page pays a rule tile through alipay and shows the amount and the way', async ({ context, request }) => {
   const user = await register(request, `R${tag()}`)
-  const page = await openAt(context, user, RECHARGE)
+  const page = await openShown(context, user, RECHARGE)
   const recharge = on(page, RECHARGE)
   await recharge.getByRole('button', { name: '30.00元' }).tap()
   await expect(recharge.getByLabel('充值金额')).toHaveValue('30.00')
@@ -120,7 +109,7 @@ test('the recharge page pays a rule tile through alipay and shows the amount and
 
 test('a cancelled payment credits nothing, and a typed amount below 1 is refused', async ({ context, request }) => {
   const user = await register(request, `C${tag()}`)
-  const page = await openAt(context, user, RECHARGE)
+  const page = await openShown(context, user, RECHARGE)
   const recharge = on(page, RECHARGE)
   const field = recharge.getByLabel('充值金额')
   await field.fill('0.5')
@@ -143,7 +132,7 @@ test('a cancelled payment credits nothing, and a typed amount below 1 is refused
 test('a withdrawal asks for a pay password first, refuses a wrong one and records a right one', async ({ context, request }) => {
   const user = await register(request, `T${tag()}`)
   await topUp(request, user, '20')
-  const page = await openAt(context, user, `${WITHDRAW}?moeny=20.00`)
+  const page = await openShown(context, user, `${WITHDRAW}?moeny=20.00`)
   const withdraw = on(page, WITHDRAW)
   await withdraw.getByLabel('提现金额').fill('12.5')
   await withdraw.getByRole('button', { name: '提现', exact: true }).tap()
@@ -191,7 +180,7 @@ test('a withdrawal asks for a pay password first, refuses a wrong one and record
 test('the consumption list pages on reaching the bottom and resets by tab', async ({ context, request }) => {
   const user = await register(request, `P${tag()}`)
   for (let i = 1; i <= 12; i++) await topUp(request, user, String(i))
-  const page = await openAt(context, user, CONSUME)
+  const page = await openShown(context, user, CONSUME)
   // a shorter phone, so that the first ten rows fill the screen and it can scroll to their end
   await page.setViewportSize({ width: 390, height: 640 })
   const list = on(page, CONSUME)
@@ -210,7 +199,7 @@ test('the consumption list pages on reaching the bottom and resets by tab', asyn
 
 test('the settlement lists filter by tab and by a date range from the calendar', async ({ context, request }) => {
   const demo = await login(request, '13800000001', DEMO_PASSWORD)
-  const page = await openAt(context, demo, ORDER_MONEY)
+  const page = await openShown(context, demo, ORDER_MONEY)
   const list = on(page, ORDER_MONEY)
   await expect(list.locator('.settle__row')).toHaveCount(6)
   await list.getByRole('tab', { name: '已结算' }).tap()
@@ -247,7 +236,7 @@ test('the settlement lists filter by tab and by a date range from the calendar',
 })
 
 test('the account binding page lists WeChat and opens its binding page', async ({ context, request }) => {
-  const page = await openAt(context, await login(request, '13800000001', DEMO_PASSWORD), '/pages/user/wallet/account-bind/index')
+  const page = await openShown(context, await login(request, '13800000001', DEMO_PASSWORD), '/pages/user/wallet/account-bind/index')
   const bind = on(page, '/pages/user/wallet/account-bind/index')
   await expect(bind.getByRole('button', { name: '绑定微信' })).toBeVisible()
   await expect(bind).not.toContainText('已绑定')

@@ -22,6 +22,6 @@ export async function openAs(context: BrowserContext, user: User, route: string)
 /** `openAs`, once the page of `route` shows. */
 export async function openShown(context: BrowserContext, user: User, route: string): Promise<Page> {
   const page = await openAs(context, user, route)
-  await expect(on(page, route)).toBeVisible()
+  await expect(on(page, route.split('?')[0])).toBeVisible()
   return page
 }
