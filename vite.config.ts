@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite'
-import { appPlugins, appAlias, startupCompileHint } from './vite.plugins.ts'
+import { appPlugins, appAlias, startupCompileHint, firstPageLinks } from './vite.plugins.ts'
 
 const backend = process.env.QUILLO_BACKEND || 'http://127.0.0.1:8787'
 
 export default defineConfig({
-  plugins: [...appPlugins(), startupCompileHint()],
+  // the sign-in page: what a start without a saved session draws first
+  plugins: [...appPlugins(), startupCompileHint(), firstPageLinks('/src/pages/user/login/auth-login/index')],
   resolve: { alias: appAlias },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },
   server: {

@@ -51,19 +51,7 @@ export async function coldStart(browser, url, readySelector, init, read = () => 
   if (init) await ctx.addInitScript(init)
   // The moment is taken in the page and awaited with one call: polling for it every frame would put
   // the harness's own work on the main thread of the page it measures.
-  await ctx.addInitScript((sel) => {
-    window.__ready = new Promise((done) => {
-      new MutationObserver((_, obs) => {
-        if (document.querySelector(sel)) {
-          obs.disconnect()
-          requestAnimationFrame(() => {
-            window.__readyAt = performance.now()
-            done()
-          })
-        }
-      }).observe(document, { childList: true, subtree: true })
-    })
-  }, readySelector)
+  await ctx.addInitScript(watchReady, readySelector)
   const page = await ctx.newPage()
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -76,6 +64,21 @@ export async function coldStart(browser, url, readySelector, init, read = () => 
   const out = await page.evaluate(read)
   await ctx.close()
   return out
+}
+
+/** Run in the page before its own scripts: `window.__ready` settles in the frame after `sel` is drawn, at `window.__readyAt`. */
+export function watchReady(sel) {
+  window.__ready = new Promise((done) => {
+    new MutationObserver((_, obs) => {
+      if (document.querySelector(sel)) {
+        obs.disconnect()
+        requestAnimationFrame(() => {
+          window.__readyAt = performance.now()
+          done()
+        })
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
 }
 
 /** `promise`, or a failure naming `what` once `ms` have passed. */

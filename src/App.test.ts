@@ -40,6 +40,16 @@ describe('launch', () => {
     expect(paths()).toEqual([LOGIN])
   })
 
+  it('asks for the orientation lock once the first page is open, not before', async () => {
+    let openAtLock: string[] | undefined
+    const lock = vi.spyOn(kit.app, 'lockPortrait').mockImplementation(async () => void (openAtLock = paths()))
+    const launched = App.onLaunch()
+    expect(lock).not.toHaveBeenCalled()
+    await launched
+    expect(lock).toHaveBeenCalledOnce()
+    expect(openAtLock).toEqual([LOGIN])
+  })
+
   it.each([
     ['android', 24, 74],
     ['ios', 44, 89],

@@ -50,11 +50,12 @@ export const App = {
         metrics.StatusBar = info.statusBarHeight
         metrics.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
       })
-    void kit().app.lockPortrait()
     void kit().app.styleStatusBar(STATUS_BAR)
     kit().app.onPushTap((payload) => App.pushCallback(payload))
     const nav = appGlobal.token ? kit().nav.switchTab(ENTRY_PAGE) : kit().nav.reLaunch(LOGIN_PAGE_URL)
     return nav.then((ok) => {
+      // after the first page: in a browser the lock's plugin code would be fetched beside that page's chunks
+      void kit().app.lockPortrait()
       if (ok) void kit().app.closeSplash()
       return ok
     })

@@ -13,6 +13,7 @@ import { needsSession } from '@/common/session'
 import { http } from '@/http'
 import { apiUrls } from '@/http/registry'
 import { testPaymentProvider } from '@/common/test-payment'
+import { exposeForTests } from '@/kit/test-hook'
 
 const restore = initialHashUrl()
 const web = createWebKit(createPageLoader(), KIT_WIRING)
@@ -25,7 +26,8 @@ const host = web.createHost()
 const signedOutOpens = (url: string) => (appGlobal.token || !needsSession(url) ? url : LOGIN_PAGE_URL)
 web.guardLinks(signedOutOpens)
 host.use(pinia)
-if (import.meta.env.MODE === 'e2e') void import('@/kit/test-hook').then((m) => m.exposeForTests(web.stack))
+// Set before the page's load event, which browser tests wait for; the bundler drops it from any other build.
+if (import.meta.env.MODE === 'e2e') exposeForTests(web.stack)
 
 // The host is drawn together with the first page, in one pass, once that page's code is here.
 void App.onLaunch()
