@@ -56,7 +56,8 @@ export function pageFiles(bundle: Rolldown.OutputBundle, page: string): { script
     const chunk = bundle[file]
     if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.includes(file)) return
     scripts.push(file)
-    for (const css of (chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+    for (const css of (chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])
+      if (!styles.includes(css)) styles.push(css)
     // only the static imports: what the page opens later stays where it is
     chunk.imports.forEach(visit)
   }
@@ -90,8 +91,16 @@ export function firstPageLinks(page: string): Plugin {
         // a page that moved would leave the start without its links and nothing would say so
         if (!scripts.length) throw new Error(`first-page links: no chunk holds ${page}`)
         return [
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
-          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
+            injectTo: 'head' as const,
+          })),
         ]
       },
     },

@@ -7,7 +7,10 @@ import { execSync } from 'node:child_process'
 import { serveDir, launch, within, median, watchReady } from './lib.mjs'
 
 const runs = Number(process.argv[2] || 5)
-execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', { stdio: 'inherit', env: { ...process.env, FLOOR_HINT: '1' } })
+execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', {
+  stdio: 'inherit',
+  env: { ...process.env, FLOOR_HINT: '1' },
+})
 const targets = [
   { name: 'app', dir: 'dist', ready: '.kit-page form input[type="password"]' },
   { name: 'hinted floor', dir: 'bench/floor/hinted/dist', ready: 'form input[type="password"]' },
@@ -27,11 +30,20 @@ async function traced(browser, url, ready) {
   const events = []
   cdp.on('Tracing.dataCollected', (d) => events.push(...d.value))
   const complete = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok))
-  await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink.user_timing,loading', transferMode: 'ReportEvents' })
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,v8.execute,blink.user_timing,loading',
+    transferMode: 'ReportEvents',
+  })
   await page.goto(url)
-  await within(page.evaluate(() => window.__ready), 30000, `${url}: ${ready} not drawn`)
+  await within(
+    page.evaluate(() => window.__ready),
+    30000,
+    `${url}: ${ready} not drawn`,
+  )
   const at = await page.evaluate(() => window.__readyAt)
-  const arrived = await page.evaluate(() => performance.getEntriesByType('resource').find((r) => r.initiatorType === 'script')?.responseEnd ?? NaN)
+  const arrived = await page.evaluate(
+    () => performance.getEntriesByType('resource').find((r) => r.initiatorType === 'script')?.responseEnd ?? NaN,
+  )
   await cdp.send('Tracing.end')
   await complete
   await ctx.close()
@@ -63,11 +75,13 @@ async function traced(browser, url, ready) {
 const servers = await Promise.all(targets.map((t) => serveDir(t.dir)))
 const browser = await launch()
 const rows = targets.map(() => [])
-for (let i = 0; i < runs; i++) for (let j = 0; j < targets.length; j++) rows[j].push(await traced(browser, `${servers[j].url}/`, targets[j].ready))
+for (let i = 0; i < runs; i++)
+  for (let j = 0; j < targets.length; j++) rows[j].push(await traced(browser, `${servers[j].url}/`, targets[j].ready))
 await browser.close()
 for (const s of servers) s.close()
 
 console.log(`startup trace, 4x CPU slowdown, median of ${runs} (ms)`)
 const keys = Object.keys(rows[0][0])
 console.log(['', ...targets.map((t) => t.name)].map((x, i) => x.padEnd(i ? 16 : 30)).join(''))
-for (const k of keys) console.log([k, ...rows.map((r) => median(r.map((x) => x[k] ?? 0)).toFixed(0))].map((x, i) => String(x).padEnd(i ? 16 : 30)).join(''))
+for (const k of keys)
+  console.log([k, ...rows.map((r) => median(r.map((x) => x[k] ?? 0)).toFixed(0))].map((x, i) => String(x).padEnd(i ? 16 : 30)).join(''))
