@@ -89,3 +89,17 @@ test('registration on a cold start: "该手机号已注册" and "注册成功" a
   await fillRegistration(page, fresh)
   await readable(page, '注册成功')
 })
+
+test('a toast only tells: a finger on the page under it reaches the page', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+  await top(page).getByRole('button', { name: '登录', exact: true }).tap()
+  const box = page.locator('.van-toast').filter({ hasText: '请输入手机号' })
+  await expect(box).toBeVisible()
+  const underFinger = await box.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)
+    return !!hit && !el.contains(hit)
+  })
+  expect(underFinger).toBe(true)
+})
