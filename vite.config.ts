@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite'
-import { appPlugins, appAlias, startupCompileHint, firstPageLinks } from './vite.plugins.ts'
+import { appPlugins, appAlias, startupCompileHint, startupSplit, firstPageLinks } from './vite.plugins.ts'
 
 const backend = process.env.QUILLO_BACKEND || 'http://127.0.0.1:8787'
 
@@ -7,7 +7,11 @@ export default defineConfig({
   // the sign-in page: what a start without a saved session draws first
   plugins: [...appPlugins(), startupCompileHint(), firstPageLinks('/src/pages/user/login/auth-login/index')],
   resolve: { alias: appAlias },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: startupSplit } } },
+  },
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -25,11 +25,31 @@ export function appPlugins() {
   ]
 }
 
+const HINT = '//# allFunctionsCalledOnLoad\n'
+
+async function hintFiles(dir: string, files: Iterable<string>) {
+  for (const name of files) {
+    const file = join(dir, name)
+    const text = await readFile(file, 'utf8')
+    if (!text.startsWith(HINT)) await writeFile(file, HINT + text)
+  }
+}
+
+/** The chunk and every chunk it imports statically, however deep. */
+function staticChunks(bundle: Rolldown.OutputBundle, from: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[from]
+  if (into.has(from) || !chunk || chunk.type !== 'chunk') return into
+  into.add(from)
+  for (const next of chunk.imports) staticChunks(bundle, next, into)
+  return into
+}
+
 /**
- * Marks the start-up chunk for eager compilation: Chromium then compiles all of it on a background
- * thread while it streams in, instead of compiling each function on the main thread when it is first
- * called, a large part of a cold start on a slow phone. Only the start-up chunk, since nearly all of
- * it runs at start. Left out when source maps are written, since a line put in front would shift them.
+ * Marks the start-up chunks for eager compilation: Chromium then compiles all of them on background
+ * threads while they stream in, instead of compiling each function on the main thread when it is
+ * first called, a large part of a cold start on a slow phone. Only the entry and what it imports
+ * statically, since nearly all of that runs at start. Left out when source maps are written, since
+ * a line put in front would shift them.
  */
 export function startupCompileHint(): Plugin {
   return {
@@ -39,14 +59,23 @@ export function startupCompileHint(): Plugin {
     // own final touches would otherwise go in front of it
     async writeBundle(options, bundle) {
       if (options.sourcemap) return
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue
-        const file = join(options.dir ?? '', chunk.fileName)
-        await writeFile(file, `//# allFunctionsCalledOnLoad\n${await readFile(file, 'utf8')}`)
-      }
+      const start = new Set<string>()
+      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) staticChunks(bundle, chunk.fileName, start)
+      await hintFiles(options.dir ?? '', start)
     },
   }
 }
+
+/**
+ * Vue in two chunks of its own beside the start chunk. One background thread compiles one file: the
+ * start chunk with Vue in it, about 200 KB, was the last thing the first page waited for, and its
+ * three parts compile side by side. Reactivity apart from the runtime, which imports it, so the two
+ * never import each other and keep their order.
+ */
+export const startupSplit: Rolldown.CodeSplittingGroup[] = [
+  { name: 'vue-runtime', test: /node_modules[\\/]@vue[\\/]runtime-(core|dom)[\\/]/, includeDependenciesRecursively: false },
+  { name: 'vue-reactivity', test: /node_modules[\\/]@vue[\\/](reactivity|shared)[\\/]/, includeDependenciesRecursively: false },
+]
 
 /** The files a page's chunks load before it can be drawn: its stylesheets, and the scripts other than the entry. */
 export function pageFiles(bundle: Rolldown.OutputBundle, page: string): { scripts: string[]; styles: string[] } {
@@ -61,48 +90,99 @@ export function pageFiles(bundle: Rolldown.OutputBundle, page: string): { script
     // only the static imports: what the page opens later stays where it is
     chunk.imports.forEach(visit)
   }
-  for (const chunk of Object.values(bundle)) {
-    const id = chunk.type === 'chunk' ? (chunk.facadeModuleId ?? '') : ''
-    if (id.endsWith(`${page}.ts`) || id.endsWith(`${page}.vue`)) visit(chunk.fileName)
-  }
-  return { scripts, styles }
+  const own = (id: string) => id.endsWith(`${page}.ts`) || id.endsWith(`${page}.vue`)
+  for (const chunk of Object.values(bundle))
+    if (chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.some(own)) visit(chunk.fileName)
+  // what the entry imports statically is linked already, with the entry
+  const start = new Set<string>()
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) staticChunks(bundle, chunk.fileName, start)
+  return { scripts: scripts.filter((f) => !start.has(f)), styles }
 }
 
+// a Vant widget's stylesheet, and its other files
+const VANT_STYLE = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/](?:style[\\/]index\.mjs|index\.css)$/
+const VANT_FILE = /[\\/]vant[\\/]es[\\/]([\w-]+)[\\/][\w-]+\.mjs$/
+
 /**
- * Links the chunks of the page a start without a saved session opens from the page's head, so that
- * they stream in and compile beside the start chunk. Asked for by the start chunk once it has run,
- * they came a good while later: more than a dozen small files, and a browser opens at most six
- * connections to one host. A start with a session draws another page; these few small files cost it
- * little, and they are the ones a signed-out start cannot do without.
+ * The page a start without a saved session opens, made ready beside the start chunk:
+ * - its own code (its script, its view and what they alone import, not what the start chunks hold)
+ *   in one chunk: a dozen files of a few hundred bytes each cost the main thread a task apiece;
+ * - that chunk and its stylesheets linked from the page's head, so that they stream in with the
+ *   start chunk; asked for by the start chunk once it had run, they came a good while later;
+ * - the chunk compiled eagerly like the start chunks, since all of it runs for the first draw.
+ * A start with a session draws another page; these few KB cost it little, and other pages that
+ * share the base page class or a widget with it load this chunk for it.
  */
 export function firstPageLinks(page: string): Plugin {
   let base = '/'
+  let root = ''
+  const own = new Set<string>()
+  let scripts: string[] = []
   return {
     name: 'quillo:first-page-links',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      root = config.root
+    },
+    // what the page alone needs: its static imports, less what the entry already loads
+    buildEnd() {
+      const closure = (ids: string[]) => {
+        const seen = new Set<string>()
+        const walk = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+        }
+        ids.forEach(walk)
+        return seen
+      }
+      const all = [...this.getModuleIds()]
+      const start = closure(all.filter((id) => this.getModuleInfo(id)?.isEntry))
+      const pageIds = all.filter((id) => id === join(root, `${page}.ts`) || id === join(root, `${page}.vue`))
+      own.clear()
+      for (const id of closure(pageIds)) if (!start.has(id)) own.add(id)
+      // the page's Vant widgets come in through Vant's index, which the start uses too; each one is
+      // known by its stylesheet, which the component resolver imports beside it
+      const widgets = new Set([...own].map((id) => VANT_STYLE.exec(id)?.[1]).filter((w) => w !== undefined))
+      for (const id of all) {
+        const w = VANT_FILE.exec(id)?.[1]
+        if (w && widgets.has(w)) own.add(id)
+      }
+    },
+    outputOptions(options) {
+      const split = typeof options.codeSplitting === 'object' ? options.codeSplitting : {}
+      const group = {
+        name: page.split('/').at(-2) ?? 'first-page',
+        test: (id: string) => own.has(id),
+        includeDependenciesRecursively: false,
+      }
+      return { ...options, codeSplitting: { ...split, groups: [...(split.groups ?? []), group] } }
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return []
-        const { scripts, styles } = pageFiles(ctx.bundle, page)
+        const files = pageFiles(ctx.bundle, page)
         // a page that moved would leave the start without its links and nothing would say so
-        if (!scripts.length) throw new Error(`first-page links: no chunk holds ${page}`)
+        if (!files.scripts.length) throw new Error(`first-page links: no chunk holds ${page}`)
+        scripts = files.scripts
         return [
-          ...styles.map((f) => ({
+          ...files.styles.map((f) => ({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: base + f },
             injectTo: 'head' as const,
           })),
-          ...scripts.map((f) => ({
+          ...files.scripts.map((f) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: base + f },
             injectTo: 'head' as const,
           })),
         ]
       },
+    },
+    async writeBundle(options) {
+      if (!options.sourcemap) await hintFiles(options.dir ?? '', scripts)
     },
   }
 }

@@ -49,21 +49,31 @@ export async function launch() {
 export async function coldStart(browser, url, readySelector, init, read = () => window.__readyAt) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   if (init) await ctx.addInitScript(init)
-  // The moment is taken in the page and awaited with one call: polling for it every frame would put
-  // the harness's own work on the main thread of the page it measures.
-  await ctx.addInitScript(watchReady, readySelector)
   const page = await ctx.newPage()
+  const { drawn } = await whenReady(ctx, readySelector)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(url)
-  await within(
-    page.evaluate(() => window.__ready),
-    30000,
-    `${url}: ${readySelector} not drawn`,
-  )
+  await within(drawn, 30000, `${url}: ${readySelector} not drawn`)
   const out = await page.evaluate(read)
   await ctx.close()
   return out
+}
+
+/**
+ * Watches every page of ctx for `sel` (see watchReady): `drawn` settles once it is drawn. The page says so
+ * through a binding set up before it loads: asking the page instead would run the harness's script in
+ * it while it starts (a call made once the load event has fired lands in the middle of a start that
+ * loads its first page after that event, and not in one that draws before it), and polling every
+ * frame would put the harness's own work on the main thread of the page it measures.
+ */
+export async function whenReady(ctx, sel) {
+  let done
+  const drawn = new Promise((ok) => (done = ok))
+  await ctx.exposeBinding('__benchDrawn', () => done())
+  await ctx.addInitScript(watchReady, sel)
+  // in an object: an async function's promise would otherwise wait for this one
+  return { drawn }
 }
 
 /** Run in the page before its own scripts: `window.__ready` settles in the frame after `sel` is drawn, at `window.__readyAt`. */
@@ -75,6 +85,7 @@ export function watchReady(sel) {
         requestAnimationFrame(() => {
           window.__readyAt = performance.now()
           done()
+          window.__benchDrawn?.()
         })
       }
     }).observe(document, { childList: true, subtree: true })

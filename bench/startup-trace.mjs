@@ -4,7 +4,7 @@
 // Runs in turn, medians printed.
 // Usage: npm run build && node bench/startup-trace.mjs [runs]
 import { execSync } from 'node:child_process'
-import { serveDir, launch, within, median, watchReady } from './lib.mjs'
+import { serveDir, launch, within, median, whenReady } from './lib.mjs'
 
 const runs = Number(process.argv[2] || 5)
 execSync('npx vite build --config bench/floor/vite.config.ts --logLevel warn', {
@@ -23,8 +23,8 @@ const KINDS = [
 
 async function traced(browser, url, ready) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-  await ctx.addInitScript(watchReady, ready)
   const page = await ctx.newPage()
+  const { drawn } = await whenReady(ctx, ready)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const events = []
@@ -35,11 +35,7 @@ async function traced(browser, url, ready) {
     transferMode: 'ReportEvents',
   })
   await page.goto(url)
-  await within(
-    page.evaluate(() => window.__ready),
-    30000,
-    `${url}: ${ready} not drawn`,
-  )
+  await within(drawn, 30000, `${url}: ${ready} not drawn`)
   const at = await page.evaluate(() => window.__readyAt)
   const arrived = await page.evaluate(
     () => performance.getEntriesByType('resource').find((r) => r.initiatorType === 'script')?.responseEnd ?? NaN,
