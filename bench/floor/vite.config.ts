@@ -1,5 +1,7 @@
 // The floor page, built as it is and, with FLOOR_HINT set, with the start-up compile hint that the
-// app's start chunk gets: any page could have it, so the honest floor has it too.
+// app's start chunks get: any page could have it, so the honest floor has it too. It is not split
+// like the app's start chunk: its one chunk of about 70 KB compiles in less time than the page takes
+// to be ready to run it, and split the same way it started a little later.
 import { defineConfig } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
 import { startupCompileHint } from '../../vite.plugins.ts'
