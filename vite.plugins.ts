@@ -35,13 +35,17 @@ async function hintFiles(dir: string, files: Iterable<string>) {
   }
 }
 
-/** The chunk and every chunk it imports statically, however deep. */
-function staticChunks(bundle: Rolldown.OutputBundle, from: string, into = new Set<string>()): Set<string> {
-  const chunk = bundle[from]
-  if (into.has(from) || !chunk || chunk.type !== 'chunk') return into
-  into.add(from)
-  for (const next of chunk.imports) staticChunks(bundle, next, into)
-  return into
+/** The entry chunks and every chunk they import statically, however deep: what a start loads. */
+function startChunks(bundle: Rolldown.OutputBundle): Set<string> {
+  const start = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = bundle[name]
+    if (start.has(name) || !chunk || chunk.type !== 'chunk') return
+    start.add(name)
+    chunk.imports.forEach(visit)
+  }
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) visit(chunk.fileName)
+  return start
 }
 
 /**
@@ -59,9 +63,7 @@ export function startupCompileHint(): Plugin {
     // own final touches would otherwise go in front of it
     async writeBundle(options, bundle) {
       if (options.sourcemap) return
-      const start = new Set<string>()
-      for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) staticChunks(bundle, chunk.fileName, start)
-      await hintFiles(options.dir ?? '', start)
+      await hintFiles(options.dir ?? '', startChunks(bundle))
     },
   }
 }
@@ -77,13 +79,15 @@ export const startupSplit: Rolldown.CodeSplittingGroup[] = [
   { name: 'vue-reactivity', test: /node_modules[\\/]@vue[\\/](reactivity|shared)[\\/]/, includeDependenciesRecursively: false },
 ]
 
-/** The files a page's chunks load before it can be drawn: its stylesheets, and the scripts other than the entry. */
+/** The files a page's chunks load before it can be drawn, less what a start loads anyway: its stylesheets and scripts. */
 export function pageFiles(bundle: Rolldown.OutputBundle, page: string): { scripts: string[]; styles: string[] } {
   const scripts: string[] = []
   const styles: string[] = []
+  // what the entry loads is linked already, with the entry
+  const start = startChunks(bundle)
   const visit = (file: string) => {
     const chunk = bundle[file]
-    if (!chunk || chunk.type !== 'chunk' || chunk.isEntry || scripts.includes(file)) return
+    if (!chunk || chunk.type !== 'chunk' || start.has(file) || scripts.includes(file)) return
     scripts.push(file)
     for (const css of (chunk as { viteMetadata?: { importedCss?: Set<string> } }).viteMetadata?.importedCss ?? [])
       if (!styles.includes(css)) styles.push(css)
@@ -91,12 +95,8 @@ export function pageFiles(bundle: Rolldown.OutputBundle, page: string): { script
     chunk.imports.forEach(visit)
   }
   const own = (id: string) => id.endsWith(`${page}.ts`) || id.endsWith(`${page}.vue`)
-  for (const chunk of Object.values(bundle))
-    if (chunk.type === 'chunk' && !chunk.isEntry && chunk.moduleIds.some(own)) visit(chunk.fileName)
-  // what the entry imports statically is linked already, with the entry
-  const start = new Set<string>()
-  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) staticChunks(bundle, chunk.fileName, start)
-  return { scripts: scripts.filter((f) => !start.has(f)), styles }
+  for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.moduleIds.some(own)) visit(chunk.fileName)
+  return { scripts, styles }
 }
 
 // a Vant widget's stylesheet, and its other files

@@ -76,20 +76,17 @@ export async function whenReady(ctx, sel) {
   return { drawn }
 }
 
-/** Run in the page before its own scripts: `window.__ready` settles in the frame after `sel` is drawn, at `window.__readyAt`. */
-export function watchReady(sel) {
-  window.__ready = new Promise((done) => {
-    new MutationObserver((_, obs) => {
-      if (document.querySelector(sel)) {
-        obs.disconnect()
-        requestAnimationFrame(() => {
-          window.__readyAt = performance.now()
-          done()
-          window.__benchDrawn?.()
-        })
-      }
-    }).observe(document, { childList: true, subtree: true })
-  })
+/** Run in the page before its own scripts: in the frame after `sel` is drawn, notes the moment in `window.__readyAt` and tells the harness. */
+function watchReady(sel) {
+  new MutationObserver((_, obs) => {
+    if (document.querySelector(sel)) {
+      obs.disconnect()
+      requestAnimationFrame(() => {
+        window.__readyAt = performance.now()
+        window.__benchDrawn()
+      })
+    }
+  }).observe(document, { childList: true, subtree: true })
 }
 
 /** `promise`, or a failure naming `what` once `ms` have passed. */

@@ -3,17 +3,18 @@
 // browser (so nothing leaves the machine). Signing in must end within the chat client's bound with a
 // message, no loading indicator left and the form usable again.
 import { test, expect, type BrowserContext } from '@playwright/test'
-import { execSync, spawn, type ChildProcess } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { signIn, top } from './support/sign-in'
+import { startBackend, type Backend } from './support/backend'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const port = Number(process.env.E2E_PORT || 8797) + 1000
 const origin = `http://127.0.0.1:${port}`
 let dir: string
-let server: ChildProcess | undefined
+let server: Backend | undefined
 
 test.beforeAll(async () => {
   test.setTimeout(120_000)
@@ -22,31 +23,11 @@ test.beforeAll(async () => {
     stdio: 'pipe',
     env: { ...process.env, VITE_CHAT_APP_ID: '1400000001' },
   })
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(dir, 'data'),
-      STATIC_DIR: join(dir, 'dist'),
-      LOG_LEVEL: 'warn',
-    },
-    stdio: 'ignore',
-  })
-  await expect
-    .poll(
-      async () =>
-        await fetch(origin).then(
-          (r) => r.status,
-          () => 0,
-        ),
-      { timeout: 30_000 },
-    )
-    .toBe(200)
+  server = await startBackend(port, { DATA_DIR: join(dir, 'data'), STATIC_DIR: join(dir, 'dist') })
 })
 
 test.afterAll(async () => {
-  server?.kill('SIGTERM')
+  server?.stop()
   if (dir) rmSync(dir, { recursive: true, force: true })
 })
 

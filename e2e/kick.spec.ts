@@ -1,46 +1,25 @@
 // One online session per user, as the cloud keeps it by default: a back end of its own with the
 // default of one session (the shared test back end allows more), two phones of the same user.
 import { test, expect, type Browser, type Page } from '@playwright/test'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { startBackend, type Backend } from './support/backend'
 
 const HOME = '/pages/tab/home/shopindex/index'
 const LOGIN = '/pages/user/login/auth-login/index'
 const port = Number(process.env.E2E_PORT || 8797) + 1100
 const origin = `http://127.0.0.1:${port}`
 let dir: string
-let server: ChildProcess | undefined
+let server: Backend | undefined
 
 test.beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'quillo-e2e-kick-'))
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dir,
-      STATIC_DIR: 'dist-e2e',
-      LOG_LEVEL: 'warn',
-      CHAT_INSTANCES: '1',
-    },
-    stdio: 'ignore',
-  })
-  await expect
-    .poll(
-      async () =>
-        await fetch(origin).then(
-          (r) => r.status,
-          () => 0,
-        ),
-      { timeout: 30_000 },
-    )
-    .toBe(200)
+  server = await startBackend(port, { DATA_DIR: dir, STATIC_DIR: 'dist-e2e', CHAT_INSTANCES: '1' })
 })
 
 test.afterAll(async () => {
-  server?.kill('SIGTERM')
+  server?.stop()
   if (dir) rmSync(dir, { recursive: true, force: true })
 })
 
