@@ -20,6 +20,8 @@ declare module 'fastify' {
     user: UserRow | null
     /** The session token the request was signed in with. */
     token: string | null
+    /** That session's own id, which the chat signatures issued for it carry. */
+    sid: string | null
   }
   interface FastifyContextConfig {
     /** The route needs a session (`Token` header). */

@@ -9,8 +9,9 @@ import { TYPES } from '../../contract/chat-constants'
 import { buildApp } from '../app'
 import { loadConfig } from '../config'
 import { issueImSig } from '../lib/imsig'
+import { startSession } from '../http/session'
 import { post } from '../test/helpers'
-import { inbox, startChatServer, type ChatTestServer } from '../test/chat'
+import { ensureAccount, inbox, sessionSig, startChatServer, type ChatTestServer } from '../test/chat'
 import { CLOSE_SIGN_IN_TIMEOUT, CLOSE_TOO_MANY } from './socket'
 
 const cleanup: Array<() => unknown> = []
@@ -41,7 +42,9 @@ describe('chat sign-in on a server started without secrets', () => {
     const constants = ['quillo-dev-im-secret', 'quillo-dev-token-secret', 'test-im-secret', 'secret', '']
     for (const key of constants) {
       const c = client(baseUrl)
-      await expect(c.login({ userID: 'u10001', userSig: issueImSig('u10001', key, 3600) }), key).rejects.toMatchObject({ code: 70003 })
+      await expect(c.login({ userID: 'u10001', userSig: sessionSig(app.db, 'u10001', 3600, key) }), key).rejects.toMatchObject({
+        code: 70003,
+      })
     }
 
     const { body } = await post(app, '/api/user/login', { logintype: 'password', account: '13800000001', password: 'quillo123' })
@@ -53,7 +56,9 @@ describe('chat sign-in on a server started without secrets', () => {
     const s = await startChatServer()
     cleanup.push(() => s.close())
     const c = client(s.baseUrl)
-    await expect(c.login({ userID: 'nobody', userSig: issueImSig('nobody', 'test-im-secret', 3600) })).rejects.toMatchObject({
+    // rightly signed, and for a session that is on, but of another account
+    const { sid } = startSession(s.app.db, 'test-token-secret', ensureAccount(s.app.db, 'alice'))
+    await expect(c.login({ userID: 'nobody', userSig: issueImSig('nobody', sid, 'test-im-secret', 3600) })).rejects.toMatchObject({
       code: 70003,
     })
     const alice = await s.client('alice')

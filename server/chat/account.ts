@@ -13,14 +13,15 @@ export interface CloseOutcome {
 
 /**
  * Runs `removeAppData` and the chat removals in one transaction, then signs every chat session of the
- * user out. The sessions are not told: the closing phone signs out itself, and a session elsewhere
- * loses its app session with the account, so its next call there asks for a sign-in.
+ * user out. A session elsewhere is told with a kick; the one of the app session `quiet`, the closing
+ * phone's, is not, since that phone signs out itself.
  */
 export function closeChatAccount(
   db: Db,
   hub: Hub,
   userID: string,
   removeAppData: () => void,
+  quiet: string | null = null,
   now = Math.floor(Date.now() / 1000),
 ): CloseOutcome {
   const outcome = db.transaction((): CloseOutcome => {
@@ -39,7 +40,7 @@ export function closeChatAccount(
     sql(db, 'DELETE FROM chat_profiles WHERE user_id = ?').run(userID)
     return { handedOver }
   })()
-  for (const s of hub.sessionsOf(userID)) hub.signOut(s)
+  hub.endSessions(userID, undefined, quiet)
   return outcome
 }
 

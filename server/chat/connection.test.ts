@@ -1,4 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import WebSocket from 'ws'
 import { createLocalClient, type LocalChatClient } from '../../src/chat/local'
 import { inbox, signIn, startChatServer, type ChatTestServer } from '../test/chat'
@@ -11,7 +14,10 @@ const track = <T extends ChatTestServer | LocalChatClient>(x: T) => (open.push(x
 
 describe('the local client over a dropped connection', () => {
   it('reconnects, signs in again and then runs the calls that waited', async () => {
-    const first = await startChatServer()
+    // the restart finds the sessions the signatures were issued for, as a restart of the back end does
+    const dir = mkdtempSync(join(tmpdir(), 'quillo-reconnect-'))
+    onTestFinished(() => rmSync(dir, { recursive: true, force: true }))
+    const first = await startChatServer({ dataDir: dir })
     const port = Number(new URL(first.baseUrl).port)
     const client = (id: string) => {
       const c = track(createLocalClient({ baseUrl: first.baseUrl, WebSocket }))
@@ -22,9 +28,8 @@ describe('the local client over a dropped connection', () => {
     await first.close()
 
     const waiting = alice.getMyProfile()
-    track(await startChatServer({ port, accounts: ['alice', 'bob'] }))
+    track(await startChatServer({ port, dataDir: dir }))
     expect((await waiting).data.userID).toBe('alice')
-    // the restarted server starts empty: bob exists there once his client has signed in again
     expect((await bob.getMyProfile()).data.userID).toBe('bob')
     const atBob = inbox(bob)
     await alice.sendMessage(alice.createTextMessage({ to: 'bob', conversationType: 'C2C', payload: { text: '重连了' } }))

@@ -7,7 +7,8 @@ export interface OpContext {
   db: Db
   hub: Hub
   session: Session
-  imSecret: string
+  /** the app session a sign-in signature of `userID` stands for, while both are good; else null */
+  checkSig(userID: string, sig: unknown, nowMs: number): string | null
   /** how many sessions of one user may be signed in at once; a newer sign-in signs the oldest out */
   maxInstances: number
   /** the signed-in user ('' only while `login` runs) */

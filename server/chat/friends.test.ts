@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TYPES } from '../../contract/chat-constants'
 import type { LocalChatClient } from '../../src/chat/local'
-import { issueImSig } from '../lib/imsig'
-import { startChatServer, TEST_IM_SECRET, type ChatTestServer } from '../test/chat'
+import { sessionSig, startChatServer, type ChatTestServer } from '../test/chat'
 
 let s: ChatTestServer
 beforeEach(async () => {
@@ -82,9 +81,9 @@ describe('blacklist', () => {
 
 describe('sign-in', () => {
   it.each([
-    ["another user's signature", () => issueImSig('bob', TEST_IM_SECRET, 3600)],
-    ['an expired signature', () => issueImSig('alice', TEST_IM_SECRET, -1)],
-    ['a signature made with another secret', () => issueImSig('alice', 'some-other-secret', 3600)],
+    ["another user's signature", () => s.sig('bob')],
+    ['an expired signature', () => s.sig('alice', -1)],
+    ['a signature made with another secret', () => sessionSig(s.app.db, 'alice', 3600, 'some-other-secret')],
     ['no signature', () => ''],
   ])('refuses %s', async (_label, userSig) => {
     s.sig('alice') // alice has an account, so only the signature is at fault

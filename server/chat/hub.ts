@@ -1,5 +1,6 @@
 // Signed-in sessions by user, for pushing events to every session of a user.
 import type { EventFrame, PushedEventName, PushedEvents, ReplyFrame } from '../../contract/chat-frames'
+import { TYPES } from '../../contract/chat-constants'
 
 /** A frame turned into bytes once, for sending the same event to many sessions. */
 export class EncodedFrame {
@@ -12,6 +13,8 @@ export class EncodedFrame {
 export interface Session {
   readonly id: number
   userID: string | null
+  /** the app's session that the signature this one signed in with was issued for */
+  appSession?: string | null
   /** queues one frame on the socket; drops it when the socket is gone */
   send(frame: ReplyFrame | EventFrame | EncodedFrame): void
 }
@@ -24,9 +27,10 @@ function eventFrame<E extends PushedEventName>(event: E, data: PushedEvents[E]):
 export class Hub {
   private byUser = new Map<string, Set<Session>>()
 
-  signIn(session: Session, userID: string): void {
+  signIn(session: Session, userID: string, appSession: string | null = null): void {
     this.signOut(session)
     session.userID = userID
+    session.appSession = appSession
     let set = this.byUser.get(userID)
     if (!set) this.byUser.set(userID, (set = new Set()))
     set.add(session)
@@ -38,6 +42,21 @@ export class Hub {
     set?.delete(session)
     if (set && set.size === 0) this.byUser.delete(session.userID)
     session.userID = null
+    session.appSession = null
+  }
+
+  /**
+   * Signs out the user's sessions that signed in for one of the app sessions `ended` (every one of
+   * the user's when it is omitted), telling each with a kick, as the cloud does when a signature is
+   * taken back; only the session of the app session `quiet` is not told, since its phone asked.
+   */
+  endSessions(userID: string, ended?: ReadonlySet<string>, quiet?: string | null): void {
+    for (const s of this.sessionsOf(userID)) {
+      const app = s.appSession ?? null
+      if (ended && (app === null || !ended.has(app))) continue
+      this.signOut(s)
+      if (!quiet || app !== quiet) s.send(eventFrame('kickedOut', { type: TYPES.KICKED_OUT_USERSIG_EXPIRED }))
+    }
   }
 
   sessionsOf(userID: string): Session[] {

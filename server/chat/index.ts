@@ -2,6 +2,8 @@
 // secret and signed-in sessions.
 import type { FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
+import { readImSig } from '../lib/imsig'
+import { sessionLive } from '../http/session'
 import { createService } from './service'
 import { addressGate, attachSocket, CLOSE_TOO_MANY, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket'
 
@@ -22,7 +24,10 @@ export async function chatService(app: FastifyInstance, options: ChatOptions): P
   const handle = createService({
     db: app.db,
     hub,
-    imSecret: app.config.imSecret,
+    checkSig: (userID, sig, nowMs) => {
+      const sid = readImSig(userID, sig, app.config.imSecret, nowMs)
+      return sid && sessionLive(app.db, sid, userID, app.config.tokenTtl, nowMs) ? sid : null
+    },
     maxInstances: options.maxInstances ?? 1,
     now: () => Date.now(),
     onFault: (err, op) => app.log.error({ err, op }, 'chat operation failed'),

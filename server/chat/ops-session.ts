@@ -1,14 +1,8 @@
 // Sign-in and profiles.
-import { verifyImSig } from '../lib/imsig'
 import { ChatError, CODE } from './errors'
 import type { OpTable } from './context'
 import { ALLOW_TYPES, GENDERS, ensureProfile, getProfile, getProfiles, updateProfile } from './profiles'
 import { idList, oneOf, optText, url, userID } from './validate'
-import type { Db } from '../db'
-import { sql } from '../db/sql'
-
-// A chat ID is only ever issued with an account; one without (deleted, or never made) signs in nowhere.
-const hasAccount = (db: Db, id: string) => !!sql(db, 'SELECT 1 FROM users WHERE im_user = ?').get(id)
 
 // half of a character pair cannot be stored: the database would keep a replacement mark instead
 function nick(v: unknown): string | undefined {
@@ -20,12 +14,12 @@ function nick(v: unknown): string | undefined {
 export const sessionOps: OpTable = {
   login(c, a) {
     const id = userID(a.userID)
-    if (!verifyImSig(id, a.userSig, c.imSecret, c.nowMs) || !hasAccount(c.db, id)) {
-      throw new ChatError(CODE.USER_SIG_INVALID, 'UserSig 无效或已过期，请重新登录')
-    }
+    // a signature stands for an app session of an account: once either is over, it signs in nowhere
+    const appSession = c.checkSig(id, a.userSig, c.nowMs)
+    if (!appSession) throw new ChatError(CODE.USER_SIG_INVALID, 'UserSig 无效或已过期，请重新登录')
     ensureProfile(c.db, id, c.now)
     const repeatLogin = c.session.userID === id
-    c.hub.signIn(c.session, id)
+    c.hub.signIn(c.session, id, appSession)
     // Beyond the allowed number of sessions the oldest are signed out, and told so.
     const older = c.hub.sessionsOf(id).filter((s) => s !== c.session)
     const kicked = older.slice(0, Math.max(0, older.length - (c.maxInstances - 1)))

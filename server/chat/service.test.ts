@@ -31,7 +31,7 @@ function session(userID: string) {
 }
 
 const service = (on: Db) =>
-  createService({ db: on, hub, imSecret: 'x', maxInstances: 1, now: () => 1_700_000_000_000, onFault: (_e, op) => faults.push(op) })
+  createService({ db: on, hub, checkSig: () => null, maxInstances: 1, now: () => 1_700_000_000_000, onFault: (_e, op) => faults.push(op) })
 const send = (id: number, to: string, text: string) =>
   JSON.stringify({ id, op: 'sendMessage', args: { message: { to, conversationType: 'C2C', type: 'TIMTextElem', payload: { text } } } })
 const turn = () => new Promise((r) => setImmediate(r))

@@ -25,7 +25,7 @@ const MAX_BATCH = 500
 export interface ServiceOptions {
   db: Db
   hub: Hub
-  imSecret: string
+  checkSig: OpContext['checkSig']
   maxInstances: number
   /** milliseconds since the epoch; tests move it */
   now: () => number
@@ -66,7 +66,7 @@ export function createService(o: ServiceOptions) {
         db: o.db,
         hub: o.hub,
         session,
-        imSecret: o.imSecret,
+        checkSig: o.checkSig,
         maxInstances: o.maxInstances,
         me: session.userID ?? '',
         now: Math.floor(nowMs / 1000),

@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib'
 import TLSSigAPIv2 from 'tls-sig-api-v2'
 import { describe, expect, it } from 'vitest'
 import { loadConfig } from '../config'
-import { issueChatSig, issueUserSig, verifyImSig } from './imsig'
+import { issueChatSig, issueImSig, issueUserSig, readImSig } from './imsig'
 
 const KEYS = { appId: 1400000001, secretKey: '5bd2850fff3ecb11d7c805251c51ee463a25727bddc2385f3fa8bfee1bb93b5e' }
 
@@ -32,8 +32,26 @@ describe('UserSigs for the cloud service', () => {
 
   it('is what the user record carries when the keys are set; the local signature otherwise', () => {
     const settings = { imSecret: 'local', imSigTtl: 600 }
-    expect(verifyUserSig(issueChatSig('u1', { ...settings, chatCloud: KEYS }), KEYS.appId, KEYS.secretKey).valid).toBe(true)
-    expect(verifyImSig('u1', issueChatSig('u1', settings), 'local')).toBe(true)
+    expect(verifyUserSig(issueChatSig('u1', SID, { ...settings, chatCloud: KEYS }), KEYS.appId, KEYS.secretKey).valid).toBe(true)
+    expect(readImSig('u1', issueChatSig('u1', SID, settings), 'local')).toBe(SID)
+  })
+})
+
+const SID = 'ab'.repeat(16)
+
+describe('local signatures', () => {
+  const good = issueImSig('u1', SID, 'local', 600)
+  const [expiry, , mac] = good.split('.')
+
+  it.each([
+    ['another user', 'u2', good],
+    ['another session put in', 'u1', `${expiry}.${'cd'.repeat(16)}.${mac}`],
+    ['a later expiry put in', 'u1', `${Number(expiry) + 600}.${SID}.${mac}`],
+    ['another secret', 'u1', issueImSig('u1', SID, 'other', 600)],
+    ['an expired one', 'u1', issueImSig('u1', SID, 'local', -1)],
+    ['one without a session', 'u1', `${expiry}.${mac}`],
+  ])('name no session for %s', (_what, user, sig) => {
+    expect(readImSig(user, sig, 'local')).toBeNull()
   })
 })
 

@@ -8,8 +8,7 @@ import { groupKey, c2cKey } from '../chat/messages'
 import { MSG } from '../chat/payloads'
 import { sql } from '../db/sql'
 import { post, signIn, testApp } from '../test/helpers'
-import { startChatServer, TEST_IM_SECRET, type ChatTestServer } from '../test/chat'
-import { issueImSig } from '../lib/imsig'
+import { startChatServer, type ChatTestServer } from '../test/chat'
 import { NOT_LOGGED_IN_CODE } from '../../contract/chat-constants'
 
 let nextNumber = 0
@@ -21,7 +20,7 @@ async function freshUser(app: FastifyInstance) {
   expect(reg.body.code).toBe(1)
   const token = await signIn(app, mobile, password)
   const me = (await post(app, '/api/user/index', {}, token)).body.data.userinfo
-  return { mobile, password, token, id: me.id as number, im: me.im_user as string }
+  return { mobile, password, token, id: me.id as number, im: me.im_user as string, sig: me.im_sig as string }
 }
 
 describe('changing the bound phone', () => {
@@ -196,7 +195,7 @@ describe('closing the account', () => {
     expect((await post(app, '/api/user/index', {}, u.token)).body).toMatchObject({ code: 0, msg: '请先登录' })
     await expect(chat.getMyProfile()).rejects.toMatchObject({ code: NOT_LOGGED_IN_CODE })
     // a signature issued before the close signs in nowhere any more
-    await expect(chat.login({ userID: me, userSig: issueImSig(me, TEST_IM_SECRET, 3600) })).rejects.toBeTruthy()
+    await expect(chat.login({ userID: me, userSig: u.sig })).rejects.toBeTruthy()
 
     await expect(signIn(app, u.mobile, u.password)).rejects.toThrow('账号或密码错误')
     const again = await post(app, '/api/user/register', { mobile: u.mobile, password: u.password, username: '又来了' })

@@ -2,9 +2,9 @@
 import { closeChatAccount } from '../chat/account'
 import { fail, failMessage, ok, okMessage, validationMessage } from '../http/envelope'
 import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
-import { requireUser } from '../http/session'
-import { signInGuard, tooManyText } from '../http/throttle'
-import { hashPassword, verifyPassword } from '../lib/passwords'
+import { endUserSessions, requireUser } from '../http/session'
+import { hashPassword } from '../lib/passwords'
+import { checkOwnPassword } from '../users/password-signin'
 import { checkPayPassword } from '../wallet/pay-password'
 import { findUserByMobile, removeUserRows, setMobile, setPayPasswordHash } from '../users/store'
 import { PHONE_PATTERN } from '../../contract/forms'
@@ -26,21 +26,16 @@ export async function accountRoutes(app: ApiInstance): Promise<void> {
       },
     }),
     async (request) => {
-      const { user } = requireUser(request)
+      const { user, sid } = requireUser(request)
       const oldMobile = request.body.old_mobile.trim()
       const mobile = request.body.mobile.trim()
       if (oldMobile !== user.mobile) return fail('旧手机号不正确')
       if (!PHONE.test(mobile)) return fail('新手机号格式不正确')
       if (mobile === user.mobile) return fail('新手机号不能与旧手机号相同')
       // the same limit as sign-in, so an open session cannot be used to guess the password
-      const guard = signInGuard(app, user.mobile, request.ip)
-      const wait = guard.waitMs()
-      if (wait) return fail(tooManyText(wait))
-      if (!(await verifyPassword(request.body.password, user.password_hash))) {
-        guard.failed()
-        return fail('密码错误')
-      }
-      guard.succeeded()
+      const { right, refusal } = await checkOwnPassword(app, user, request.body.password)
+      if (refusal) return fail(refusal)
+      if (!right) return fail('密码错误')
       // only after the password, so that a session alone does not tell which numbers have accounts
       if (findUserByMobile(db, mobile)) return fail('该手机号已被注册')
       try {
@@ -50,6 +45,8 @@ export async function accountRoutes(app: ApiInstance): Promise<void> {
         if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail('该手机号已被注册')
         throw err
       }
+      // The account moves: every other session of it ends. This one goes on, back on account safety.
+      endUserSessions(app, user, { keep: sid })
       return ok(null, '修改成功')
     },
   )
@@ -80,7 +77,7 @@ export async function accountRoutes(app: ApiInstance): Promise<void> {
       if (user.pay_password_hash) {
         const old = request.body.old_password ?? ''
         if (!old) return failMessage('支付密码已设置，请输入原支付密码')
-        const check = await checkPayPassword(app, user, old, request.ip, '原支付密码不正确')
+        const check = await checkPayPassword(app, user, old, '原支付密码不正确')
         if (!check.ok) return failMessage(check.msg)
       }
       setPayPasswordHash(db, user.id, await hashPassword(password))
@@ -89,8 +86,9 @@ export async function accountRoutes(app: ApiInstance): Promise<void> {
   )
 
   app.post('/user/cancel', route({ auth: true }), async (request) => {
-    const { user } = requireUser(request)
-    closeChatAccount(db, app.chatHub, user.im_user, () => removeUserRows(db, user))
+    const { user, sid } = requireUser(request)
+    // the sessions go with the account's rows; only the closing phone's chat session is not told
+    closeChatAccount(db, app.chatHub, user.im_user, () => removeUserRows(db, user), sid)
     return ok(null, '注销成功')
   })
 }

@@ -68,8 +68,8 @@ export async function inviteRoutes(app: ApiInstance): Promise<void> {
 
   // The record is always the session's own, whatever user_id the page sends.
   app.post('/v1/5c78c4772da97', route({ auth: true }), async (request) => {
-    const { user, token } = requireUser(request)
-    return ok(toUserRecord(user, token, config, requestOrigin(request)), '获取成功')
+    const { user, ...session } = requireUser(request)
+    return ok(toUserRecord(user, session, config, requestOrigin(request)), '获取成功')
   })
 
   // Only this server's invitation link with a code that exists; the picture is of the link the

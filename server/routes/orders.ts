@@ -460,7 +460,7 @@ export async function orderRoutes(app: ApiInstance): Promise<void> {
       const o = store.bySn(user.id, request.body.order_sn)
       const refusal = unpayable(o)
       if (refusal || !o) return fail(refusal ?? '订单不存在')
-      const check = await checkPayPassword(app, user, request.body.password, request.ip)
+      const check = await checkPayPassword(app, user, request.body.password)
       if (!check.ok) return fail(check.msg, { reason: check.reason })
       const at = now()
       const stream = newSerial('BP', at, () => randomInt(1_000_000))
@@ -495,7 +495,7 @@ export async function orderRoutes(app: ApiInstance): Promise<void> {
         const balance = balanceCents(db, user.id)
         if (balance <= 0) return fail('余额不足')
         if (balance >= o.total_fee) return fail('余额足够支付，请选择余额支付')
-        const check = await checkPayPassword(app, user, request.body.password ?? '', request.ip)
+        const check = await checkPayPassword(app, user, request.body.password ?? '')
         if (!check.ok) return fail(check.msg, { reason: check.reason })
         share = balance
       }

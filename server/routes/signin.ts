@@ -4,8 +4,8 @@ import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
 import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
-import { issueToken } from '../http/session'
-import { signInGuard, throttlesOf, tooManyText } from '../http/throttle'
+import { startSession } from '../http/session'
+import { claims, guess, spend } from '../http/throttle'
 import { checkPassword } from '../users/password-signin'
 import { toUserRecord } from '../users/record'
 import { findUserById, findUserByMobile, type UserRow } from '../users/store'
@@ -38,8 +38,8 @@ export async function signinRoutes(app: ApiInstance, options: SigninOptions = {}
   const { db, config } = app
   const deliver = options.deliverCode ?? deliverToConsole
   const signedIn = (user: UserRow, request: Parameters<typeof requestOrigin>[0], msg: string) => {
-    const token = issueToken(db, config.tokenSecret, user.id)
-    return ok({ userinfo: toUserRecord(user, token, config, requestOrigin(request)) }, msg)
+    const session = startSession(db, config.tokenSecret, user.id)
+    return ok({ userinfo: toUserRecord(user, session, config, requestOrigin(request)) }, msg)
   }
 
   app.post('/common/content', route({ body: { name: opt(str(64)) } }), async (request) => {
@@ -61,10 +61,8 @@ export async function signinRoutes(app: ApiInstance, options: SigninOptions = {}
     }),
     async (request) => {
       const { mobile, type } = request.body
-      const perAddress = throttlesOf(app).codeAddress
-      const wait = perAddress.waitMs([request.ip])
+      const wait = spend(app, claims.codeRequest(request.ip))
       if (wait) return fail(`发送过于频繁，请${Math.ceil(wait / 60_000)}分钟后再试`)
-      perAddress.count([request.ip])
       if (!findUserByMobile(db, mobile)) return fail('该手机号未注册')
       const issued = issueCode(db, config.tokenSecret, mobile, type)
       if (!issued.ok) return fail(issued.reason === 'too_soon' ? '发送过于频繁，请稍后再试' : '今日获取验证码次数已达上限')
@@ -84,16 +82,17 @@ export async function signinRoutes(app: ApiInstance, options: SigninOptions = {}
     }),
     async (request) => {
       const { mobile, code } = request.body
-      const guard = signInGuard(app, mobile, request.ip)
-      const wait = guard.waitMs()
-      if (wait) return fail(tooManyText(wait))
       const user = findUserByMobile(db, mobile)
-      // An unknown number answers like an expired code, so the form does not probe for accounts.
-      const outcome = user ? checkCode(db, config.tokenSecret, mobile, '3', code.trim()) : 'expired'
-      if (outcome !== 'ok' || !user) guard.failed()
-      if (outcome === 'wrong') return fail('验证码错误')
-      if (outcome === 'expired' || !user) return fail('验证码已失效，请重新获取')
-      guard.succeeded()
+      const { refusal, result } = await guess(
+        app,
+        claims.signIn(mobile, request.ip),
+        // An unknown number answers like an expired code, so the form does not probe for accounts.
+        () => (user ? checkCode(db, config.tokenSecret, mobile, '3', code.trim()) : 'expired'),
+        (outcome) => outcome === 'ok',
+      )
+      if (refusal) return fail(refusal)
+      if (result === 'wrong') return fail('验证码错误')
+      if (result === 'expired' || !user) return fail('验证码已失效，请重新获取')
       return signedIn(user, request, '登录成功')
     },
   )

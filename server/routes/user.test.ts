@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { setSetting } from '../db/settings'
 import { DEMO_PASSWORD } from '../lib/demo-accounts'
-import { verifyImSig } from '../lib/imsig'
+import { readImSig } from '../lib/imsig'
 import { post, signIn, testApp } from '../test/helpers'
 import { sql } from '../db/sql'
 
@@ -41,7 +41,7 @@ describe('registration and sign-in', () => {
     expect(user.token).toMatch(/^[0-9a-f]{64}$/)
     expect(user.invite_code).toMatch(/^[A-Z0-9]{6}$/)
     expect(user.invitecode).toBe(user.invite_code)
-    expect(verifyImSig(user.im_user, user.im_sig, 'test-im-secret')).toBe(true)
+    expect(readImSig(user.im_user, user.im_sig, 'test-im-secret')).toMatch(/^[0-9a-f]{32}$/)
     expect(JSON.stringify(signedIn.body)).not.toMatch(/password|scrypt/)
 
     const me = await post(app, '/api/user/index', {}, user.token)
@@ -146,7 +146,7 @@ describe('login-password change', () => {
     expect((await login('13800000003', DEMO_PASSWORD)).body.code).toBe(1)
   })
 
-  it('ends the other sessions, keeps this one and retires the old password', async () => {
+  it('ends every session of the user, this one too, and retires the old password', async () => {
     const here = await signIn(app, '13800000004', DEMO_PASSWORD)
     const elsewhere = await signIn(app, '13800000004', DEMO_PASSWORD)
     const bystander = await signIn(app, '13800000001', DEMO_PASSWORD)
@@ -160,7 +160,8 @@ describe('login-password change', () => {
     expect(res.body.code).toBe(1)
 
     expect((await post(app, '/api/user/index', {}, elsewhere)).body.msg).toBe('请先登录')
-    expect((await post(app, '/api/user/index', {}, here)).body.code).toBe(1)
+    // the page signs out next; its session is over whether or not that reaches the server
+    expect((await post(app, '/api/user/index', {}, here)).body.msg).toBe('请先登录')
     expect((await post(app, '/api/user/index', {}, bystander)).body.code).toBe(1)
     expect((await login('13800000004', DEMO_PASSWORD)).body.msg).toBe('账号或密码错误')
     expect((await login('13800000004', 'fresh2024')).body.code).toBe(1)

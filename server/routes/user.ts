@@ -2,10 +2,10 @@ import { getSetting } from '../db/settings'
 import { fail, ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
 import { matching, opt, req, route, str, type ApiInstance } from '../http/schema'
-import { issueToken, requireUser, revokeOtherTokens } from '../http/session'
-import { signInGuard, throttlesOf, tooManyText } from '../http/throttle'
-import { hashPassword, verifyPassword } from '../lib/passwords'
-import { checkPassword } from '../users/password-signin'
+import { endSession, endUserSessions, requireUser, startSession } from '../http/session'
+import { claims, spend, tooManyText } from '../http/throttle'
+import { hashPassword } from '../lib/passwords'
+import { checkOwnPassword, checkPassword } from '../users/password-signin'
 import { toUserRecord } from '../users/record'
 import { createUser, findUserByInviteCode, findUserByMobile, setPasswordHash } from '../users/store'
 // the same rules as the app's own form checks, so the server refuses what the form would
@@ -30,14 +30,21 @@ export async function userRoutes(app: ApiInstance): Promise<void> {
     async (request) => {
       const { user, refusal } = await checkPassword(app, request.body.account.trim(), request.body.password, request.ip)
       if (refusal) return refusal
-      const token = issueToken(db, config.tokenSecret, user.id)
-      return ok({ userinfo: toUserRecord(user, token, config, requestOrigin(request)) }, '登录成功')
+      const session = startSession(db, config.tokenSecret, user.id)
+      return ok({ userinfo: toUserRecord(user, session, config, requestOrigin(request)) }, '登录成功')
     },
   )
 
   app.post('/user/index', route({ auth: true }), async (request) => {
-    const { user, token } = requireUser(request)
-    return ok({ userinfo: toUserRecord(user, token, config, requestOrigin(request)) }, '获取成功')
+    const { user, ...session } = requireUser(request)
+    return ok({ userinfo: toUserRecord(user, session, config, requestOrigin(request)) }, '获取成功')
+  })
+
+  // Sign-out: the token ends here as it ends on the phone. Not behind the session check: the phone
+  // signs out whatever the answer, and a session that is over already has nothing left to end.
+  app.post('/user/logout', async (request) => {
+    endSession(app, request.headers.token)
+    return ok(null, '已退出登录')
   })
 
   app.post(
@@ -52,10 +59,9 @@ export async function userRoutes(app: ApiInstance): Promise<void> {
     }),
     async (request) => {
       const { mobile, password } = request.body
-      const perAddress = throttlesOf(app).registerAddress
-      const wait = perAddress.waitMs([request.ip])
+      // a test run that makes many accounts from one address raises this with REGISTER_LIMIT
+      const wait = spend(app, claims.registration(request.ip, config.registerLimit))
       if (wait) return fail(tooManyText(wait))
-      perAddress.count([request.ip])
       const nickname = request.body.username.trim()
       if (!nickname) return fail('请输入昵称')
       // half of a character pair cannot be stored: the database would keep a replacement mark instead
@@ -99,21 +105,17 @@ export async function userRoutes(app: ApiInstance): Promise<void> {
     }),
     async (request) => {
       const { password, newpassword, confirm_newpassword } = request.body
-      const { user, token } = requireUser(request)
+      const { user, sid } = requireUser(request)
       if (newpassword !== confirm_newpassword) return fail('两次输入的新密码不一致')
       // a session left open on a borrowed phone must not become a way to guess the password
-      const guard = signInGuard(app, user.mobile, request.ip)
-      const wait = guard.waitMs()
-      if (wait) return fail(tooManyText(wait))
-      if (!(await verifyPassword(password, user.password_hash))) {
-        guard.failed()
-        return fail('旧密码不正确')
-      }
-      guard.succeeded()
+      const { right, refusal } = await checkOwnPassword(app, user, password)
+      if (refusal) return fail(refusal)
+      if (!right) return fail('旧密码不正确')
       setPasswordHash(db, user.id, await hashPassword(newpassword))
-      // Whoever knew the old password may hold a session elsewhere; this one stays so the
-      // page can finish its own sign-out.
-      revokeOtherTokens(db, config.tokenSecret, user.id, token)
+      // Whoever knew the old password may hold a session elsewhere: every session ends, this one too,
+      // since its page signs out next. Its own chat session goes without a kick: the page leaves
+      // the chat service itself.
+      endUserSessions(app, user, { quiet: sid })
       return ok(null, '修改成功，请重新登录')
     },
   )

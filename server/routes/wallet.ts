@@ -316,7 +316,7 @@ export async function walletRoutes(app: ApiInstance): Promise<void> {
       const { user } = requireUser(request)
       const cents = parseMoney(request.body.amount)
       if (cents === null || cents === 0) return fail('请输入正确的提现金额')
-      const check = await checkPayPassword(app, user, request.body.password, request.ip)
+      const check = await checkPayPassword(app, user, request.body.password)
       if (!check.ok) return fail(check.msg, check.reason === 'unset' ? { falg: 0 } : null)
       const at = now()
       const sn = newSerial('TX', at, () => randomInt(1_000_000))

@@ -5,6 +5,7 @@ import WebSocket from 'ws'
 import { buildApp, type BuildOptions } from '../app'
 import { loadConfig } from '../config'
 import { issueImSig } from '../lib/imsig'
+import { startSession } from '../http/session'
 import { createUser } from '../users/store'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
@@ -16,7 +17,10 @@ export const TEST_IM_SECRET = 'test-im-secret'
 export interface ChatTestServer {
   app: FastifyInstance
   baseUrl: string
-  /** a signature as the app API issues it: for an account, which is made here when it is missing */
+  /**
+   * a signature as the app API issues it: for a new session of an account, which is made here when
+   * it is missing
+   */
   sig(userID: string, ttlSeconds?: number): string
   /** a client signed in as `userID` */
   client(userID: string): Promise<LocalChatClient>
@@ -39,19 +43,31 @@ export function signIn(c: LocalChatClient, userID: string, userSig: string): Pro
 
 let nextMobile = 0
 
-/** An account whose chat ID is `userID`, as registration would make it. */
-export function ensureAccount(db: Db, userID: string): void {
-  if (sql(db, 'SELECT 1 FROM users WHERE im_user = ?').get(userID)) return
+/** An account whose chat ID is `userID`, as registration would make it; its user id. */
+export function ensureAccount(db: Db, userID: string): number {
+  const found = sql<{ id: number }>(db, 'SELECT id FROM users WHERE im_user = ?').get(userID)
+  if (found) return found.id
   const mobile = `199${String(nextMobile++).padStart(8, '0')}`
-  createUser(db, { mobile, passwordHash: 'not-a-password', nickname: userID, imUser: userID })
+  return createUser(db, { mobile, passwordHash: 'not-a-password', nickname: userID, imUser: userID }).id
+}
+
+/** A signature for `userID` from a new app session of its account (made when missing), as sign-in hands out. */
+export function sessionSig(db: Db, userID: string, ttlSeconds = 3600, secret = TEST_IM_SECRET): string {
+  const { sid } = startSession(db, 'test-token-secret', ensureAccount(db, userID))
+  return issueImSig(userID, sid, secret, ttlSeconds)
 }
 
 /**
- * Starts the server; `dataDir` keeps its database in a folder so that a restart finds it again, and
- * `accounts` are made up front for clients that sign in on their own (after a restart).
+ * Starts the server; `dataDir` keeps its database in a folder so that a restart finds it again, with
+ * the sessions that the signatures issued before it stand for.
  */
 export async function startChatServer(
-  opts: { dataDir?: string; port?: number; accounts?: string[]; chatLimits?: BuildOptions['chatLimits']; chatInstances?: number } = {},
+  opts: {
+    dataDir?: string
+    port?: number
+    chatLimits?: BuildOptions['chatLimits']
+    chatInstances?: number
+  } = {},
 ): Promise<ChatTestServer> {
   const config = {
     ...loadConfig({ DATA_DIR: opts.dataDir ?? ':memory:', TOKEN_SECRET: 'test-token-secret', IM_SECRET: TEST_IM_SECRET }),
@@ -59,7 +75,6 @@ export async function startChatServer(
     chatInstances: opts.chatInstances ?? 1,
   }
   const app = await buildApp(config, { chatLimits: opts.chatLimits })
-  for (const id of opts.accounts ?? []) ensureAccount(app.db, id)
   await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' })
   const address = app.server.address()
   const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
@@ -69,7 +84,7 @@ export async function startChatServer(
     clients.push(c)
     return c
   }
-  const sig = (userID: string, ttl = 3600) => (ensureAccount(app.db, userID), issueImSig(userID, TEST_IM_SECRET, ttl))
+  const sig = (userID: string, ttl = 3600) => sessionSig(app.db, userID, ttl)
   return {
     app,
     baseUrl,

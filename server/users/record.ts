@@ -1,6 +1,7 @@
 import { qrCodePath } from '../art/qrcard'
 import { issueChatSig } from '../lib/imsig'
 import type { Config } from '../config'
+import type { SessionKeys } from '../http/session'
 import type { UserRow } from './store'
 
 /** The user record as the app keeps it (`data.userinfo`). It never carries the password hash. */
@@ -24,20 +25,21 @@ export interface UserRecord {
 
 /**
  * `origin` turns a stored relative avatar path into the absolute address the pages expect.
- * The chat signature is issued fresh each time, so a long-lived record never carries a stale one.
+ * The chat signature is issued fresh each time, for the session that asked, so a long-lived record
+ * never carries a stale one, and none outlives its session.
  */
 export function toUserRecord(
   user: UserRow,
-  token: string,
+  session: SessionKeys,
   config: Pick<Config, 'imSecret' | 'imSigTtl' | 'chatCloud' | 'qrSecret'>,
   origin: string,
 ): UserRecord {
   const avatar = user.avatar && user.avatar.startsWith('/') ? origin + user.avatar : user.avatar
   return {
     id: user.id,
-    token,
+    token: session.token,
     im_user: user.im_user,
-    im_sig: issueChatSig(user.im_user, config),
+    im_sig: issueChatSig(user.im_user, session.sid, config),
     nickname: user.nickname,
     user_nickname: user.nickname,
     avatar,
