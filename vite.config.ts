@@ -2,6 +2,8 @@ import { defineConfig } from 'vite'
 import { appPlugins, appAlias, startupCompileHint, startupSplit, firstPageLinks } from './vite.plugins.ts'
 
 const backend = process.env.QUILLO_BACKEND || 'http://127.0.0.1:8787'
+// the caller's address, host and scheme go along, for a back end that names this proxy (TRUST_PROXY)
+const forward = { target: backend, changeOrigin: true, xfwd: true }
 
 export default defineConfig({
   // the sign-in page: what a start without a saved session draws first
@@ -16,9 +18,9 @@ export default defineConfig({
     host: '127.0.0.1',
     port: 5173,
     proxy: {
-      '/api': backend,
-      '/uploads': backend,
-      '/static/minapp': backend,
+      '/api': forward,
+      '/uploads': forward,
+      '/static/minapp': forward,
       '/chat': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },

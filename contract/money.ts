@@ -32,3 +32,6 @@ export function formatMoney(cents: number): string {
   const abs = Math.abs(Math.trunc(cents))
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
+
+/** What the server and the pages say where online payment is not offered: no provider is reachable there. */
+export const NO_ONLINE_PAY_TEXT = '此处不提供在线支付'

@@ -4,7 +4,9 @@ import { spawn } from 'node:child_process'
 const procs = [
   spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     stdio: 'inherit',
-    env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR || './dist' },
+    // Vite's proxy is the loopback caller whose forwarded host the back end may read, so that the
+    // addresses it builds point at the dev server
+    env: { ...process.env, STATIC_DIR: process.env.STATIC_DIR || './dist', TRUST_PROXY: process.env.TRUST_PROXY || '127.0.0.1' },
   }),
   spawn(process.execPath, ['node_modules/vite/bin/vite.js'], { stdio: 'inherit' }),
 ]

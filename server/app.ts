@@ -27,7 +27,12 @@ export interface BuildOptions {
 export async function buildApp(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const ownDb = !options.db
   const db = options.db ?? openDb(dbFile(config.dataDir))
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // only what a named proxy passes on is read by its forwarded headers; anyone else could send them
+    trustProxy: config.trustProxy.length ? config.trustProxy : false,
+  })
   app.decorate('db', db)
   app.decorate('config', config)
   const chatHub = new Hub()
@@ -52,7 +57,10 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
-    await app.register(chatService, { maxInstances: config.chatInstances, limits: options.chatLimits })
+    await app.register(chatService, {
+      maxInstances: config.chatInstances,
+      limits: { perAddress: config.chatSocketsPerAddress, ...options.chatLimits },
+    })
     if (existsSync(config.staticDir)) {
       await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
     }

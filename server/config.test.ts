@@ -70,6 +70,13 @@ it.each([
   ['IM_SIG_TTL', '-1'],
   ['TOKEN_TTL', '0'],
   ['REGISTER_LIMIT', '0'],
+  ['CHAT_SOCKETS_PER_ADDRESS', '0'],
+  ['TEST_PAYMENTS', 'maybe'],
+  // a proxy named wrongly would trust nobody, or everybody, without a word
+  ['TRUST_PROXY', 'true'],
+  ['TRUST_PROXY', '*'],
+  ['TRUST_PROXY', '10.0.0.0/33'],
+  ['TRUST_PROXY', 'proxy.example.org'],
 ])('refuses %s=%s', (name, value) => {
   expect(() => loadConfig({ [name]: value, DATA_DIR: ':memory:' }, () => {})).toThrow(name)
 })
@@ -79,4 +86,24 @@ it('counts sign-in days in a zone it can name, and refuses one it cannot', () =>
   expect(loadConfig(base, () => {}).signinTimeZone).toBe('Asia/Shanghai')
   expect(loadConfig({ ...base, SIGNIN_TIME_ZONE: 'Europe/Berlin' }, () => {}).signinTimeZone).toBe('Europe/Berlin')
   expect(() => loadConfig({ ...base, SIGNIN_TIME_ZONE: 'Mars/Olympus' }, () => {})).toThrow('SIGNIN_TIME_ZONE')
+})
+
+it.each([
+  [{}, true],
+  [{ CHAT_APP_ID: '1400000001', CHAT_SECRET_KEY: 'k' }, false],
+  [{ CHAT_APP_ID: '1400000001', CHAT_SECRET_KEY: 'k', TEST_PAYMENTS: '1' }, true],
+  [{ TEST_PAYMENTS: '0' }, false],
+])('offers test payments with %j: %s', (env, on) => {
+  expect(loadConfig({ ...env, DATA_DIR: ':memory:' }, () => {}).testPayments).toBe(on)
+})
+
+it('trusts the forwarded headers of the proxies named, and of none by default', () => {
+  const base = { DATA_DIR: ':memory:' }
+  expect(loadConfig(base, () => {}).trustProxy).toEqual([])
+  expect(loadConfig({ ...base, TRUST_PROXY: ' 127.0.0.1, 10.0.0.0/8,loopback, ::1 ' }, () => {}).trustProxy).toEqual([
+    '127.0.0.1',
+    '10.0.0.0/8',
+    'loopback',
+    '::1',
+  ])
 })

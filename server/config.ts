@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { resolve } from 'node:path'
 import type { CloudChatKeys } from './lib/imsig'
 import { keptSecret } from './lib/secrets'
@@ -24,6 +25,18 @@ export interface Config {
   chatCloud?: CloudChatKeys
   /** Sessions of one chat user signed in at once; a newer sign-in signs the oldest out, as the cloud does. */
   chatInstances: number
+  /** Open chat sockets one address may hold (CHAT_SOCKETS_PER_ADDRESS); a carrier's address can stand for many phones. */
+  chatSocketsPerAddress: number
+  /**
+   * The proxies in front (TRUST_PROXY: addresses, ranges, or "loopback"): only a request they pass on
+   * is read by its forwarded headers (caller's address, host, scheme). Empty: none is trusted.
+   */
+  trustProxy: string[]
+  /**
+   * The test payment provider (TEST_PAYMENTS) is served, and with it online payment: this back end
+   * reaches no real provider. On unless the cloud chat keys say this is a real deployment.
+   */
+  testPayments: boolean
   uploadMaxBytes: number
   /** New accounts one address may make within ten minutes (REGISTER_LIMIT). */
   registerLimit: number
@@ -46,6 +59,7 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     imSigTtl: intSetting(env, 'IM_SIG_TTL', 7 * 24 * 3600, 60, 10 * 365 * 24 * 3600),
     chatCloud: cloudKeys(env),
     chatInstances: intSetting(env, 'CHAT_INSTANCES', 1, 1, 100),
+    chatSocketsPerAddress: intSetting(env, 'CHAT_SOCKETS_PER_ADDRESS', 32, 1, 1_000_000),
     uploadMaxBytes: intSetting(env, 'UPLOAD_MAX_BYTES', 10 * 1024 * 1024, 1, 1024 * 1024 * 1024),
     registerLimit: intSetting(env, 'REGISTER_LIMIT', 60, 1, 100_000),
   }
@@ -56,6 +70,8 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     dataDir,
     staticDir: resolve(env.STATIC_DIR?.trim() || './dist'),
     signinTimeZone: timeZone(env.SIGNIN_TIME_ZONE?.trim() || 'Asia/Shanghai'),
+    trustProxy: proxies(env.TRUST_PROXY),
+    testPayments: switchSetting(env, 'TEST_PAYMENTS', !numbers.chatCloud),
     now: Date.now,
     tokenSecret: secret(env, 'TOKEN_SECRET', dataDir, warn),
     imSecret: secret(env, 'IM_SECRET', dataDir, warn),
@@ -81,6 +97,34 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
     throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
   }
   return value
+}
+
+function switchSetting(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name]?.trim().toLowerCase()
+  if (!raw) return fallback
+  if (['1', 'on', 'true', 'yes'].includes(raw)) return true
+  if (['0', 'off', 'false', 'no'].includes(raw)) return false
+  throw new Error(`${name} must be 1 or 0, got "${env[name]}"`)
+}
+
+const PROXY_NAMES = ['loopback', 'linklocal', 'uniquelocal']
+
+// Each entry an address, a range "address/bits", or a name of one of the private ranges. Anything
+// else is refused at start: a mistyped proxy would otherwise quietly trust no one, or the wrong one.
+function proxies(raw: string | undefined): string[] {
+  const entries = (raw ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean)
+  for (const e of entries) {
+    const [address, bits, ...rest] = e.split('/')
+    const family = isIP(address)
+    const width = family === 6 ? 128 : 32
+    const rangeOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= width)
+    if (PROXY_NAMES.includes(e) || (family && rangeOk && !rest.length)) continue
+    throw new Error(`TRUST_PROXY must list addresses, ranges such as 10.0.0.0/8, or ${PROXY_NAMES.join(', ')}; got "${e}"`)
+  }
+  return entries
 }
 
 // An unknown zone would otherwise surface only at the first sign-in, as a server error.

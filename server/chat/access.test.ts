@@ -228,7 +228,7 @@ describe('connections', () => {
   })
 
   it('caps the open connections from one address and frees a slot when one closes', async () => {
-    const s = await startChatServer({ chatLimits: { perAddress: 2 } })
+    const s = await startChatServer({ chatSocketsPerAddress: 2 })
     cleanup.push(() => s.close())
     const [a, b] = [rawSocket(s.baseUrl), rawSocket(s.baseUrl)]
     await Promise.all([a.opened, b.opened])

@@ -46,6 +46,7 @@ export async function apiRoutes(app: FastifyInstance): Promise<void> {
   await app.register(helpRoutes)
   await app.register(systemMessageRoutes)
   await app.register(walletRoutes)
-  await app.register(testPayRoutes)
+  // a test provider pays with money that does not exist: only where the back end is told to offer it
+  if (app.config.testPayments) await app.register(testPayRoutes)
   await app.register(reportRoutes)
 }

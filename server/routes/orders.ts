@@ -12,6 +12,7 @@ import { balanceCents, newSerial } from '../wallet/ledger'
 import { ORDER_PAY_TEXT, payOrder } from '../wallet/order-pay'
 import { checkPayPassword } from '../wallet/pay-password'
 import { createPayOrder, signedFields } from '../wallet/payments'
+import { NO_ONLINE_PAY_TEXT } from '../../contract/money'
 
 export const PAGE_SIZE = 10
 /** how long an order created at checkout may wait for its payment */
@@ -433,18 +434,18 @@ export async function orderRoutes(app: ApiInstance): Promise<void> {
     const at = now()
     const status = effectiveStatus(o, at)
     const balance = balanceCents(db, user.id)
+    // without a provider to pay through, the balance is the only way
+    const online = app.config.testPayments
     return ok(
       {
         order_sn: o.order_sn,
         status,
         payable_money: yuan(o.total_fee),
         expired_time: status === 0 ? Math.max(0, o.pay_until - at) : 0,
-        pay_ways: [
-          { id: 1, pay_type: 'balance', name: '余额支付' },
-          { id: 2, pay_type: 'wxpay', name: '微信支付' },
-        ],
+        pay_ways: [{ id: 1, pay_type: 'balance', name: '余额支付' }, ...(online ? [{ id: 2, pay_type: 'wxpay', name: '微信支付' }] : [])],
         // the balance alone pays when it covers the amount; combined only when it covers part
-        can_use_mix: balance > 0 && balance < o.total_fee,
+        can_use_mix: online && balance > 0 && balance < o.total_fee,
+        online_pay: online,
         user_money: yuan(Math.min(balance, o.total_fee)),
       },
       '获取成功',
@@ -486,6 +487,7 @@ export async function orderRoutes(app: ApiInstance): Promise<void> {
       },
     }),
     async (request) => {
+      if (!app.config.testPayments) return fail(NO_ONLINE_PAY_TEXT)
       const { user } = requireUser(request)
       const o = store.bySn(user.id, request.body.order_sn)
       const refusal = unpayable(o)

@@ -11,7 +11,7 @@ import { requireUser } from '../http/session'
 import { balanceCents, changeBalance, newSerial, timeText } from '../wallet/ledger'
 import { createPayOrder, findPayOrder, orderInfo, signedFields } from '../wallet/payments'
 import { checkPayPassword } from '../wallet/pay-password'
-import { formatMoney, parseMoney } from '../../contract/money'
+import { formatMoney, NO_ONLINE_PAY_TEXT, parseMoney } from '../../contract/money'
 
 const now = () => Math.floor(Date.now() / 1000)
 
@@ -212,6 +212,7 @@ export async function walletRoutes(app: ApiInstance): Promise<void> {
       },
     },
     async (request) => {
+      if (!app.config.testPayments) return failMessage(NO_ONLINE_PAY_TEXT)
       const id = Number(request.body.recharge_id)
       const option = Number.isInteger(id)
         ? sql<{ amount_cents: number }>(db, 'SELECT amount_cents FROM recharge_options WHERE id = ?').get(id)
@@ -251,6 +252,8 @@ export async function walletRoutes(app: ApiInstance): Promise<void> {
       },
     }),
     async (request) => {
+      // a recharge is paid online only: without a provider, no order that nothing could pay
+      if (!app.config.testPayments) return fail(NO_ONLINE_PAY_TEXT)
       const productId = Number(request.body.product_id)
       if (!Number.isInteger(productId) || productId < 0) return fail('充值金额不存在')
       let cents: number | null

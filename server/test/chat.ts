@@ -67,12 +67,14 @@ export async function startChatServer(
     port?: number
     chatLimits?: BuildOptions['chatLimits']
     chatInstances?: number
+    chatSocketsPerAddress?: number
   } = {},
 ): Promise<ChatTestServer> {
   const config = {
     ...loadConfig({ DATA_DIR: opts.dataDir ?? ':memory:', TOKEN_SECRET: 'test-token-secret', IM_SECRET: TEST_IM_SECRET }),
     staticDir: '/nonexistent',
     chatInstances: opts.chatInstances ?? 1,
+    ...(opts.chatSocketsPerAddress ? { chatSocketsPerAddress: opts.chatSocketsPerAddress } : {}),
   }
   const app = await buildApp(config, { chatLimits: opts.chatLimits })
   await app.listen({ port: opts.port ?? 0, host: '127.0.0.1' })

@@ -11,23 +11,25 @@ const PNG = encodePng(2, 2, new Uint8Array(16).fill(200))
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0])
 const ZIP = Buffer.concat([Buffer.from('PK\x03\x04', 'latin1'), Buffer.alloc(26)])
 
+const PROXY = '10.0.0.9'
 let dataDir: string
 let app: FastifyInstance
 beforeAll(async () => {
   // A real folder, so the test can see every file the upload wrote.
   dataDir = mkdtempSync(join(tmpdir(), 'quillo-upload-test-'))
-  app = await testApp({ dataDir, uploadMaxBytes: 4096 })
+  app = await testApp({ dataDir, uploadMaxBytes: 4096, trustProxy: [PROXY] })
 })
 afterAll(async () => {
   await app.close()
   rmSync(dataDir, { recursive: true, force: true })
 })
 
-const upload = async (file: FilePart | null, headers: Record<string, string> = {}, fields?: Record<string, string>) => {
+const upload = async (file: FilePart | null, headers: Record<string, string> = {}, fields?: Record<string, string>, from?: string) => {
   const form = multipart(file, fields)
   const res = await app.inject({
     method: 'POST',
     url: '/api/common/upload',
+    remoteAddress: from,
     payload: form.payload,
     headers: { ...form.headers, host: 'phone.test:8787', ...headers },
   })
@@ -47,12 +49,18 @@ describe('upload', () => {
     expect(served.rawPayload.equals(PNG)).toBe(true)
   })
 
-  it('builds the absolute address from the forwarded host and protocol', async () => {
+  it.each([
+    ['the named proxy', PROXY, 'https://chat.example.org'],
+    // anyone could send the headers: a page's addresses must not point where a caller says
+    ['any other caller', '10.0.0.8', 'http://phone.test:8787'],
+  ])('builds the absolute address from the forwarded host and protocol of %s only', async (_who, from, origin) => {
     const reply = await upload(
       { filename: 'a.png', type: 'image/png', content: PNG },
       { 'x-forwarded-host': 'chat.example.org', 'x-forwarded-proto': 'https' },
+      undefined,
+      from,
     )
-    expect(reply.data.fullurl).toBe(`https://chat.example.org${reply.data.url}`)
+    expect(reply.data.fullurl).toBe(`${origin}${reply.data.url}`)
   })
 
   it('never lets a sent file name choose where the file goes', async () => {
