@@ -40,14 +40,17 @@ async function phoneOf(browser: Browser, user: Record<string, unknown>): Promise
 const rows = (page: Page) => page.locator(`.kit-page[data-route="${HOME}"] .home-list .home-row`)
 
 test("a newer sign-in of the same user ends the older phone's session once, and the newer one stays", async ({ browser, request }) => {
-  const res = await request.post(`${origin}/api/user/login`, {
-    data: { logintype: 'password', account: '13800000001', password: 'quillo123', captcha: '' },
-  })
-  const user = (await res.json()).data.userinfo
-  const older = await phoneOf(browser, user)
+  // each phone signs in for a session of its own: the older one's sign-out ends only its own
+  const signIn = async () => {
+    const res = await request.post(`${origin}/api/user/login`, {
+      data: { logintype: 'password', account: '13800000001', password: 'quillo123', captcha: '' },
+    })
+    return (await res.json()).data.userinfo
+  }
+  const older = await phoneOf(browser, await signIn())
   await expect(rows(older).first()).toBeVisible()
 
-  const newer = await phoneOf(browser, user)
+  const newer = await phoneOf(browser, await signIn())
   await expect(rows(newer).first()).toBeVisible()
 
   await expect(older.locator('.van-toast').filter({ hasText: '您的账号已在其他设备登录，请重新登录' })).toBeVisible()

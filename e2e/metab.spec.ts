@@ -142,8 +142,9 @@ test('the me tab signed in shows the user, opens each row and keeps the saved to
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('USER_INFO') ?? '{}').token)).toBe(a.token)
 })
 
-test('sign-out: cancelled it changes nothing, confirmed it leaves the sign-in page alone', async ({ page, request }) => {
-  await startSignedIn(page, await register(request))
+test('sign-out: cancelled it changes nothing, confirmed it leaves the sign-in page alone and ends the token', async ({ page, request }) => {
+  const account = await register(request)
+  await startSignedIn(page, account)
   await go(page, 'navigateTo', SETTINGS)
   const settings = top(page)
   await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible()
@@ -159,6 +160,9 @@ test('sign-out: cancelled it changes nothing, confirmed it leaves the sign-in pa
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
   await expect.poll(() => paths(page)).toEqual([LOGIN])
   expect(await page.evaluate(() => [localStorage.getItem('USER_INFO'), localStorage.getItem('tokenValue')])).toEqual([null, null])
+  // a copy of the token kept elsewhere is over too
+  const me = async () => (await (await request.post('/api/user/index', { headers: { Token: account.token }, data: {} })).json()).msg
+  await expect.poll(me).toBe('请先登录')
 })
 
 test('a phone change refused with the server’s text, then done: the new number signs in, the old no more', async ({ page, request }) => {

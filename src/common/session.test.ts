@@ -42,6 +42,32 @@ describe('sign-out', () => {
   })
 })
 
+describe('the server told of the sign-out', () => {
+  it.each([
+    ['answers', () => app.answer('/user/logout', { code: 1, msg: '已退出登录', data: null })],
+    ['refuses it', () => app.answer('/user/logout', { code: 0, msg: '请先登录', data: null })],
+    ['cannot be reached', () => app.answer('/user/logout', new Error('network down'))],
+  ])('is asked to end the token, and the phone signs out whatever it %s', async (_what, arrange) => {
+    arrange()
+    app.chat.logout.mockResolvedValue({ code: 0, data: {} })
+    app.kit.calls.length = 0
+    expect(await signOut(handles())).toBe(true)
+    expect(app.kit.calls).toEqual([
+      expect.objectContaining({ url: expect.stringMatching(/\/api\/user\/logout$/), header: expect.objectContaining({ Token: 'tok' }) }),
+    ])
+    expect(app.paths()).toEqual([LOGIN])
+    expect(app.kit.storage.dump()).toEqual({})
+  })
+
+  it('is not asked when no session is left to end', async () => {
+    app.store.logout()
+    app.chat.logout.mockResolvedValue({ code: 0, data: {} })
+    app.kit.calls.length = 0
+    expect(await signOut(handles())).toBe(true)
+    expect(app.kit.calls).toEqual([])
+  })
+})
+
 describe('sign-out of a chat session that is over already', () => {
   it('treats the service\'s "not signed in" refusal as signed out and opens the sign-in page', async () => {
     app.chat.logout.mockRejectedValue(new ChatError(2024, 'not logged in'))

@@ -11,6 +11,7 @@ import { isCode } from '@/http/reply'
 import type { Message } from '@/common/utils/message'
 import { DEFAULT_SERVE } from '@/store'
 import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
+import { handle } from '@/context'
 
 // The chat pages read and send as the signed-in chat user: without a session they could only fail.
 const CHAT_PAGES = '/pages/news_1/'
@@ -72,11 +73,12 @@ export async function refetchUser(
 }
 
 /**
- * Ends the session: the local record goes at once; the kept token and the page stack only once
- * the chat service has signed out too, so that a refused chat sign-out leaves the user on the
- * page that asked. Resolves true when the sign-in page has been opened.
+ * Ends the session: the server is asked to end its token, the local record goes at once; the kept
+ * token and the page stack only once the chat service has signed out too, so that a refused chat
+ * sign-out leaves the user on the page that asked. Resolves true when the sign-in page has been opened.
  */
 export async function signOut(p: SessionHandles): Promise<boolean> {
+  endServerSession(p.kit)
   p.$store.logout()
   p.kit.storage.remove(DEFAULT_SERVE)
   try {
@@ -94,6 +96,20 @@ export async function signOut(p: SessionHandles): Promise<boolean> {
   }
   p.kit.storage.remove(TOKEN_VALUE)
   return p.kit.nav.reLaunch(LOGIN_PAGE_URL)
+}
+
+/**
+ * Asks the server to end the session's token, so that a copy of it ends too. Sent before the record
+ * goes, since the request takes its token from it, and not waited for: the phone signs out whatever
+ * the answer, with the network down too.
+ */
+function endServerSession(kit: Kit): void {
+  if (!appGlobal.token) return
+  const $api = handle('$api')
+  const apiUrls = handle('apiUrls')
+  void $api
+    .post(apiUrls.logoutAjax, {})
+    .catch((err: unknown) => kit.console.log('server sign-out failed', err instanceof Error ? err.message : err))
 }
 
 /**

@@ -34,6 +34,7 @@ const CALLED: Record<string, string> = {
   getWorkAjax: '/work_order/index',
   getWorkDetailsAjax: '/work_order/detail',
   helpDetailsAjax: '/user/helpDetail',
+  logoutAjax: '/user/logout',
   IntegralUpgrade: '/integral/upgrade',
   inviteFriendCode: '/v1/5fe465c1a1967',
   memberPower: '/member/power',

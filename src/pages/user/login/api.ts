@@ -11,6 +11,8 @@ const urls = {
   postUserSocialLogin: '/v1/5d7660a421e69',
   postOperationGetColumnAjax: '/common/content',
   getUserAjax: '/user/index',
+  // ends the session's token on the server at sign-out
+  logoutAjax: '/user/logout',
 } as const
 
 declare module '@/http/registry' {

@@ -33,7 +33,10 @@ describe('signing out', () => {
     await page.logout()
     expect(app.kit.modals).toEqual([expect.objectContaining({ title: '提示', content: '确定退出当前账号？', confirmColor: '#FA2033' })])
     signedOutAlone()
-    expect(app.kit.calls).toEqual([])
+    // the server is asked to end the token the phone signed out of
+    expect(app.kit.calls).toEqual([
+      expect.objectContaining({ url: expect.stringMatching(/\/api\/user\/logout$/), header: expect.objectContaining({ Token: 'tok' }) }),
+    ])
   })
 
   it.each([

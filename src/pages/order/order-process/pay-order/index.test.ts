@@ -19,7 +19,7 @@ const SIGNED = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=PO1', signTy
 let app: TestApp
 /** the order's status on the server: 0 until a payment the test lets through */
 let serverStatus = 0
-async function open(expired = 65, mix = false) {
+async function open(expired = 65, mix = false, online?: boolean) {
   app = createTestApp()
   serverStatus = 0
   app.answer('/order/index', { code: 1, data: { total: 0, data: [] } })
@@ -33,6 +33,7 @@ async function open(expired = 65, mix = false) {
       pay_ways: WAYS,
       can_use_mix: mix,
       user_money: '1.00',
+      ...(online === undefined ? {} : { online_pay: online }),
     },
   }))
   app.answer('/user/is-set-pay', { code: 1, data: { falg: 1 } })
@@ -68,6 +69,15 @@ describe('cashier', () => {
     page.changePayType('alipay')
     page.changePayType('mix')
     expect(page.payType).toBe(last)
+  })
+
+  it.each([
+    [undefined, true],
+    [true, true],
+    [false, false],
+  ])('with online_pay %s in the reply offers online payment: %s', async (online, offered) => {
+    const page = await open(65, false, online)
+    expect([page.onlinePay, page.noOnlinePayText]).toEqual([offered, '此处不提供在线支付'])
   })
 
   it('asks before a back while time is left, and stays or leaves as answered', async () => {

@@ -7,6 +7,7 @@ import { pay } from '@/common/pay'
 import { payPasswordSet, PAY_PASSWORD_PAGE, toSetPayPassword } from '@/common/pay-password'
 import { isCode } from '@/http/reply'
 import { PAY_CANCELED, PAY_OK, type PaymentRequest } from '@/kit/device'
+import { NO_ONLINE_PAY_TEXT } from '@contract/money'
 
 export interface PayWay {
   id: number
@@ -22,6 +23,8 @@ interface PaymentInfo {
   pay_ways: PayWay[]
   can_use_mix?: boolean
   user_money?: string
+  /** false where the server offers no online payment: the balance is the only way */
+  online_pay?: boolean
 }
 
 /** what a refused payment names as its cause, besides its text */
@@ -71,6 +74,9 @@ export default class PayOrderPage extends Page {
   paying = false
   /** the server said the order is paid; nothing is left to ask before leaving */
   paid = false
+  /** the server offers online payment here; the cashier says so when it does not */
+  onlinePay = true
+  noOnlinePayText = NO_ONLINE_PAY_TEXT
   /** the end of the payment window on this device's clock, fixed when the order is read */
   deadline = 0
   timer: ReturnType<typeof setTimeout> | undefined = undefined
@@ -98,6 +104,7 @@ export default class PayOrderPage extends Page {
       this.payType = this.payWaysList[0]?.pay_type ?? ''
       this.canUseMix = info.can_use_mix === true && this.payWaysList.some((w) => w.pay_type === 'balance')
       this.user_money = String(info.user_money ?? '')
+      this.onlinePay = info.online_pay !== false
       this.deadline = Date.now() + Math.max(0, Number(info.expired_time) || 0) * 1000
       this.tick()
     } catch (err) {

@@ -14,8 +14,9 @@ const RULES = [
 let app: TestApp
 let payment: ReturnType<typeof vi.fn<(req: PaymentRequest) => Promise<PaymentResult>>>
 
-async function open() {
+async function open(onlinePay = 1) {
   app = createTestApp()
+  app.answer('/index/getSysConfig', { code: 1, data: onlinePay })
   payment = vi.fn<(req: PaymentRequest) => Promise<PaymentResult>>().mockResolvedValue({ errMsg: 'requestPayment:ok' })
   app.kit.device.requestPayment = payment
   app.answer('/index/recharge-rule', { code: 1, data: RULES })
@@ -27,6 +28,7 @@ async function open() {
   app.answer('/pay/wxpay', { code: 1, data: 'out_trade_no=PO1&sign=w' })
   const page = await app.open<RechargePage>(RECHARGE)
   await vi.waitFor(() => expect(page.moneyData).toHaveLength(2))
+  await vi.waitFor(() => expect(app.bodies('/index/getSysConfig')).toEqual([{ site: 'online_pay' }]))
   app.kit.calls.length = 0
   return page
 }
@@ -103,6 +105,15 @@ describe('recharge page', () => {
     await page.payFn()
     expect(app.toasts()).toEqual(['充值金额不存在'])
     expect(app.sent()).toEqual(['/order/add'])
+  })
+
+  it('where the server offers no online payment, says so and orders nothing', async () => {
+    const page = await open(0)
+    await vi.waitFor(() => expect(page.onlinePay).toBe(false))
+    page.get_money(RULES[0], 0)
+    await page.payFn()
+    expect(app.toasts()).toEqual(['此处不提供在线支付'])
+    expect(app.sent()).toEqual([])
   })
 
   it('a second tap while the payment is open makes no second order', async () => {

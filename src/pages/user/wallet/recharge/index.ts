@@ -4,7 +4,7 @@ import { Page } from '@/common/page'
 import { STATIC_URL } from '@/config'
 import { isCode } from '@/http/reply'
 import { PAY_CANCELED, PAY_OK } from '@/kit/device'
-import { parseMoney } from '@contract/money'
+import { NO_ONLINE_PAY_TEXT, parseMoney } from '@contract/money'
 import { pay } from '@/common/pay'
 
 export interface RechargeRule {
@@ -24,11 +24,25 @@ export default class RechargePage extends Page {
   acc_type = 1
   /** an order is on its way to its payment; a second tap waits for its answer */
   paying = false
+  /** false where the server offers no online payment: the page says so instead of ordering */
+  onlinePay = true
+  noOnlinePayText = NO_ONLINE_PAY_TEXT
   staticUrl = STATIC_URL
 
   onLoad() {
     this.setNavigationBarTitle('充值')
     void this.loadRules()
+    void this.loadOnlinePay()
+  }
+
+  // Without an answer the page offers payment as before: the server refuses the order with the same text.
+  async loadOnlinePay() {
+    try {
+      const { data } = await this.$api.post<unknown>(this.apiUrls.getSysConfigAjax, { site: 'online_pay' })
+      if (isCode(data, 1) && Number(data.data) === 0) this.onlinePay = false
+    } catch {
+      // keep offering it
+    }
   }
 
   async loadRules() {
@@ -62,6 +76,7 @@ export default class RechargePage extends Page {
 
   async payFn() {
     if (this.paying) return
+    if (!this.onlinePay) return this.$message.info(NO_ONLINE_PAY_TEXT)
     const tile = Number(this.product_id) !== 0
     if (!tile) {
       if (!this.change_money.trim()) return this.$message.info('请输入充值金额')
