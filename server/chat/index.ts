@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import websocket from '@fastify/websocket'
 import { readImSig } from '../lib/imsig'
-import { sessionLive } from '../http/session'
+import { useSessionOf } from '../http/session'
 import { createService } from './service'
 import { addressGate, attachSocket, CLOSE_TOO_MANY, DEFAULT_SOCKET_LIMITS, type SocketLimits } from './socket'
 
@@ -26,7 +26,7 @@ export async function chatService(app: FastifyInstance, options: ChatOptions): P
     hub,
     checkSig: (userID, sig, nowMs) => {
       const sid = readImSig(userID, sig, app.config.imSecret, nowMs)
-      return sid && sessionLive(app.db, sid, userID, app.config.tokenTtl, nowMs) ? sid : null
+      return sid && useSessionOf(app.db, sid, userID, app.config.tokenTtl, nowMs) ? sid : null
     },
     maxInstances: options.maxInstances ?? 1,
     now: () => Date.now(),

@@ -117,11 +117,18 @@ describe('a change to the account', () => {
   })
 })
 
-it('refuses a chat signature once the session it was issued for has run out', async () => {
+it('renews a session at each chat sign-in with its signature, and refuses the signature once the session has run out', async () => {
   s = await startChatServer({ chatInstances: 4 })
   const p = await phone('13800000003', 'quillo123')
   const sid = readImSig(p.im, p.sig, 'test-im-secret')
+  const idle = (seconds: number) => sql(s.app.db, 'UPDATE tokens SET used_at = used_at - ? WHERE sid = ?').run(seconds, sid)
+  const ttl = s.app.config.tokenTtl
+  // used only for chatting, a whole lifetime long: still on
+  idle(ttl - 1)
   expect(await chatSignsIn(p)).toBe(true)
-  sql(s.app.db, 'UPDATE tokens SET used_at = used_at - ? WHERE sid = ?').run(s.app.config.tokenTtl + 1, sid)
+  idle(ttl - 1)
+  expect(await signedIn(p.token)).toBe(true)
+  idle(ttl + 1)
   expect(await chatSignsIn(p)).toBe(false)
+  expect(await signedIn(p.token)).toBe(false)
 })

@@ -68,15 +68,19 @@ export function userIdForToken(db: Db, secret: string, token: unknown, ttlSecond
 }
 
 /**
- * Whether the session `sid` of the chat user `imUser` is still on, for a chat signature issued for
- * it. Only a read: chatting does not keep the app's session alive.
+ * Whether the session `sid` of the chat user `imUser` is still on, for a chat sign-in with a signature
+ * issued for it. A sign-in is a use of the session and renews it, as a request does: a user who only
+ * chats is using the app too. (The signature's own expiry bounds how long it can do so.)
  */
-export function sessionLive(db: Db, sid: string, imUser: string, ttlSeconds: number, now = Date.now()): boolean {
+export function useSessionOf(db: Db, sid: string, imUser: string, ttlSeconds: number, now = Date.now()): boolean {
   const row = sql<{ used_at: number }>(
     db,
     'SELECT t.used_at FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.sid = ? AND u.im_user = ?',
   ).get(sid, imUser)
-  return !!row && Math.floor(now / 1000) - row.used_at <= ttlSeconds
+  const at = Math.floor(now / 1000)
+  if (!row || at - row.used_at > ttlSeconds) return false
+  if (at > row.used_at) sql(db, 'UPDATE tokens SET used_at = ? WHERE sid = ?').run(at, sid)
+  return true
 }
 
 /** Ends the session of `token`, wherever it is used; a token that is unknown or ended already is no fault. */
