@@ -27,8 +27,22 @@ export interface User {
  * the name around it, the very text a test searches for and expects to miss. */
 export const tag = () => String(Math.floor(Math.random() * 1e6)).padStart(6, '0')
 
+// The back end counts each sign-in against its address from the moment it arrives until it is answered
+// (a wrong one for a quarter of an hour), 30 at most: the tests, all from one address, send a few at once.
+const SIGN_INS_AT_ONCE = 10
+let signingIn = 0
+const waiting: Array<() => void> = []
+
 export async function login(request: APIRequestContext, account: string, password = PASSWORD): Promise<User> {
-  const res = await request.post('/api/user/login', { data: { logintype: 'password', account, password, captcha: '' } })
+  while (signingIn >= SIGN_INS_AT_ONCE) await new Promise<void>((go) => waiting.push(go))
+  signingIn++
+  let res
+  try {
+    res = await request.post('/api/user/login', { data: { logintype: 'password', account, password, captcha: '' } })
+  } finally {
+    signingIn--
+    waiting.shift()?.()
+  }
   const body = await res.json()
   if (body.code !== 1) throw new Error(`sign-in of ${account} failed: ${body.msg}`)
   return body.data.userinfo
