@@ -7,7 +7,7 @@ export const PAY_PASSWORD_PAGE = '/pages/index/setting/change-pay-password/index
 
 export function toSetPayPassword(page: Page): void {
   page.$message.info('请先设置支付密码')
-  page.kit.setTimeout(() => void page.kit.nav.navigateTo(PAY_PASSWORD_PAGE), 800)
+  page.leaveLater(800, () => page.kit.nav.navigateTo(PAY_PASSWORD_PAGE))
 }
 
 export async function payPasswordSet(page: Page): Promise<boolean> {

@@ -165,6 +165,6 @@ export default class NewGroupPage extends Page {
       return
     }
     this.$message.info('创建成功')
-    this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 2000)
+    this.leaveLater(2000, () => this.kit.nav.navigateBack(1))
   }
 }

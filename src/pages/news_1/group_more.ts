@@ -320,7 +320,7 @@ export default class GroupMorePage extends Page {
       return this.$message.info('删除会话失败')
     }
     this.kit.events.emit(DIALOGUE_VALUE, 1)
-    await this.kit.nav.navigateBack(2)
+    if (this.isOnTop()) await this.kit.nav.navigateBack(2)
   }
 
   // ---- management ----

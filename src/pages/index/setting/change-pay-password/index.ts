@@ -62,7 +62,7 @@ export default class PayPasswordPage extends Page {
     this.kit.ui.hideLoading()
     if (isCode(reply, 200)) {
       this.kit.events.emit('setUp', 1)
-      this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 1200)
+      this.leaveLater(1200, () => this.kit.nav.navigateBack(1))
       return
     }
     // the user types again, told why (a password already set asks for the current one)

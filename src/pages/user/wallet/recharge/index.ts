@@ -117,6 +117,6 @@ export default class RechargePage extends Page {
 
   paySuccess(_orderSn: string, money: string, way: string) {
     this.$message.success('支付成功')
-    this.kit.setTimeout(() => void this.$urouter.navigateTo({ url: RESULT_PAGE, params: { money, way } }), 800)
+    this.leaveLater(800, () => this.$urouter.navigateTo({ url: RESULT_PAGE, params: { money, way } }))
   }
 }
