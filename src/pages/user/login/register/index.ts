@@ -6,7 +6,7 @@ import { IMAGE_URLSS } from '@/config'
 import { DEFAULT_INVITE_CODE } from '../parts/settings'
 import { BAD_REPLY, hasData, isCode, isRecord, looselyIs, replyText } from '@/http/reply'
 import { AGREEMENT_PAGE } from '../parts/links'
-import { sendOnce } from '../parts/submit'
+import { leaveHeld, sendOnce } from '../parts/submit'
 
 export default class RegisterPage extends Page {
   nickName = ''
@@ -86,6 +86,6 @@ export default class RegisterPage extends Page {
     // the new account comes back as a record; anything else is not proof that it was made
     if (!isRecord(data.data)) return this.$message.info(BAD_REPLY)
     this.$message.info(replyText(data, '注册成功'))
-    this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
+    leaveHeld(this, 800, () => this.kit.nav.navigateBack(1))
   }
 }
