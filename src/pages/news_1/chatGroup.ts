@@ -64,6 +64,7 @@ export default class ChatGroupPage extends ChatPage {
     this.dataList = []
     this.SelectionArr = []
     void this.getHistoryAjax()
+    this.markRead()
     this.subscribe()
   }
 

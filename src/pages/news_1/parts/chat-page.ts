@@ -90,6 +90,14 @@ export abstract class ChatPage extends ChatMenuPage {
     this.kit.events.on(HISTORY_CLEARED, this.clearedHandler)
   }
 
+  /**
+   * Opening a chat reads it, wherever it was opened from (the conversation list, the contacts, a user
+   * card, a link): the unread count goes, here and on the list.
+   */
+  protected markRead() {
+    this.$chatSdk.setMessageRead({ conversationID: this.historyID }).catch((err) => this.log('read mark failed', err))
+  }
+
   /** Whether no other chat page lies above this one in the stack. */
   protected isTopChat(): boolean {
     const chats = this.kit.nav.getCurrentPages().filter((p) => p instanceof ChatPage)
@@ -197,7 +205,7 @@ export abstract class ChatPage extends ChatMenuPage {
   // A batch may hold several messages of this conversation (a reconnect delivers what was missed):
   // all of them are shown, in the order they came.
   onMessageReceived(event: ChatEvent | { data?: unknown }) {
-    this.$chatSdk.setMessageRead({ conversationID: this.historyID }).catch((err) => this.log('read mark failed', err))
+    this.markRead()
     const list = Array.isArray(event?.data) ? (event.data as Message[]) : []
     const mine = list.filter((m) => m && m.conversationID === this.historyID)
     const recs = this.records(mine, 'received')
