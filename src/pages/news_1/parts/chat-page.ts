@@ -14,6 +14,7 @@ import {
 } from '@/chat/records'
 import type { ChatEvent, Message, MessageOptions, MediaFile } from '@/chat/types'
 import type { ConversationType } from '@/chat/constants'
+import { refusalReason } from '@/chat/errors'
 import { HISTORY_CLEARED } from './events'
 import { ChatMenuPage } from './menu-page'
 
@@ -250,8 +251,10 @@ export abstract class ChatPage extends ChatMenuPage {
     } catch (err) {
       const id = message?.ID
       if (shown && id) this.dataList = this.dataList.filter((r) => !(r.ID === id && r.pending))
-      this.$message.info('发送失败')
+      // a refusal says why (muted, out of the group, blocked); anything else only that it failed
+      this.$message.info(refusalReason(err) ?? '发送失败')
       this.log('send failed', err)
+      this.sendRefused(err)
       return false
     }
   }
@@ -265,6 +268,9 @@ export abstract class ChatPage extends ChatMenuPage {
 
   /** A page's hook after any successful send. */
   protected sent(_message: Message) {}
+
+  /** A page's hook after a send failed or was refused. */
+  protected sendRefused(_err: unknown) {}
 
   /** Sends a typed text; a failed one goes back into the input bar rather than being lost. */
   async doSend(text: unknown): Promise<boolean> {
