@@ -13,6 +13,7 @@ import { staticHeaders } from './http/csp'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
 import { apiRoutes } from './routes'
+import { inviteLinkRoutes } from './routes/invite'
 import { uploadRoutes } from './uploads'
 import './types'
 
@@ -52,6 +53,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
+    await app.register(inviteLinkRoutes)
     await app.register(chatService, { maxInstances: config.chatInstances, limits: options.chatLimits })
     if (existsSync(config.staticDir)) {
       await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
