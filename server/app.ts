@@ -46,7 +46,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   try {
     const firstStart = !sql(db, 'SELECT 1 FROM users LIMIT 1').get()
     // One transaction, so a failed chat seed does not leave users that later starts never complete.
-    if (firstStart) db.transaction(() => (seedCore(db), seedChat(db)))()
+    if (firstStart) db.transaction(() => (seedCore(db, config.timeZone), seedChat(db)))()
 
     installEnvelopeHandlers(app)
     installSession(app)
