@@ -21,15 +21,8 @@ const AT = 1_699_964_500
 
 /** What a wall clock of `zone` shows at `seconds`, worked out apart from the server's own code. */
 function clock(zone: string, seconds: number): { time: string; minute: string; day: string } {
-  const time = new Intl.DateTimeFormat('sv-SE', {
-    timeZone: zone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  }).format(seconds * 1000)
+  // the Swedish way of writing a date and time is the server's "YYYY-MM-DD HH:mm:ss"
+  const time = new Date(seconds * 1000).toLocaleString('sv-SE', { timeZone: zone })
   return { time, minute: time.slice(0, 16), day: time.slice(0, 10) }
 }
 
