@@ -13,6 +13,7 @@ import { staticHeaders } from './http/csp'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
 import { apiRoutes } from './routes'
+import { inviteLinkRoutes } from './routes/invite'
 import { uploadRoutes } from './uploads'
 import './types'
 
@@ -45,13 +46,14 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   try {
     const firstStart = !sql(db, 'SELECT 1 FROM users LIMIT 1').get()
     // One transaction, so a failed chat seed does not leave users that later starts never complete.
-    if (firstStart) db.transaction(() => (seedCore(db), seedChat(db)))()
+    if (firstStart) db.transaction(() => (seedCore(db, config.timeZone), seedChat(db)))()
 
     installEnvelopeHandlers(app)
     installSession(app)
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
+    await app.register(inviteLinkRoutes)
     await app.register(chatService, { maxInstances: config.chatInstances, limits: options.chatLimits })
     if (existsSync(config.staticDir)) {
       await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })

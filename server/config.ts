@@ -29,8 +29,11 @@ export interface Config {
   registerLimit: number
   /** The built app, served at "/" when the folder exists. */
   staticDir: string
-  /** The IANA zone whose calendar days the daily sign-in counts (SIGNIN_TIME_ZONE). */
-  signinTimeZone: string
+  /**
+   * The IANA zone of every time the server writes as text and of the calendar days it counts (the
+   * daily sign-in's among them): TIME_ZONE, or SIGNIN_TIME_ZONE, the name it had first.
+   */
+  timeZone: string
   /** The server's clock in milliseconds; tests put a fixed one in. */
   now: () => number
 }
@@ -55,7 +58,7 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir,
     staticDir: resolve(env.STATIC_DIR?.trim() || './dist'),
-    signinTimeZone: timeZone(env.SIGNIN_TIME_ZONE?.trim() || 'Asia/Shanghai'),
+    timeZone: timeZoneSetting(env),
     now: Date.now,
     tokenSecret: secret(env, 'TOKEN_SECRET', dataDir, warn),
     imSecret: secret(env, 'IM_SECRET', dataDir, warn),
@@ -83,12 +86,25 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
   return value
 }
 
-// An unknown zone would otherwise surface only at the first sign-in, as a server error.
-function timeZone(zone: string): string {
+// SIGNIN_TIME_ZONE once counted only the sign-in's days; it still names the zone when TIME_ZONE is
+// not set, and two settings naming two zones would split the server's times again, so that stops.
+function timeZoneSetting(env: Env): string {
+  const zone = timeZone(env, 'TIME_ZONE')
+  const older = timeZone(env, 'SIGNIN_TIME_ZONE')
+  if (zone && older && zone !== older) {
+    throw new Error(`TIME_ZONE and SIGNIN_TIME_ZONE name the one zone of the server's times; got "${zone}" and "${older}"`)
+  }
+  return zone || older || 'Asia/Shanghai'
+}
+
+// An unknown zone would otherwise surface only at the first time written, as a server error.
+function timeZone(env: Env, name: string): string {
+  const zone = env[name]?.trim()
+  if (!zone) return ''
   try {
     return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).resolvedOptions().timeZone
   } catch {
-    throw new Error(`SIGNIN_TIME_ZONE must be a time zone such as Asia/Shanghai, got "${zone}"`)
+    throw new Error(`${name} must be a time zone such as Asia/Shanghai, got "${zone}"`)
   }
 }
 

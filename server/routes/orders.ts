@@ -8,6 +8,7 @@ import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { opt, recordId, req, route, str, type ApiInstance } from '../http/schema'
 import { requireUser } from '../http/session'
+import { zonedTimes, type ZonedTimes } from '../lib/time'
 import { balanceCents, newSerial } from '../wallet/ledger'
 import { ORDER_PAY_TEXT, payOrder } from '../wallet/order-pay'
 import { checkPayPassword } from '../wallet/pay-password'
@@ -72,12 +73,6 @@ interface AftersaleRow {
 export const yuan = (cents: number) => (cents / 100).toFixed(2)
 const now = () => Math.floor(Date.now() / 1000)
 const pad = (n: number) => String(n).padStart(2, '0')
-/** local time as the pages show it: 2024-08-08 11:21:39 */
-export function timeText(s: number | null | undefined): string {
-  if (!s) return ''
-  const d = new Date(s * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** An unpaid order past its window is closed, whether or not anything has written that yet. */
 export const effectiveStatus = (o: Pick<OrderRow, 'status' | 'pay_until'>, at = now()) =>
@@ -102,7 +97,9 @@ function serial(prefix: string) {
   return `${prefix}${stamp}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 }
 
-export function orderStore(db: Db) {
+export function orderStore(db: Db, times: ZonedTimes) {
+  // an order's times as the pages show them, "2024-08-08 11:21:39"; none yet is the empty text
+  const timeText = (s: number | null | undefined) => (s ? times.time(s) : '')
   const itemsOf = (orderId: number) => sql<ItemRow>(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId)
 
   /** 0 none, 1 one is running, 2 one has ended (refunded, refused or closed) */
@@ -284,7 +281,8 @@ const payPassword = { label: '支付密码', missing: '请输入支付密码' }
 
 export async function orderRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
-  const store = orderStore(db)
+  const times = zonedTimes(app.config.timeZone)
+  const store = orderStore(db, times)
 
   app.get(
     '/order/index',
@@ -466,7 +464,10 @@ export async function orderRoutes(app: ApiInstance): Promise<void> {
       const stream = newSerial('BP', at, () => randomInt(1_000_000))
       const res = payOrder(db, o, 'balance', o.total_fee, stream, at)
       if (res !== 'paid') return fail(ORDER_PAY_TEXT[res], { reason: res })
-      return ok({ order_sn: o.order_sn, pay_type: 'balance', paytime: timeText(at), balance: yuan(balanceCents(db, user.id)) }, '支付成功')
+      return ok(
+        { order_sn: o.order_sn, pay_type: 'balance', paytime: times.time(at), balance: yuan(balanceCents(db, user.id)) },
+        '支付成功',
+      )
     },
   )
 

@@ -15,7 +15,7 @@ const path = (c: NetCall) => ('url' in c ? c.url.replace(/^.*\/api/, '') : '')
 const registrations = () => app.kit.calls.filter((c) => path(c) === '/user/register').map((c) => (c as { data?: unknown }).data)
 
 /** The registration page above the sign-in page, once the switch has answered. */
-async function open(opts: { platform?: string; switchReply?: unknown; below?: string } = {}) {
+async function open(opts: { platform?: string; switchReply?: unknown; below?: string; query?: string } = {}) {
   app = createTestApp({ sys: { platform: opts.platform ?? 'android' } })
   answers = {
     '/index/getSysConfig': opts.switchReply ?? { code: 1, msg: '', data: 1 },
@@ -26,7 +26,7 @@ async function open(opts: { platform?: string; switchReply?: unknown; below?: st
     await app.kit.nav.reLaunch(opts.below)
     await app.open(LOGIN)
   } else await app.kit.nav.reLaunch(LOGIN)
-  const page = await app.open<RegisterPage>(REGISTER)
+  const page = await app.open<RegisterPage>(REGISTER + (opts.query ?? ''))
   await vi.waitFor(() => expect(app.kit.calls).toHaveLength(1))
   await vi.advanceTimersByTimeAsync(0)
   switchBody = (app.kit.calls[0] as { data?: unknown }).data
@@ -59,6 +59,29 @@ describe('the invitation switch', () => {
     expect(page.showInvite).toBe(shown)
     expect(page.InviteCode).toBe(code)
     expect(app.toasts()).toEqual([])
+  })
+})
+
+describe('opened by an invitation link', () => {
+  it.each([
+    ['hides the row', { code: 1, data: 1 }],
+    ['shows the row empty', { code: 1, data: 0 }],
+    ['does not answer', new Error('offline')],
+  ])("shows the inviter's code and sends it when the switch %s", async (_what, reply) => {
+    const page = await open({ switchReply: reply, query: '?invite_code=ab12cd' })
+    expect([page.showInvite, page.InviteCode]).toEqual([true, 'AB12CD'])
+    Object.assign(page, VALID)
+    await page.affirm()
+    expect(registrations()).toEqual([expect.objectContaining({ invitecode: 'AB12CD' })])
+  })
+
+  it.each([
+    ['markup', `?invite_code=${encodeURIComponent('<b>X</b>')}`],
+    ['an empty code', '?invite_code='],
+    ['a code too long to be one', `?invite_code=${'A'.repeat(17)}`],
+  ])('takes no code from %s', async (_what, query) => {
+    const page = await open({ query })
+    expect([page.showInvite, page.InviteCode]).toEqual([false, 'KWPRZA'])
   })
 })
 
