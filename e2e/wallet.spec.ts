@@ -2,7 +2,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { login, register, type User } from './home.fixtures'
 import { settled } from './support/settled'
-import { openShown } from './support/open-as'
+import { openAs, openShown } from './support/open-as'
 import { toast } from './support/page'
 
 const WALLET = '/pages/user/wallet/my-wallet/index'
@@ -195,6 +195,40 @@ test('the consumption list pages on reaching the bottom and resets by tab', asyn
   await expect(list.locator('.money-row')).toHaveCount(0)
   await list.getByRole('tab', { name: '全部' }).tap()
   await expect(list.locator('.money-row')).toHaveCount(10)
+})
+
+test.describe('a first page that does not fill the screen', () => {
+  const scrolled = (page: Page) =>
+    page.evaluate((route) => document.querySelector(`.kit-page[data-route="${route}"] .kit-page__scroll`)!.scrollTop, CONSUME)
+
+  test('brings the rest of a short list without a scroll', async ({ context, request }) => {
+    const user = await register(request, `S${tag()}`)
+    for (let i = 1; i <= 12; i++) await topUp(request, user, String(i))
+    const page = await openShown(context, user, CONSUME)
+    const list = on(page, CONSUME)
+    await expect(list.locator('.money-row')).toHaveCount(12)
+    await expect(list.locator('.ko-load-more')).toHaveAttribute('data-status', 'noMore')
+    expect(await scrolled(page)).toBe(0)
+    await shot(page, 'consumption-short-first-page')
+  })
+
+  test('on a taller phone brings pages until the screen is full, and no more', async ({ context, request }) => {
+    const user = await register(request, `H${tag()}`)
+    for (let i = 1; i <= 25; i++) await topUp(request, user, String(i))
+    const page = await openAs(context, user, CONSUME)
+    await page.setViewportSize({ width: 390, height: 1100 })
+    const list = on(page, CONSUME)
+    await expect(list.locator('.money-row')).toHaveCount(20)
+    await expect(list.locator('.ko-load-more')).toHaveAttribute('data-status', 'more')
+    // the screen is full now: the last page waits for the user to scroll to it
+    await settled(page)
+    await expect(list.locator('.money-row')).toHaveCount(20)
+    expect(await scrolled(page)).toBe(0)
+    await shot(page, 'consumption-tall-phone')
+    await list.locator('.money-row').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 1000)
+    await expect(list.locator('.money-row')).toHaveCount(25)
+  })
 })
 
 test('the settlement lists filter by tab and by a date range from the calendar', async ({ context, request }) => {

@@ -70,6 +70,8 @@ export default class OrderListPage extends Page {
   ]
   /** counts the resets, so that a reply to a list no longer shown is dropped */
   generation = 0
+  /** the generation whose page is on its way: reaching the bottom again meanwhile asks for nothing */
+  loadingGeneration = -1
 
   // Loaded on every show: the list comes back from the detail or the cashier with states changed.
   onShow() {
@@ -82,7 +84,7 @@ export default class OrderListPage extends Page {
   }
 
   onReachBottom() {
-    if (this.orderData.length < this.total) void this.getAjax()
+    if (this.orderData.length < this.total && this.loadingGeneration !== this.generation) void this.getAjax()
   }
 
   resetList() {
@@ -98,6 +100,7 @@ export default class OrderListPage extends Page {
   async getAjax() {
     const generation = this.generation
     const pageNumber = this.pageNumber
+    this.loadingGeneration = generation
     try {
       const { data } = await this.$api.get<ListReply>(this.apiUrls.orderListAjax, {
         page: pageNumber,
@@ -119,6 +122,8 @@ export default class OrderListPage extends Page {
       }
     } catch (err) {
       if (generation === this.generation) this.$message.info(err as Error)
+    } finally {
+      if (this.loadingGeneration === generation) this.loadingGeneration = -1
     }
   }
 
