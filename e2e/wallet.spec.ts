@@ -173,7 +173,7 @@ test('a withdrawal asks for a pay password first, refuses a wrong one and record
   const records = on(page, RECORDS)
   await expect(records.locator('.wd-row')).toHaveCount(1)
   await expect(records.locator('.wd-row')).toContainText('提现中')
-  await expect(records.locator('.wd-row__amount')).toHaveText('12.50')
+  await expect(records.locator('.wd-row__amount')).toHaveText('+12.50')
   await shot(page, 'withdraw-records')
 })
 
@@ -252,7 +252,7 @@ test('the settlement lists filter by tab and by a date range from the calendar',
   await days.nth(count - 1).tap()
   await shot(page, 'settlement-calendar')
   await page.locator('.van-calendar__confirm').tap()
-  await expect(list.locator('[data-test="range"]')).toContainText('至')
+  await expect(list.locator('[data-test="range"]')).toHaveText(/^\d{4}-\d\d-\d\d--\d{4}-\d\d-\d\d$/)
   await expect(list.locator('.settle__row')).toHaveCount(1)
   await shot(page, 'order-income-range')
 
