@@ -2,7 +2,7 @@
 // turn closed when it ends; the next load brings the server's own view back.
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
-import { isCode, looselyIs } from '@/http/reply'
+import { isCode, looselyIs, refusalText } from '@/http/reply'
 
 export interface OrderItem {
   id?: number
@@ -109,7 +109,7 @@ export default class OrderListPage extends Page {
         title: '',
       })
       if (generation !== this.generation) return
-      if (!isCode(data, 1) || !data.data) return this.$message.info(data?.msg)
+      if (!isCode(data, 1) || !data.data) return this.$message.info(refusalText(data))
       this.isInit = true
       this.total = Number(data.data.total) || 0
       const rows = Array.isArray(data.data.data) ? data.data.data : []
@@ -141,7 +141,7 @@ export default class OrderListPage extends Page {
       const { data } = await this.$api.post(this.apiUrls.setEmptyAjax, { id: row.id })
       this.kit.setTimeout(() => (this.submitTop = false), SUBMIT_WINDOW_MS)
       if (isCode(data, 1)) void this.resetList()
-      else this.$message.info(data?.msg)
+      else this.$message.info(refusalText(data))
     } catch (err) {
       this.kit.setTimeout(() => (this.submitTop = false), SUBMIT_WINDOW_MS)
       this.$message.info(err as Error)

@@ -154,6 +154,7 @@ describe('paying from the balance', () => {
       '余额不足',
       CASHIER,
     ],
+    ['a refusal without a text', { code: 1, data: { falg: 1 } }, { code: 0 }, '操作失败，请稍后重试', CASHIER],
     [
       'a password unset meanwhile',
       { code: 1, data: { falg: 1 } },

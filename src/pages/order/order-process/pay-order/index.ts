@@ -5,7 +5,7 @@
 import { Page } from '@/common/page'
 import { pay } from '@/common/pay'
 import { payPasswordSet, PAY_PASSWORD_PAGE, toSetPayPassword } from '@/common/pay-password'
-import { isCode } from '@/http/reply'
+import { isCode, refusalText } from '@/http/reply'
 import { PAY_CANCELED, PAY_OK, type PaymentRequest } from '@/kit/device'
 
 export interface PayWay {
@@ -102,7 +102,7 @@ export default class PayOrderPage extends Page {
   async getAjax() {
     try {
       const { data } = await this.$api.get<PaymentInfo>(this.apiUrls.orderPaymentAjax, { order_sn: this.order_sn })
-      if (!isCode(data, 1) || !data.data) return this.$message.info(data?.msg)
+      if (!isCode(data, 1) || !data.data) return this.$message.info(refusalText(data))
       const info = data.data
       this.orderInfo = { payable_money: info.payable_money }
       this.stateText = settledText(info.status)
@@ -182,7 +182,7 @@ export default class PayOrderPage extends Page {
     const reason = data?.data?.reason
     if (reason === 'wrong') this.isShow = true
     else if (reason === 'unset') toSetPayPassword(this)
-    else this.$message.info(data?.msg)
+    else this.$message.info(refusalText(data))
   }
 
   private async payOnline(body: Record<string, string>) {
