@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import { sql } from '../db/sql'
 import { zonedTimes } from '../lib/time'
 import { addPoints } from './ledger'
+import { addGrowth, GROWTH } from '../member/growth'
 
 /** Points for the k-th day of an unbroken run: ten per day of the run, the seventh day and on earn seventy. */
 export const runScore = (run: number) => 10 * Math.min(run, 7)
@@ -41,6 +42,7 @@ export function signIn(db: Db, userId: number, zone: string, now: number): Signi
       ).run(userId, today, run, score, at)
       if (!inserted.changes) return { status: 2, score: 0 }
       addPoints(db, userId, score, SIGNIN_REMARKS, at)
+      addGrowth(db, userId, GROWTH.signin)
       return { status: 1, score }
     })
     .immediate()

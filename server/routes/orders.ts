@@ -13,6 +13,7 @@ import { balanceCents, newSerial } from '../wallet/ledger'
 import { ORDER_PAY_TEXT, payOrder } from '../wallet/order-pay'
 import { checkPayPassword } from '../wallet/pay-password'
 import { createPayOrder, signedFields } from '../wallet/payments'
+import { addGrowth, GROWTH } from '../member/growth'
 
 export const PAGE_SIZE = 10
 /** how long an order created at checkout may wait for its payment */
@@ -208,15 +209,16 @@ export function orderStore(db: Db, times: ZonedTimes) {
       ).changes === 1,
     item0: (id: number) => sql<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ?').get(id),
     reviewed: (orderId: number) => !!sql(db, 'SELECT 1 FROM order_comments WHERE order_id = ?').get(orderId),
-    addReview(userId: number, o: OrderRow, content: string, images: { url: string }[]) {
-      sql(db, 'INSERT INTO order_comments (user_id, order_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        userId,
-        o.id,
-        content,
-        JSON.stringify(images),
-        now(),
-      )
-    },
+    /** false when the order has a review already; the growth a review earns comes with it */
+    addReview: db.transaction((userId: number, o: OrderRow, content: string, images: { url: string }[]): boolean => {
+      const added = sql(
+        db,
+        'INSERT INTO order_comments (user_id, order_id, content, images, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (order_id) DO NOTHING',
+      ).run(userId, o.id, content, JSON.stringify(images), now())
+      if (added.changes !== 1) return false
+      addGrowth(db, userId, GROWTH.review)
+      return true
+    }),
     create: db.transaction((userId: number, goodsId: number, num: number): OrderRow => {
       const g = GOODS[goodsId]
       const t = now()
@@ -388,12 +390,13 @@ export async function orderRoutes(app: ApiInstance): Promise<void> {
       if (!o) return refuse('订单不存在')
       if (effectiveStatus(o) !== 2) return refuse('订单完成后才能评价')
       if (store.reviewed(o.id)) return refuse('该订单已评价')
-      store.addReview(
+      const added = store.addReview(
         user.id,
         o,
         content,
         (pics as { url: string }[]).map((p) => ({ url: p.url })),
       )
+      if (!added) return refuse('该订单已评价')
       return { code: 200, msg: '评价成功', message: '评价成功', data: null }
     },
   )

@@ -1,7 +1,7 @@
 // Whether the user has a pay password before a page asks for it on the pay keyboard; without one
 // the user is sent to set it, a moment after the toast says why.
 import type { Page } from '@/common/page'
-import { isCode } from '@/http/reply'
+import { isCode, refusalText } from '@/http/reply'
 
 export const PAY_PASSWORD_PAGE = '/pages/index/setting/change-pay-password/index'
 
@@ -14,7 +14,7 @@ export async function payPasswordSet(page: Page): Promise<boolean> {
   try {
     const { data } = await page.$api.post<{ falg?: unknown }>(page.apiUrls.isSetPay)
     if (!isCode(data, 1)) {
-      page.$message.info(data?.msg)
+      page.$message.info(refusalText(data))
       return false
     }
     if (Number(data.data?.falg) === 0) {
