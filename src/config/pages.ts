@@ -82,13 +82,22 @@ export const STATUS_BAR = { immersive: true, textStyle: 'dark' as 'dark' | 'ligh
 export const SHELL = { backSwipe: true, darkMode: false, iosInlineVideo: true }
 
 export const ROUTES: RouteConfig[] = [
-  { path: '/pages/tab/home/shopindex/index', title: '首页', header: 'own', pullDown: true, tab: true, noBounce: true, noScrollBar: true },
-  { path: '/pages/tab/cart/cart-page/index', title: '', header: 'own', pullDown: true, tab: true },
+  {
+    path: '/pages/tab/home/shopindex/index',
+    title: '首页',
+    header: 'own',
+    pullDown: true,
+    tab: true,
+    isQuit: true,
+    noBounce: true,
+    noScrollBar: true,
+  },
+  { path: '/pages/tab/cart/cart-page/index', title: '', header: 'own', pullDown: true, tab: true, isQuit: true },
   { path: '/pages/tab/cart/cart-page/add_friend', title: '添加好友', header: 'system', pullDown: true },
   { path: '/pages/tab/cart/cart-page/friend_apply', title: '好友通知', header: 'own' },
   { path: '/pages/tab/cart/cart-page/groud', title: '我的群聊', header: 'own' },
   { path: '/pages/tab/cart/cart-page/Friend', title: '添加群成员', header: 'own' },
-  { path: '/pages/tab/my/my/index', title: '', header: 'own', tab: true },
+  { path: '/pages/tab/my/my/index', title: '', header: 'own', tab: true, isQuit: true },
   { path: '/pages/tab/my/my/notice_list', title: '系统消息', header: 'own', pullDown: true },
   { path: '/pages/tab/my/my/news_details', title: '详情', header: 'own' },
   { path: '/pages/converse_1/index', title: '通讯录', header: 'own' },
