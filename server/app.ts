@@ -9,6 +9,7 @@ import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
 import { seedChat, seedCore } from './db/seeds'
 import { sql } from './db/sql'
+import { installCors } from './http/cors'
 import { staticHeaders } from './http/csp'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
@@ -49,6 +50,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
     if (firstStart) db.transaction(() => (seedCore(db, config.timeZone), seedChat(db)))()
 
     installEnvelopeHandlers(app)
+    installCors(app, config.corsOrigins)
     installSession(app)
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })

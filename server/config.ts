@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { DEFAULT_CORS_ORIGINS, parseOrigin } from './http/cors'
 import type { CloudChatKeys } from './lib/imsig'
 import { keptSecret } from './lib/secrets'
 
@@ -34,6 +35,8 @@ export interface Config {
    * daily sign-in's among them): TIME_ZONE, or SIGNIN_TIME_ZONE, the name it had first.
    */
   timeZone: string
+  /** Origins other than its own that may call the API and open the chat socket (CORS_ORIGINS): the phone shells'. */
+  corsOrigins: string[]
   /** The server's clock in milliseconds; tests put a fixed one in. */
   now: () => number
 }
@@ -59,6 +62,7 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     dataDir,
     staticDir: resolve(env.STATIC_DIR?.trim() || './dist'),
     timeZone: timeZoneSetting(env),
+    corsOrigins: corsOrigins(env.CORS_ORIGINS),
     now: Date.now,
     tokenSecret: secret(env, 'TOKEN_SECRET', dataDir, warn),
     imSecret: secret(env, 'IM_SECRET', dataDir, warn),
@@ -106,6 +110,21 @@ function timeZone(env: Env, name: string): string {
   } catch {
     throw new Error(`${name} must be a time zone such as Asia/Shanghai, got "${zone}"`)
   }
+}
+
+// Set, the list is exactly what it names (an empty one: no other origin at all). An entry that names
+// no origin ("*", a path, a bare host) stops the start rather than opening or closing more than meant.
+function corsOrigins(raw: string | undefined): string[] {
+  if (raw === undefined) return [...DEFAULT_CORS_ORIGINS]
+  const entries = raw
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean)
+  return entries.map((entry) => {
+    const origin = parseOrigin(entry)
+    if (!origin) throw new Error(`CORS_ORIGINS must list origins such as https://localhost, separated by commas; got "${entry}"`)
+    return origin
+  })
 }
 
 // Both or neither: an ID without its key (or the reverse) would hand out signatures nothing accepts.
