@@ -21,6 +21,7 @@ export default defineConfig({
       '/api': forward,
       '/uploads': forward,
       '/static/minapp': forward,
+      '/h5': forward,
       '/chat': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },
