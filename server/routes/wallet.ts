@@ -8,7 +8,7 @@ import { sql } from '../db/sql'
 import { fail, failMessage, ok, okMessage } from '../http/envelope'
 import { opt, req, route, str, type ApiInstance } from '../http/schema'
 import { requireUser } from '../http/session'
-import { balanceCents, changeBalance, newSerial, timeText } from '../wallet/ledger'
+import { balanceCents, changeBalance, ledgerCount, newSerial, timeText } from '../wallet/ledger'
 import { createPayOrder, findPayOrder, orderInfo, signedFields } from '../wallet/payments'
 import { checkPayPassword } from '../wallet/pay-password'
 import { formatMoney, parseMoney } from '../../contract/money'
@@ -52,6 +52,7 @@ function consumeList(db: Db, userId: number, type: number, q: PageQuery) {
     args,
     page: q.page,
     limit: q.limit,
+    count: ledgerCount(db, userId, type),
   })
   return {
     count,
@@ -112,11 +113,6 @@ function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q
     where.push('created_at >= ?')
     args.push(from)
   }
-  if (to !== null) {
-    // the end day counts whole
-    where.push('created_at < ?')
-    args.push(to + 86400)
-  }
   const clause = where.join(' AND ')
   const { rows, count } = newestPage<SettlementRow>(db, {
     table: 'settlements',
@@ -125,6 +121,8 @@ function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q
     args,
     page: q.page,
     limit: q.limit,
+    // the end day counts whole
+    until: to === null ? undefined : to + 86400 - 1,
   })
   return {
     count,
