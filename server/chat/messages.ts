@@ -30,7 +30,7 @@ export function conversationIDFor(row: Pick<MessageRow, 'conv_type' | 'from_id' 
   return 'C2C' + (row.from_id === viewer ? row.to_id : row.from_id)
 }
 
-export function payloadOf(row: MessageRow): MessagePayload {
+export function payloadOf(row: Pick<MessageRow, 'payload' | 'revoked'>): MessagePayload {
   // A revoked message keeps its kind but no longer hands out what it said.
   return row.revoked ? {} : (JSON.parse(row.payload) as MessagePayload)
 }
@@ -104,14 +104,6 @@ export function historyPage(
       ORDER BY seq DESC LIMIT @limit`,
   ).all({ key, cleared, viewer, last: Math.min(beforeSeq - 1, upTo ?? Number.MAX_SAFE_INTEGER), limit: count + 1 })
   return { rows: rows.slice(0, count), more: rows.length > count }
-}
-
-/** The newest message `viewer` sees; `upTo` ends the conversation there (a group they left). */
-export function lastVisible(db: Db, viewer: string, key: string, cleared: number, upTo: number | null = null): MessageRow | undefined {
-  return sql<MessageRow>(
-    db,
-    `SELECT * FROM chat_messages WHERE conv_key = @key AND seq > @cleared AND seq <= @upTo AND ${NOT_HIDDEN} ORDER BY seq DESC LIMIT 1`,
-  ).get({ key, cleared, viewer, upTo: upTo ?? Number.MAX_SAFE_INTEGER })
 }
 
 export function maxSeq(db: Db, key: string): number {
