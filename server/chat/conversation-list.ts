@@ -1,6 +1,6 @@
-// The conversation list, which the home tab reads whole on every show, in three statements however
-// many conversations there are: the user's conversations with the last message each one shows, the
-// peers of the one-to-one ones, the groups of the others.
+// The conversation list, which the home tab reads whole on every show, in two statements however
+// many conversations there are: the user's conversations with the last message each one shows and the
+// peers of the one-to-one ones, then the groups of the others.
 //
 // What it still costs is a pass over the user's conversations and, for each, a seek on the message
 // index (past the messages the user hid, one by one), a key lookup of its peer or group, and for a
@@ -14,7 +14,7 @@ import { leftGroupOf, parseConversationID, type ConvRow, type LeftGroup } from '
 import { asFormer, groupViewOf, type GroupRow, type MemberRow } from './groups'
 import { payloadOf } from './messages'
 import { messageForShow } from './payloads'
-import { blankProfile, toProfile, type ProfileRow } from './profiles'
+import { blankProfile, toProfile } from './profiles'
 
 const EMPTY_LAST: LastMessage = {
   messageForShow: '',
@@ -27,7 +27,7 @@ const EMPTY_LAST: LastMessage = {
   nick: '',
 }
 
-interface ListRow extends ConvRow {
+interface ListRow extends Pick<ConvRow, 'conv_id' | 'unread_count' | 'is_pinned' | 'remind_type' | 'left_seq' | 'left_group'> {
   m_seq: number | null
   m_type: string
   m_payload: string
@@ -35,6 +35,15 @@ interface ListRow extends ConvRow {
   m_time: number
   m_from: string
   m_nick: string
+  /** a one-to-one conversation's peer, when it has a profile */
+  p_id: string | null
+  p_nick: string
+  p_avatar: string
+  p_gender: string
+  p_sig: string
+  p_allow: string
+  p_updated: number
+  remark: string | null
 }
 
 interface GroupListRow extends GroupRow {
@@ -45,22 +54,23 @@ interface GroupListRow extends GroupRow {
   members: number
 }
 
-// the newest message the user may see there: after what they cleared, up to leaving, not hidden
+// Each conversation with the newest message the user may see there (after what they cleared, up to
+// leaving, not hidden) and, for a one-to-one one, the peer's profile and the user's remark for them.
 const CONVERSATIONS = `
-  SELECT c.*, m.seq AS m_seq, m.type AS m_type, m.payload AS m_payload, m.revoked AS m_revoked, m.time AS m_time,
-         m.from_id AS m_from, m.nick AS m_nick
+  SELECT c.conv_id, c.unread_count, c.is_pinned, c.remind_type, c.left_seq, c.left_group,
+         m.seq AS m_seq, m.type AS m_type, m.payload AS m_payload, m.revoked AS m_revoked, m.time AS m_time,
+         m.from_id AS m_from, m.nick AS m_nick,
+         p.user_id AS p_id, p.nick AS p_nick, p.avatar AS p_avatar, p.gender AS p_gender, p.self_signature AS p_sig,
+         p.allow_type AS p_allow, p.updated_at AS p_updated, f.remark
     FROM chat_conversations c
     LEFT JOIN chat_messages m ON m.seq = (
       SELECT x.seq FROM chat_messages x
        WHERE x.conv_key = c.conv_key AND x.seq > c.cleared_seq AND x.seq <= COALESCE(c.left_seq, ${Number.MAX_SAFE_INTEGER})
          AND NOT EXISTS (SELECT 1 FROM chat_message_hidden h WHERE h.user_id = c.user_id AND h.seq = x.seq)
        ORDER BY x.seq DESC LIMIT 1)
+    LEFT JOIN chat_profiles p ON c.conv_id GLOB 'C2C*' AND p.user_id = substr(c.conv_id, 4)
+    LEFT JOIN chat_friends f ON f.user_id = c.user_id AND f.friend_id = p.user_id
    WHERE c.user_id = ? AND c.visible = 1`
-
-const PEERS = `
-  SELECT p.*, f.remark FROM chat_profiles p
-    LEFT JOIN chat_friends f ON f.user_id = ? AND f.friend_id = p.user_id
-   WHERE p.user_id IN (SELECT value FROM json_each(?))`
 
 const GROUPS = `
   SELECT g.*, m.role, m.joined_at, m.name_card,
@@ -85,18 +95,18 @@ function lastMessageOf(r: ListRow): LastMessage {
   }
 }
 
+function groupProfileOf(row: ListRow, groupID: string, g: GroupListRow | undefined): Group | null {
+  if (!g) return row.left_seq != null ? dismissedGroupView(groupID, leftGroupOf(row)) : null
+  const self = g.role === null ? undefined : { role: g.role, joined_at: g.joined_at, name_card: g.name_card }
+  const view = groupViewOf(g, { self, remindType: row.remind_type, lastSeq: g.last_seq ?? 0, memberCount: g.members })
+  return self ? view : asFormer(view)
+}
+
 /** The user's conversations, pinned ones first, then by their last message, newest first. */
 export function conversationList(db: Db, me: string): Conversation[] {
-  const rows = sql<ListRow>(db, CONVERSATIONS)
-    .all(me)
-    .map((row) => ({ row, ref: parseConversationID(row.conv_id, me) }))
-  const peerIDs = rows.flatMap(({ ref }) => (ref.type === 'C2C' ? [ref.peer] : []))
-  const groupIDs = rows.flatMap(({ ref }) => (ref.type === 'GROUP' ? [ref.groupID] : []))
-  const peers = new Map(
-    sql<ProfileRow & { remark: string | null }>(db, PEERS)
-      .all(me, JSON.stringify(peerIDs))
-      .map((p) => [p.user_id, p]),
-  )
+  const rows = sql<ListRow>(db, CONVERSATIONS).all(me)
+  const refs = rows.map((row) => parseConversationID(row.conv_id, me))
+  const groupIDs = refs.flatMap((ref) => (ref.type === 'GROUP' ? [ref.groupID] : []))
   const groups = new Map(
     sql<GroupListRow>(db, GROUPS)
       .all(me, JSON.stringify(groupIDs))
@@ -104,34 +114,41 @@ export function conversationList(db: Db, me: string): Conversation[] {
   )
 
   const list: Conversation[] = []
-  for (const { row, ref } of rows) {
-    const base = {
+  rows.forEach((row, i) => {
+    const ref = refs[i]
+    const group = ref.type === 'GROUP' ? groupProfileOf(row, ref.groupID, groups.get(ref.groupID)) : null
+    // a group gone without the user having been in it when it went shows nothing
+    if (ref.type === 'GROUP' && !group) return
+    const conversation: Conversation = {
       conversationID: row.conv_id,
       unreadCount: row.unread_count,
       lastMessage: lastMessageOf(row),
       isPinned: row.is_pinned === 1,
       messageRemindType: row.remind_type as Conversation['messageRemindType'],
-      remark: '',
+      remark: row.remark ?? '',
       groupAtInfoList: [],
       markList: [],
       customData: '',
       conversationGroupList: [],
       draftText: '',
+      type: ref.type,
     }
-    if (ref.type === 'C2C') {
-      const p = peers.get(ref.peer)
-      list.push({ ...base, type: 'C2C', remark: p?.remark ?? '', userProfile: p ? toProfile(p) : blankProfile(ref.peer) })
-      continue
-    }
-    const g = groups.get(ref.groupID)
-    if (!g) {
-      if (row.left_seq != null) list.push({ ...base, type: 'GROUP', groupProfile: dismissedGroupView(ref.groupID, leftGroupOf(row)) })
-      continue
-    }
-    const self = g.role === null ? undefined : { role: g.role, joined_at: g.joined_at, name_card: g.name_card }
-    const view = groupViewOf(g, { self, remindType: row.remind_type, lastSeq: g.last_seq ?? 0, memberCount: g.members })
-    list.push({ ...base, type: 'GROUP', groupProfile: self ? view : asFormer(view) })
-  }
+    if (ref.type === 'GROUP') conversation.groupProfile = group!
+    else
+      conversation.userProfile =
+        row.p_id === null
+          ? blankProfile(ref.peer)
+          : toProfile({
+              user_id: row.p_id,
+              nick: row.p_nick,
+              avatar: row.p_avatar,
+              gender: row.p_gender,
+              self_signature: row.p_sig,
+              allow_type: row.p_allow,
+              updated_at: row.p_updated,
+            })
+    list.push(conversation)
+  })
   // Times are whole seconds; within one second the later message (higher sequence) comes first.
   return list.sort(
     (x, y) =>
