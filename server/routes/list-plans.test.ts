@@ -133,6 +133,7 @@ const LISTS: [string, string[], string[], { whole?: boolean }?][] = [
   ['collections', ['POST /api/chat/collectList {"type":4}', 'POST /api/chat/collectList {"type":4,"keywords":"c1"}'], ['collects_by_user']],
   ['coupons', ['GET /api/v1/5cb5ad18a18fb?type=1'], ['user_coupons_newest']],
   ['system messages', ['POST /api/message/systemList {}'], ['system_messages_by_time'], { whole: true }],
+  ['articles of a category', ['POST /api/Article/list {"category_id":1}'], ['articles_by_category']],
 ]
 
 describe('the lists read on their indexes', () => {
