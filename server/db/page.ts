@@ -49,7 +49,7 @@ function remembered(db: Db): Map<string, Last> {
 
 export function newestPage<Row>(db: Db, q: PageRead): { rows: Row[]; count: number } {
   const until = q.until ?? Number.MAX_SAFE_INTEGER
-  const from = `FROM ${q.table} WHERE ${q.where}`
+  const from = `FROM ${q.table} WHERE (${q.where})`
   const count = q.count ?? sql<{ n: number }>(db, `SELECT COUNT(*) AS n ${from} AND created_at <= ?`).get(...q.args, until)?.n ?? 0
   const offset = (q.page - 1) * q.limit
   if (offset >= count) return { rows: [], count }
