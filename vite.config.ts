@@ -19,6 +19,7 @@ export default defineConfig({
       '/api': backend,
       '/uploads': backend,
       '/static/minapp': backend,
+      '/h5': backend,
       '/chat': { target: backend.replace(/^http/, 'ws'), ws: true },
     },
   },

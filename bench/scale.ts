@@ -18,6 +18,7 @@ import { messageOps } from '../server/chat/ops-messages'
 import { ensureProfile } from '../server/chat/profiles'
 import { loadConfig } from '../server/config'
 import { sql } from '../server/db/sql'
+import { zonedTimes } from '../server/lib/time'
 import { issueToken } from '../server/http/session'
 import { orderStore } from '../server/routes/orders'
 import { createUser } from '../server/users/store'
@@ -43,7 +44,7 @@ ensureProfile(db, 'alice', now)
 ensureProfile(db, 'bob', now)
 createUser(db, { mobile: '13900000002', passwordHash: 'x', nickname: '对方', imUser: 'bob' })
 const token = issueToken(db, app.config.tokenSecret, user.id)
-const orders = orderStore(db)
+const orders = orderStore(db, zonedTimes(app.config.timeZone))
 
 const ctx = (me: string): OpContext =>
   ({

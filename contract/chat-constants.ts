@@ -88,6 +88,10 @@ export const EVENT = {
 export const NOT_LOGGED_IN_CODE = 2024
 export const NOT_READY_CODE = 2999
 
+/** Refusals that mean the user is out of the group: it was dismissed (or never was), or the user left it or was removed. */
+export const GROUP_NOT_FOUND_CODE = 10010
+export const NOT_GROUP_MEMBER_CODE = 10007
+
 /** The friend-request result code that means "waiting for the other user's consent". */
 export const PENDING_FRIEND_CODE = 30539
 

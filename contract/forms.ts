@@ -14,6 +14,9 @@ export const PASSWORD_PATTERN = '^(?=.*[A-Za-z])(?=.*[0-9])[A-Za-z0-9]{6,16}$'
 /** the invitation code a registration carries when the user gives none */
 export const DEFAULT_INVITE_CODE = 'KWPRZA'
 
+/** what can be an invitation code at all (the server hands out six capitals and digits) */
+export const INVITE_CODE_PATTERN = '^[A-Za-z0-9]{1,16}$'
+
 /** The address form: the editor's field lengths, checked again by the back end. */
 export const ADDRESS_FORM = {
   nameMax: 8,

@@ -1,6 +1,7 @@
 // The about, help and feedback pages, the notice list with its articles, and the system messages.
 import { test, expect, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
+import { APP_INFO } from '../src/config/pages'
 import { avatarPng, homePage, login, openHome, register } from './home.fixtures'
 import { settled } from './support/settled'
 
@@ -15,9 +16,10 @@ const topRoute = (page: Page) => top(page).getAttribute('data-route')
 /** Opens a route the way a link does, on top of the current page. */
 const follow = (page: Page, route: string) => page.evaluate((r) => (location.hash = r), route)
 
-test('about shows the version and a hotline link, and opens the privacy policy', async ({ page }) => {
+test('about shows the app’s name, the version and a hotline link, and opens the privacy policy', async ({ page }) => {
   await page.goto('/#/pages/index/setting/about/index')
   await expect(top(page).locator('.ko-custom')).toContainText('关于我们')
+  await expect(top(page).locator('.about__name')).toHaveText(APP_INFO.name)
   await expect(top(page).locator('.about__row--version')).toContainText('v1.0.0')
   const tel = top(page).locator('.about__tel')
   await expect(tel).toHaveText('400-000-0000')

@@ -6,6 +6,7 @@ import { HOME, chat, homePage, login, openHome, register, rowOf } from './home.f
 
 const C2C = '/pages/news_1/service_chat'
 const NOTICE = '/pages/tab/my/my/notice_list'
+const SETTINGS = '/pages/index/setting/setting/index'
 const onTop = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 
 test('an article row opens one page, and one press of back returns to the home tab', async ({ context, request }) => {
@@ -95,4 +96,29 @@ test('back on the scan prompt closes it, and back on the scanner closes it and t
   await expect(onTop(home)).toHaveAttribute('data-route', NOTICE)
   await home.goBack()
   await expect(home).toHaveURL(new RegExp(`#${HOME}$`))
+})
+
+test('back closes the home tab’s menu, and a confirmation dialog without the page under it', async ({ context, request }) => {
+  const me = await login(request, '13800000004', DEMO_PASSWORD)
+  const home = await openHome(context, me)
+  await homePage(home).getByRole('button', { name: '更多' }).tap()
+  await expect(home.locator('.home-menu')).toBeVisible()
+  await home.goBack()
+  await expect(home.locator('.home-menu')).toBeHidden()
+  await expect(home).toHaveURL(new RegExp(`#${HOME}$`))
+
+  // a link opens the settings over the home tab
+  const settings = home
+  await settings.evaluate((p) => (location.hash = '#' + p), SETTINGS)
+  await expect(onTop(settings)).toHaveAttribute('data-route', SETTINGS)
+  await onTop(settings).getByRole('button', { name: '退出登录' }).tap()
+  const dialog = settings.locator('.van-dialog')
+  await expect(dialog).toBeVisible()
+  await settings.goBack()
+  await expect(dialog).toBeHidden()
+  await settings.waitForTimeout(400)
+  await expect(onTop(settings)).toHaveAttribute('data-route', SETTINGS)
+  // signed in still: the dialog was answered as its cancel button
+  await onTop(settings).getByRole('button', { name: '退出登录' }).tap()
+  await expect(dialog).toBeVisible()
 })

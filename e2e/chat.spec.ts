@@ -3,10 +3,13 @@
 import type { TestHook } from '../src/kit/test-hook'
 import { settled } from './support/settled'
 import { test, expect, type BrowserContext, type Page, type Locator } from '@playwright/test'
-import { avatarPng, chat, longPress, openHome, register, rowOf, text, type User } from './home.fixtures'
+import { avatarPng, befriend, chat, longPress, openHome, register, rowOf, tag, text, type User } from './home.fixtures'
+import { on } from './support/page'
 
 const C2C = '/pages/news_1/service_chat'
 const GROUP = '/pages/news_1/chatGroup'
+const CONTACTS = '/pages/tab/cart/cart-page/index'
+const CARD = '/pages/customer_1/index'
 const SHOTS = process.env.E2E_SHOTS || 'test-results'
 
 test.use({
@@ -462,5 +465,132 @@ test('group: two mentions in one visit, and the same members picked twice', asyn
   await bar(o).locator('.chat-input-bar__send').tap()
   await expect(texts(o, GROUP).last()).toHaveText(`@博${t} 三`)
   expect(await lastSent()).toMatchObject({ payload: { text: `@博${t} 三` }, atUserList: [bo.im_user] })
+  await ctx.close()
+})
+
+test('after a pick in the member picker, typing goes on in the text box, after the names', async ({ browser, request }) => {
+  const t = tag()
+  const [owner, ann] = await Promise.all([register(request, `群主${t}`), register(request, `安${t}`)])
+  const [made] = (await chat(owner, [
+    ['createGroup', { name: `接着打字${t}`, type: 'Public', memberList: [{ userID: ann.im_user }] }],
+  ])) as Array<{
+    group: { groupID: string }
+  }>
+  await chat(ann, [text(made.group.groupID, '在的', 'GROUP')])
+  const ctx = await browser.newContext()
+  const o = await openChat(ctx, owner, `接着打字${t}`, GROUP)
+  const box = bar(o).locator('textarea')
+  await box.tap()
+  await o.keyboard.type('@')
+  const sheet = o.locator('.member-picker')
+  await expect(sheet).toBeVisible()
+  await sheet.locator('.member-picker__row', { hasText: `安${t}` }).tap()
+  await sheet.getByRole('button', { name: '确定' }).tap()
+  await expect(sheet).toBeHidden()
+  await expect(box).toHaveValue(`@安${t}`)
+  await expect(box).toBeFocused()
+  // no tap on the box: the keys go where the caret was put
+  await o.keyboard.type(' 明天见')
+  await expect(box).toHaveValue(`@安${t} 明天见`)
+  await shot(o, 'group-mention-typing')
+  await bar(o).locator('.chat-input-bar__send').tap()
+  await expect(texts(o, GROUP).last()).toHaveText(`@安${t} 明天见`)
+  const [history] = (await chat(ann, [['getMessageList', { conversationID: 'GROUP' + made.group.groupID }]])) as Array<{
+    messageList: Array<{ payload: { text?: string }; atUserList: string[] }>
+  }>
+  expect(history.messageList.at(-1)).toMatchObject({ payload: { text: `@安${t} 明天见` }, atUserList: [ann.im_user] })
+  await ctx.close()
+})
+
+test('a chat opened from the contacts tab, a user card or a link is read: the home tab stops counting it', async ({ browser, request }) => {
+  const t = tag()
+  const [me, peer] = await Promise.all([register(request, `读者${t}`), register(request, `来信${t}`, avatarPng([230, 120, 80, 255]))])
+  await befriend(me, peer)
+  const [made] = (await chat(peer, [
+    ['createGroup', { name: `书友${t}`, type: 'Public', memberList: [{ userID: me.im_user }] }],
+  ])) as Array<{
+    group: { groupID: string }
+  }>
+  const ctx = await browser.newContext()
+  const page = await openHome(ctx, me)
+  const badge = rowOf(page, `来信${t}`).locator('.home-badge')
+  const tab = (name: string) => page.locator('.kit-tabbar__item', { hasText: name }).tap()
+
+  // from the contacts tab
+  await chat(peer, [text(me.im_user, '一'), text(me.im_user, '二')])
+  await expect(badge).toHaveText('2')
+  await tab('通讯录')
+  await on(page, CONTACTS)
+    .locator('.ko-index-list__name:visible', { hasText: `来信${t}` })
+    .tap()
+  await expect(texts(page).last()).toHaveText('二')
+  await page.goBack()
+  await tab('消息')
+  await expect(rowOf(page, `来信${t}`)).toContainText('二')
+  await expect(badge).toHaveCount(0)
+
+  // from the card of the sender in a group chat
+  await chat(peer, [text(me.im_user, '三'), text(made.group.groupID, '群里见', 'GROUP')])
+  await expect(badge).toHaveText('1')
+  await expect(async () => {
+    await rowOf(page, `书友${t}`).first().tap()
+    await expect(chatPage(page, GROUP)).toBeVisible({ timeout: 1500 })
+  }).toPass()
+  await chatPage(page, GROUP).locator(`.chat-item__avatar[aria-label="来信${t}"]`).tap()
+  await on(page, CARD).getByRole('button', { name: '发送消息' }).tap()
+  await expect(texts(page).last()).toHaveText('三')
+  for (const route of [CARD, GROUP, '/pages/tab/home/shopindex/index']) {
+    await page.goBack()
+    await expect(on(page, route)).toBeVisible()
+  }
+  await expect(rowOf(page, `来信${t}`)).toContainText('三')
+  await expect(badge).toHaveCount(0)
+
+  // from a link
+  await chat(peer, [text(me.im_user, '四')])
+  await expect(badge).toHaveText('1')
+  await shot(page, 'unread-before-link')
+  await page.evaluate((h) => (location.hash = h), `#${C2C}?conversationID=C2C${peer.im_user}&userID=${peer.im_user}&userName=x`)
+  await expect(texts(page).last()).toHaveText('四')
+  await page.goBack()
+  await expect(rowOf(page, `来信${t}`)).toContainText('四')
+  await expect(badge).toHaveCount(0)
+  await shot(page, 'unread-read')
+  await ctx.close()
+})
+
+test('a group the user was removed from keeps its history and says why in place of the input bar', async ({ browser, request }) => {
+  const t = tag()
+  const [owner, member] = await Promise.all([register(request, `群主${t}`), register(request, `成员${t}`)])
+  const [made] = (await chat(owner, [
+    ['createGroup', { name: `散场${t}`, type: 'Public', memberList: [{ userID: member.im_user }] }],
+  ])) as Array<{
+    group: { groupID: string }
+  }>
+  const groupID = made.group.groupID
+  await chat(owner, [text(groupID, '最后一次聚会', 'GROUP')])
+  const ctx = await browser.newContext()
+  const m = await openChat(ctx, member, `散场${t}`, GROUP)
+  await expect(texts(m, GROUP).last()).toHaveText('最后一次聚会')
+
+  // removed while the chat is open: the next send says why
+  await chat(owner, [['deleteGroupMember', { groupID, userIDList: [member.im_user] }]])
+  await sendText(m, '我还在吗')
+  await toast(m, '你不是该群成员')
+  const banner = chatPage(m, GROUP).locator('.chat-page__muted')
+  await expect(banner).toHaveText('你已不在该群聊中')
+  await expect(chatPage(m, GROUP).locator('.chat-input-bar')).toHaveCount(0)
+  await shot(m, 'group-removed-toast')
+
+  // opened again after the group is dismissed: the history is there, and the reason
+  await chat(owner, [['dismissGroup', { groupID }]])
+  await m.goBack()
+  await expect(async () => {
+    await rowOf(m, `散场${t}`).first().tap()
+    await expect(chatPage(m, GROUP)).toBeVisible({ timeout: 1500 })
+  }).toPass()
+  await expect(texts(m, GROUP).last()).toHaveText('最后一次聚会')
+  await expect(banner).toHaveText('该群聊已解散')
+  await shot(m, 'group-dismissed')
   await ctx.close()
 })

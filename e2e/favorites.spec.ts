@@ -16,6 +16,10 @@ test('a favourite removed in delete mode is still gone after a pull-down', async
   const rows = on(page, FAVORITES).locator('[data-test="favorite"]')
   await expect(rows).toHaveCount(2)
   await expect(rows.first()).toContainText('¥129.00')
+  // each row shows its goods' picture
+  await expect
+    .poll(() => rows.locator('.fav-row__pic img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+    .toEqual([true, true])
   await shot(page, 'list')
 
   await on(page, FAVORITES).locator('[data-test="edit"]').tap()

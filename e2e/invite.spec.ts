@@ -7,10 +7,14 @@ import { login, register } from './home.fixtures'
 import { openAs, signedIn } from './support/open-as'
 import { settled } from './support/settled'
 import { on, toast } from './support/page'
+import { submitRegistration } from './support/sign-in'
+import type { TestHook } from '../src/kit/test-hook'
 
 const BELOW = '/pages/user/user/my-collect/converse'
 const CARD = '/pages/user/invite/user-invite/index'
 const ENTRY = '/pages/user/invite/user-invite/Invite_code'
+const LOGIN = '/pages/user/login/auth-login/index'
+const REGISTER = '/pages/user/login/register/index'
 
 test("a new user binds a demo user's code, then is refused a second time and for their own code", async ({ context, request }) => {
   const me = await register(request, '受邀新人')
@@ -68,4 +72,28 @@ test("the invitation card shows the share picture of the inviter's code and save
   await toast(page, '保存成功')
   await settled(page)
   await page.screenshot({ path: 'test-results/invite-card-saved.png' })
+})
+
+test("a scanned invitation link opens registration with the inviter's code, and the new account is theirs", async ({ page, request }) => {
+  const demo = await login(request, '13800000002', DEMO_PASSWORD)
+  const paths = () => page.evaluate(() => (window as unknown as { __quilloTest: TestHook }).__quilloTest.paths())
+  // what the share picture holds, as a phone's browser opens it
+  await page.goto(`/h5/registered/index.html?id=${String(demo.invite_code).toLowerCase()}`)
+  await expect.poll(paths).toEqual([LOGIN, REGISTER])
+  const form = on(page, REGISTER)
+  await expect(form.getByPlaceholder('请输入邀请码')).toHaveValue(String(demo.invite_code))
+  await settled(page)
+  await page.screenshot({ path: 'test-results/invite-link-register.png' })
+
+  const mobile = `135${String(Date.now() % 1e8).padStart(8, '0')}`
+  await submitRegistration(page, '扫码来的', mobile, 'abc12345')
+  await toast(page, '注册成功')
+  await expect.poll(paths).toEqual([LOGIN])
+  // the account already has its inviter: a code bound afterwards is refused
+  const me = await login(request, mobile, 'abc12345')
+  const bound = await request.post('/api/v1/6103ba935aaa5', {
+    data: { invite_code: demo.invite_code },
+    headers: { token: String(me.token) },
+  })
+  expect((await bound.json()).msg).toBe('您已绑定过邀请码')
 })

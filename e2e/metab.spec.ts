@@ -226,28 +226,41 @@ test('closing the account: the sign-in page, no sign-in any more, and gone from 
   await leaver.context.close()
 })
 
-test('the pay password is set once; a second set without the current one is refused', async ({ page, request }) => {
-  await startSignedIn(page, await register(request))
-  const typeTwice = async (digits: string) => {
-    const keys = page.locator('.ko-pay__keys')
-    for (let round = 0; round < 2; round++) {
-      for (const d of digits) await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
-    }
+test('the pay password is set, then replaced only with the present one typed first', async ({ page, request }) => {
+  const a = await register(request)
+  await startSignedIn(page, a)
+  const keys = page.locator('.ko-pay__keys')
+  const type = async (digits: string) => {
+    for (const d of digits) await keys.locator('.van-key', { hasText: new RegExp(`^${d}$`) }).tap()
   }
+  const prompt = page.locator('.ko-pay__prompt')
   await go(page, 'navigateTo', PAY)
-  await expect(page.locator('.ko-pay')).toBeVisible()
+  await expect(prompt).toHaveText('请设置支付密码')
   await shot(page, 'pay-password')
-  await typeTwice('135790')
+  await type('135790')
+  await type('135790')
   await expect.poll(() => paths(page)).toEqual([ME])
 
   await go(page, 'navigateTo', PAY)
-  await expect(page.locator('.ko-pay')).toBeVisible()
-  await settled(page)
-  await typeTwice('246802')
-  await toast(page, '支付密码已设置，请输入原支付密码')
-  await page.screenshot({ path: 'test-results/metab-pay-password-refused.png' })
+  await expect(prompt).toHaveText('请输入原支付密码')
+  await shot(page, 'pay-password-change')
+  await type('000000')
+  await expect(prompt).toHaveText('请输入新的支付密码')
+  await type('246802')
+  await expect(prompt).toHaveText('请再次输入新的支付密码')
+  await type('246802')
+  await toast(page, '原支付密码不正确')
+  await shot(page, 'pay-password-refused')
   expect(await paths(page)).toEqual([ME, PAY])
-  await expect(page.locator('.ko-pay__prompt')).toHaveText('请设置支付密码')
+  await expect(prompt).toHaveText('请输入原支付密码')
+
+  for (const digits of ['135790', '246802', '246802']) await type(digits)
+  await expect.poll(() => paths(page)).toEqual([ME])
+  // the new one confirms a debit now, the old one no more
+  const withdraw = async (password: string) =>
+    (await (await request.post('/api/merchant/merchant-withdraw', { data: { amount: '1', password }, headers: { token: a.token } })).json())
+      .msg
+  expect([await withdraw('246802'), await withdraw('135790')]).toEqual(['余额不足', '支付密码错误'])
 })
 
 test('the friend-request rule follows the privacy switch', async ({ browser, request }) => {

@@ -7,6 +7,7 @@ const LIST = '/pages/order/order-list/all-order/index'
 const CONFIRM = '/pages/order/order-process/confirm-order/index'
 const CASHIER = '/pages/order/order-process/pay-order/index'
 const RESULT = '/pages/order/order-process/pay-success/index'
+const DETAIL = '/pages/order/orderdetail/order-detail/index'
 const PAY_PASSWORD = '246810'
 
 const tag = () => Math.random().toString(36).slice(2, 6)
@@ -124,4 +125,31 @@ test('a combination takes the balance and pays the rest online', async ({ contex
   await expect(sheet(page).locator('.kit-pay__amount')).toHaveText('¥2.00')
   await sheet(page).getByRole('button', { name: '确认支付' }).tap()
   await resultAndList(page, '组合支付', 'mix')
+})
+
+test('the cashier of an order paid meanwhile on another phone says so and offers nothing to pay', async ({ context, request }) => {
+  const user = await buyer(request, '20', true)
+  const sn = (await post(request, user, '/order/create', { goods_id: 1 })).data.order_sn as string
+  await context.addInitScript((u) => {
+    localStorage.setItem('USER_INFO', JSON.stringify(u))
+    localStorage.setItem('tokenValue', JSON.stringify(u.token))
+  }, user)
+  const page = await context.newPage()
+  await page.goto(`/#${DETAIL}?order_on=${sn}`)
+  const pay = at(page, DETAIL).getByRole('button', { name: '立即支付' })
+  await expect(pay).toBeVisible()
+  // the other phone pays it while this one still shows it unpaid
+  expect((await post(request, user, '/order/balance-pay', { order_sn: sn, password: PAY_PASSWORD })).code).toBe(1)
+  await pay.tap()
+  const cashier = at(page, CASHIER)
+  await expect(cashier.locator('.cashier__state')).toHaveText('订单已支付')
+  await expect(page.locator('.van-toast').filter({ hasText: '订单已支付' })).toBeVisible()
+  await expect(cashier.locator('.cashier__way')).toHaveCount(0)
+  await expect(cashier.getByRole('button', { name: '确认支付' })).toHaveCount(0)
+  await expect(cashier.locator('.cashier__money')).toHaveText('￥3.00')
+  await shot(page, 'cashier-paid')
+  // nothing is left to pay, so leaving asks nothing
+  await page.goBack()
+  await expect(at(page, DETAIL)).toBeVisible()
+  await expect(page.getByRole('alertdialog')).toHaveCount(0)
 })

@@ -3,6 +3,7 @@
 import { test, expect, devices, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { readPng } from '../server/test/png'
+import { APP_INFO } from '../src/config/pages'
 import { avatarPng, chat, login, openHome, register, rowOf, tag, text } from './home.fixtures'
 import { settled } from './support/settled'
 import { signIn } from './support/sign-in'
@@ -138,6 +139,7 @@ test("a first sign-in completes the profile; the chat, the QR card and the other
   const card = on(page, QR_CARD)
   await expect(card.locator('.qr-card__nick')).toHaveText(nick)
   await expect(card.locator('.qr-card__id')).toHaveText(`ID:${me.im_user}`)
+  await expect(card.locator('.qr-card__hint')).toHaveText(`使用${APP_INFO.name}扫描二维码，加我为好友`)
   await expect.poll(() => card.locator('.qr-card__code').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
   const src = (await card.locator('.qr-card__code').getAttribute('src'))!
   expect(src).not.toContain(`/${me.id}.`)

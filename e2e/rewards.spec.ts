@@ -17,13 +17,19 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 test.describe('VIP page', () => {
   test('a middle level: badges, growth line, next level, the rules popup and the recharge route', async ({ context, request }) => {
-    const page = await openShown(context, await login(request, '13800000001', DEMO_PASSWORD), VIP)
+    const demo = await login(request, '13800000001', DEMO_PASSWORD)
+    // seeded at 2600; what other specs did as this user (a review, a sign-in) has added to it since
+    const power = await request.post('/api/member/power', { headers: { token: demo.token } })
+    const growth = ((await power.json()) as { data: { uinfo: { empirical: number } } }).data.uinfo.empirical
+    expect(growth).toBeGreaterThanOrEqual(2600)
+    expect(growth).toBeLessThan(5000)
+    const page = await openShown(context, demo, VIP)
     const vip = on(page, VIP)
     const card = vip.locator('[data-test="vip-card"]')
     await expect(card).toContainText('LV2黄金会员')
-    await expect(card.locator('[data-test="growth"]')).toHaveText('成长值：2600/5000')
+    await expect(card.locator('[data-test="growth"]')).toHaveText(`成长值：${growth}/5000`)
     await expect(card.locator('[data-test="next"]')).toHaveText('LV3铂金会员5000')
-    await expect(card.locator('.vip-card__bar i')).toHaveAttribute('style', /width: 52%/)
+    await expect(card.locator('.vip-card__bar i')).toHaveAttribute('style', new RegExp(`width: ${Math.floor(growth / 50)}(\\.\\d+)?%`))
     const benefits = vip.locator('[data-test="benefit"]')
     await expect(benefits).toHaveCount(5)
     await expect(benefits.nth(2)).toContainText('黄金会员特权已解锁')

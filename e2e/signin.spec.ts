@@ -7,6 +7,7 @@ const REGISTER = '/pages/user/login/register/index'
 const HOME = '/pages/tab/home/shopindex/index'
 const PROFILE = '/pages/user/user/info/index'
 const FORGET = '/pages/user/login/forget/index'
+const ACCOUNT = '/pages/user/login/login-password/index'
 
 const toast = (page: Page, text: string) => expect(page.locator('.van-toast').filter({ hasText: text })).toBeVisible()
 
@@ -75,6 +76,22 @@ test('changing the login password signs the user out and leaves only the sign-in
 
   await signIn(page, mobile, 'new12345')
   await expect(page).toHaveURL(new RegExp(`#${PROFILE}\\?type=1$`), { timeout: 10_000 })
+})
+
+test('the account sign-in opened above the password sign-in lands on the home tab, not on the form below', async ({ page }) => {
+  await page.goto('/')
+  await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+  await page.evaluate((p) => (location.hash = `#${p}`), ACCOUNT)
+  const form = top(page)
+  await form.getByPlaceholder('请输入手机号', { exact: true }).fill('13800000004')
+  await form.getByPlaceholder('请输入密码(6-12位字母+数字)', { exact: true }).fill('quillo123')
+  await form.getByRole('button', { name: '登录', exact: true }).tap()
+  await toast(page, '登录成功')
+  await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
+  await expect(page.locator('.kit-page')).toHaveCount(1)
+  await expect(page.locator('.kit-tabbar')).toBeVisible()
+  await settled(page)
+  await page.screenshot({ path: 'test-results/signin-account-landed.png' })
 })
 
 test('screenshots of the sign-in pages', async ({ page }) => {

@@ -2,7 +2,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { login, register, type User } from './home.fixtures'
 import { settled } from './support/settled'
-import { openShown } from './support/open-as'
+import { openAs, openShown } from './support/open-as'
 import { toast } from './support/page'
 
 const WALLET = '/pages/user/wallet/my-wallet/index'
@@ -173,7 +173,7 @@ test('a withdrawal asks for a pay password first, refuses a wrong one and record
   const records = on(page, RECORDS)
   await expect(records.locator('.wd-row')).toHaveCount(1)
   await expect(records.locator('.wd-row')).toContainText('提现中')
-  await expect(records.locator('.wd-row__amount')).toHaveText('12.50')
+  await expect(records.locator('.wd-row__amount')).toHaveText('+12.50')
   await shot(page, 'withdraw-records')
 })
 
@@ -197,6 +197,40 @@ test('the consumption list pages on reaching the bottom and resets by tab', asyn
   await expect(list.locator('.money-row')).toHaveCount(10)
 })
 
+test.describe('a first page that does not fill the screen', () => {
+  const scrolled = (page: Page) =>
+    page.evaluate((route) => document.querySelector(`.kit-page[data-route="${route}"] .kit-page__scroll`)!.scrollTop, CONSUME)
+
+  test('brings the rest of a short list without a scroll', async ({ context, request }) => {
+    const user = await register(request, `S${tag()}`)
+    for (let i = 1; i <= 12; i++) await topUp(request, user, String(i))
+    const page = await openShown(context, user, CONSUME)
+    const list = on(page, CONSUME)
+    await expect(list.locator('.money-row')).toHaveCount(12)
+    await expect(list.locator('.ko-load-more')).toHaveAttribute('data-status', 'noMore')
+    expect(await scrolled(page)).toBe(0)
+    await shot(page, 'consumption-short-first-page')
+  })
+
+  test('on a taller phone brings pages until the screen is full, and no more', async ({ context, request }) => {
+    const user = await register(request, `H${tag()}`)
+    for (let i = 1; i <= 25; i++) await topUp(request, user, String(i))
+    const page = await openAs(context, user, CONSUME)
+    await page.setViewportSize({ width: 390, height: 1100 })
+    const list = on(page, CONSUME)
+    await expect(list.locator('.money-row')).toHaveCount(20)
+    await expect(list.locator('.ko-load-more')).toHaveAttribute('data-status', 'more')
+    // the screen is full now: the last page waits for the user to scroll to it
+    await settled(page)
+    await expect(list.locator('.money-row')).toHaveCount(20)
+    expect(await scrolled(page)).toBe(0)
+    await shot(page, 'consumption-tall-phone')
+    await list.locator('.money-row').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 1000)
+    await expect(list.locator('.money-row')).toHaveCount(25)
+  })
+})
+
 test('the settlement lists filter by tab and by a date range from the calendar', async ({ context, request }) => {
   const demo = await login(request, '13800000001', DEMO_PASSWORD)
   const page = await openShown(context, demo, ORDER_MONEY)
@@ -218,7 +252,7 @@ test('the settlement lists filter by tab and by a date range from the calendar',
   await days.nth(count - 1).tap()
   await shot(page, 'settlement-calendar')
   await page.locator('.van-calendar__confirm').tap()
-  await expect(list.locator('[data-test="range"]')).toContainText('至')
+  await expect(list.locator('[data-test="range"]')).toHaveText(/^\d{4}-\d\d-\d\d--\d{4}-\d\d-\d\d$/)
   await expect(list.locator('.settle__row')).toHaveCount(1)
   await shot(page, 'order-income-range')
 

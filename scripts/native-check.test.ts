@@ -1,35 +1,36 @@
 // The phone projects held to the page configuration, after `cap sync` (npm run test:native): the web
 // build copied into both, every declared capability's permissions and usage texts present and no
-// permission beyond them, and the splash, status-bar and window settings in place. Reads files only,
-// so it needs no phone SDK.
+// permission beyond them, its plugins wired in, the push token handed on, nothing in clear text, and
+// the splash, status-bar and window settings in place. Reads files only, so it needs no phone SDK.
 import { describe, it } from 'node:test'
 import assert from 'node:assert/strict'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { APP_INFO, CAPABILITIES, SHELL, SPLASH, STATUS_BAR, type Capability } from '../src/config/pages.ts'
+import {
+  APP_INFO,
+  CAPABILITIES,
+  CAPABILITY_NEEDS,
+  IOS_USAGE_TEXTS,
+  SHELL,
+  SPLASH,
+  STATUS_BAR,
+  type Capability,
+} from '../src/config/pages.ts'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')
 
-const LOCATION = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']
-const WHEN_IN_USE = 'NSLocationWhenInUseUsageDescription'
-// What each capability asks of the phone. Maps show the own position, scanning reads codes through the
-// camera, photos are also chosen from the library; the video player, outside sign-in and payment
-// need only the network, which every app has.
-const NEEDS: Record<Capability, { android: string[]; ios: string[] }> = {
-  videoPlayer: { android: [], ios: [] },
-  maps: { android: LOCATION, ios: [WHEN_IN_USE] },
-  geolocation: { android: LOCATION, ios: [WHEN_IN_USE] },
-  fingerprint: { android: ['USE_BIOMETRIC', 'USE_FINGERPRINT'], ios: ['NSFaceIDUsageDescription'] },
-  record: { android: ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'], ios: ['NSMicrophoneUsageDescription'] },
-  oauth: { android: [], ios: [] },
-  payment: { android: [], ios: [] },
-  camera: { android: ['CAMERA'], ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'] },
-  barcode: { android: ['CAMERA'], ios: ['NSCameraUsageDescription'] },
-  push: { android: ['POST_NOTIFICATIONS'], ios: [] },
+const needed = (os: 'android' | 'ios') => [...new Set(CAPABILITIES.flatMap((c) => CAPABILITY_NEEDS[c][os]))].sort()
+
+// The shell plugins through which the kit reaches each capability that has one; a project that the
+// sync did not wire them into builds an app whose services fail at the first use.
+const PLUGINS: Partial<Record<Capability, string[]>> = {
+  push: ['@capacitor/push-notifications'],
+  album: ['@capacitor-community/media'],
+  documents: ['@capacitor/filesystem', '@capacitor-community/file-opener'],
 }
-const needed = (os: 'android' | 'ios') => [...new Set(CAPABILITIES.flatMap((c) => NEEDS[c][os]))].sort()
+const pluginsOf = (c: Capability) => PLUGINS[c] ?? []
 
 // ---- Android
 
@@ -154,8 +155,8 @@ describe('the web build in the phone projects', () => {
       assert.equal(cfg.plugins?.StatusBar?.overlaysWebView, STATUS_BAR.immersive)
       assert.equal(cfg.plugins?.StatusBar?.style, style)
       assert.equal(cfg.plugins?.SystemBars?.style, style)
-      // Android's back gesture goes back in the web view's history, which the page stack follows,
-      // unless the app plugin's handler is switched off
+      // Android's back button and gesture reach the kit through the app plugin's handler, which
+      // must not be switched off
       assert.notEqual(cfg.plugins?.App?.disableBackButtonHandler === true, SHELL.backSwipe)
     })
   }
@@ -164,6 +165,30 @@ describe('the web build in the phone projects', () => {
 describe('android project', () => {
   it('declares the permissions of the declared capabilities, and nothing more', () => {
     assert.deepEqual(androidPermissions(), [...new Set(['INTERNET', ...needed('android')])].sort())
+  })
+
+  it('wires in the plugin of every declared capability that has one', () => {
+    const settings = read('android/capacitor.settings.gradle')
+    for (const name of CAPABILITIES.flatMap(pluginsOf)) assert.ok(settings.includes(`node_modules/${name}/android`), name)
+  })
+
+  it('registers for push only where the build can reach the push service', () => {
+    if (!CAPABILITIES.includes('push')) return
+    // without the Firebase file, registering would stop the app: the app's own plugin tells the kit
+    assert.match(read('android/app/src/main/java/app/quillo/MainActivity.java'), /registerPlugin\(PushSetupPlugin\.class\)/)
+    const plugin = read('android/app/src/main/java/app/quillo/PushSetupPlugin.java')
+    assert.match(plugin, /@CapacitorPlugin\(name = "PushSetup"\)/)
+    assert.match(plugin, /"google_app_id"/)
+  })
+
+  it('sends nothing in clear text: a development server’s exception stays out of the project', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml')
+    assert.doesNotMatch(manifest, /usesCleartextTraffic="true"/)
+    assert.doesNotMatch(manifest, /networkSecurityConfig/)
+    assert.equal(existsSync(join(root, 'android/app/src/main/res/xml/network_security_config.xml')), false)
+    const cfg = JSON.parse(read('android/app/src/main/assets/capacitor.config.json'))
+    assert.notEqual(cfg.android?.allowMixedContent, true)
+    assert.notEqual(cfg.server?.cleartext, true)
   })
 
   it('carries the name, ID, version and launch-link scheme', () => {
@@ -196,7 +221,31 @@ describe('ios project', () => {
       .filter((k) => /^NS\w+UsageDescription$/.test(k))
       .sort()
     assert.deepEqual(usage, needed('ios'))
-    for (const key of usage) assert.ok(String(plistInfo[key]).trim().length > 4, `${key} has a text`)
+    assert.deepEqual(Object.keys(IOS_USAGE_TEXTS).sort(), needed('ios'), 'a text for each, and none for what nothing asks')
+    for (const key of usage) assert.equal(plistInfo[key], IOS_USAGE_TEXTS[key], key)
+  })
+
+  it('wires in the plugin of every declared capability that has one', () => {
+    const spm = read('ios/App/CapApp-SPM/Package.swift')
+    for (const name of CAPABILITIES.flatMap(pluginsOf)) assert.ok(spm.includes(`node_modules/${name}"`), name)
+  })
+
+  it('hands the push token to the push plugin', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift')
+    const push = CAPABILITIES.includes('push')
+    assert.equal(
+      /didRegisterForRemoteNotificationsWithDeviceToken[\s\S]*?\.capacitorDidRegisterForRemoteNotifications/.test(delegate),
+      push,
+    )
+    assert.equal(
+      /didFailToRegisterForRemoteNotificationsWithError[\s\S]*?\.capacitorDidFailToRegisterForRemoteNotifications/.test(delegate),
+      push,
+    )
+  })
+
+  it('loads nothing in clear text: a development server’s exception stays out of the project', () => {
+    assert.equal(info().NSAppTransportSecurity, undefined)
+    assert.equal(JSON.parse(read('ios/App/App/capacitor.config.json')).server?.cleartext, undefined)
   })
 
   it('can receive pushes when push is declared', () => {

@@ -9,10 +9,12 @@ import type { Config } from './config'
 import { dbFile, openDb, type Db } from './db'
 import { seedChat, seedCore } from './db/seeds'
 import { sql } from './db/sql'
+import { installCors } from './http/cors'
 import { staticHeaders } from './http/csp'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
 import { apiRoutes } from './routes'
+import { inviteLinkRoutes } from './routes/invite'
 import { uploadRoutes } from './uploads'
 import './types'
 
@@ -45,13 +47,15 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
   try {
     const firstStart = !sql(db, 'SELECT 1 FROM users LIMIT 1').get()
     // One transaction, so a failed chat seed does not leave users that later starts never complete.
-    if (firstStart) db.transaction(() => (seedCore(db), seedChat(db)))()
+    if (firstStart) db.transaction(() => (seedCore(db, config.timeZone), seedChat(db)))()
 
     installEnvelopeHandlers(app)
+    installCors(app, config.corsOrigins)
     installSession(app)
     await app.register(apiRoutes, { prefix: '/api' })
     await app.register(uploadRoutes, { dir: uploadDir, maxBytes: config.uploadMaxBytes })
     await app.register(artRoutes)
+    await app.register(inviteLinkRoutes)
     await app.register(chatService, { maxInstances: config.chatInstances, limits: options.chatLimits })
     if (existsSync(config.staticDir)) {
       await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })

@@ -74,9 +74,20 @@ it.each([
   expect(() => loadConfig({ [name]: value, DATA_DIR: ':memory:' }, () => {})).toThrow(name)
 })
 
-it('counts sign-in days in a zone it can name, and refuses one it cannot', () => {
-  const base = { TOKEN_SECRET: 'a', IM_SECRET: 'b', DATA_DIR: ':memory:' }
-  expect(loadConfig(base, () => {}).signinTimeZone).toBe('Asia/Shanghai')
-  expect(loadConfig({ ...base, SIGNIN_TIME_ZONE: 'Europe/Berlin' }, () => {}).signinTimeZone).toBe('Europe/Berlin')
-  expect(() => loadConfig({ ...base, SIGNIN_TIME_ZONE: 'Mars/Olympus' }, () => {})).toThrow('SIGNIN_TIME_ZONE')
+it.each([
+  [{}, 'Asia/Shanghai'],
+  [{ TIME_ZONE: 'Europe/Berlin' }, 'Europe/Berlin'],
+  // the name the setting had when it counted only the sign-in's days
+  [{ SIGNIN_TIME_ZONE: 'Europe/Berlin' }, 'Europe/Berlin'],
+  [{ TIME_ZONE: 'America/New_York', SIGNIN_TIME_ZONE: 'America/New_York' }, 'America/New_York'],
+])('keeps the times in one zone it can name: %j gives %s', (env, zone) => {
+  expect(loadConfig({ TOKEN_SECRET: 'a', IM_SECRET: 'b', DATA_DIR: ':memory:', ...env }, () => {}).timeZone).toBe(zone)
+})
+
+it.each([
+  [{ TIME_ZONE: 'Mars/Olympus' }, 'TIME_ZONE'],
+  [{ SIGNIN_TIME_ZONE: 'Mars/Olympus' }, 'SIGNIN_TIME_ZONE'],
+  [{ TIME_ZONE: 'Europe/Berlin', SIGNIN_TIME_ZONE: 'Asia/Shanghai' }, 'name the one zone'],
+])('refuses %j', (env, text) => {
+  expect(() => loadConfig({ TOKEN_SECRET: 'a', IM_SECRET: 'b', DATA_DIR: ':memory:', ...env }, () => {})).toThrow(text)
 })

@@ -1,4 +1,5 @@
 import { resolve } from 'node:path'
+import { DEFAULT_CORS_ORIGINS, parseOrigin } from './http/cors'
 import type { CloudChatKeys } from './lib/imsig'
 import { keptSecret } from './lib/secrets'
 
@@ -29,8 +30,13 @@ export interface Config {
   registerLimit: number
   /** The built app, served at "/" when the folder exists. */
   staticDir: string
-  /** The IANA zone whose calendar days the daily sign-in counts (SIGNIN_TIME_ZONE). */
-  signinTimeZone: string
+  /**
+   * The IANA zone of every time the server writes as text and of the calendar days it counts (the
+   * daily sign-in's among them): TIME_ZONE, or SIGNIN_TIME_ZONE, the name it had first.
+   */
+  timeZone: string
+  /** Origins other than its own that may call the API and open the chat socket (CORS_ORIGINS): the phone shells'. */
+  corsOrigins: string[]
   /** The server's clock in milliseconds; tests put a fixed one in. */
   now: () => number
 }
@@ -55,7 +61,8 @@ export function loadConfig(env: Env = process.env, warn: (line: string) => void 
     host: env.HOST?.trim() || '127.0.0.1',
     dataDir,
     staticDir: resolve(env.STATIC_DIR?.trim() || './dist'),
-    signinTimeZone: timeZone(env.SIGNIN_TIME_ZONE?.trim() || 'Asia/Shanghai'),
+    timeZone: timeZoneSetting(env),
+    corsOrigins: corsOrigins(env.CORS_ORIGINS),
     now: Date.now,
     tokenSecret: secret(env, 'TOKEN_SECRET', dataDir, warn),
     imSecret: secret(env, 'IM_SECRET', dataDir, warn),
@@ -83,13 +90,41 @@ function intSetting(env: Env, name: string, fallback: number, min: number, max: 
   return value
 }
 
-// An unknown zone would otherwise surface only at the first sign-in, as a server error.
-function timeZone(zone: string): string {
+// SIGNIN_TIME_ZONE once counted only the sign-in's days; it still names the zone when TIME_ZONE is
+// not set, and two settings naming two zones would split the server's times again, so that stops.
+function timeZoneSetting(env: Env): string {
+  const zone = timeZone(env, 'TIME_ZONE')
+  const older = timeZone(env, 'SIGNIN_TIME_ZONE')
+  if (zone && older && zone !== older) {
+    throw new Error(`TIME_ZONE and SIGNIN_TIME_ZONE name the one zone of the server's times; got "${zone}" and "${older}"`)
+  }
+  return zone || older || 'Asia/Shanghai'
+}
+
+// An unknown zone would otherwise surface only at the first time written, as a server error.
+function timeZone(env: Env, name: string): string {
+  const zone = env[name]?.trim()
+  if (!zone) return ''
   try {
     return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).resolvedOptions().timeZone
   } catch {
-    throw new Error(`SIGNIN_TIME_ZONE must be a time zone such as Asia/Shanghai, got "${zone}"`)
+    throw new Error(`${name} must be a time zone such as Asia/Shanghai, got "${zone}"`)
   }
+}
+
+// Set, the list is exactly what it names (an empty one: no other origin at all). An entry that names
+// no origin ("*", a path, a bare host) stops the start rather than opening or closing more than meant.
+function corsOrigins(raw: string | undefined): string[] {
+  if (raw === undefined) return [...DEFAULT_CORS_ORIGINS]
+  const entries = raw
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean)
+  return entries.map((entry) => {
+    const origin = parseOrigin(entry)
+    if (!origin) throw new Error(`CORS_ORIGINS must list origins such as https://localhost, separated by commas; got "${entry}"`)
+    return origin
+  })
 }
 
 // Both or neither: an ID without its key (or the reverse) would hand out signatures nothing accepts.

@@ -5,6 +5,7 @@ import { createPageLoader } from '@/common/page-loader'
 import { wireApp } from '@/boot'
 import { App } from '@/App'
 import { watchChatSession } from '@/common/session'
+import { registerPushWhenSignedIn } from '@/common/push'
 import { message } from '@/common/utils/message'
 import { appGlobal } from '@/store/app-global'
 import { findRoute, ENTRY_PAGE, KIT_WIRING } from '@/config/pages'
@@ -21,6 +22,7 @@ const { pinia, store, chat } = wireApp(web.kit)
 // no provider SDK runs in a browser: payments go to the local back end's test provider
 web.kit.device.useTestPayment(testPaymentProvider(http, apiUrls))
 watchChatSession({ kit: web.kit, $store: store, $chatSdk: chat, tell: (text) => message.info(text) })
+registerPushWhenSignedIn({ kit: web.kit, $store: store })
 const host = web.createHost()
 // Signed out, a link to a page that needs a session lands on the sign-in page, which start-up has opened.
 const signedOutOpens = (url: string) => (appGlobal.token || !needsSession(url) ? url : LOGIN_PAGE_URL)

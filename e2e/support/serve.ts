@@ -1,5 +1,5 @@
-// Serves a test-only build from its own origin, passing the given path prefixes to the local back
-// end so the page reaches them as the app does behind the back end.
+// Serves a test-only build from its own origin (on `port`, or any free one), passing the given path
+// prefixes to the local back end so the page reaches them as the app does behind the back end.
 import { createServer, request, type IncomingMessage, type ServerResponse } from 'node:http'
 import { readFile, stat } from 'node:fs/promises'
 import { extname, join, resolve, sep } from 'node:path'
@@ -30,7 +30,7 @@ function proxy(req: IncomingMessage, res: ServerResponse, backend: string) {
   req.pipe(out)
 }
 
-export function serveBuild(dir: string, backend: string, proxied: string[]): Promise<Served> {
+export function serveBuild(dir: string, backend: string, proxied: string[], port = 0): Promise<Served> {
   const root = resolve(dir)
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
@@ -46,10 +46,10 @@ export function serveBuild(dir: string, backend: string, proxied: string[]): Pro
     }
   })
   return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       const addr = server.address()
-      const port = typeof addr === 'object' && addr ? addr.port : 0
-      ok({ url: `http://127.0.0.1:${port}`, close: () => new Promise((done) => server.close(() => done())) })
+      const at = typeof addr === 'object' && addr ? addr.port : 0
+      ok({ url: `http://127.0.0.1:${at}`, close: () => new Promise((done) => server.close(() => done())) })
     }),
   )
 }

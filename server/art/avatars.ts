@@ -96,3 +96,9 @@ export function demoAvatar(id: string): Buffer | null {
 
 /** Where the picture of a demo account or of the demo group is served. */
 export const demoAvatarPath = (id: string) => `/uploads/demo/${id}.png`
+
+/** Whether `path` is where this server serves one of its demo pictures. */
+export function isDemoAvatarPath(path: string): boolean {
+  const m = /^\/uploads\/demo\/([a-z0-9]{1,16})\.png$/.exec(path)
+  return m !== null && Object.hasOwn(ART, m[1])
+}

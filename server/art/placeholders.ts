@@ -74,8 +74,19 @@ function tick(c: Canvas, size: number, color: Rgba): Canvas {
   return c.polygon([p(12, 25), p(16, 21), p(21, 26), p(33, 14), p(37, 18), p(21, 34)], color)
 }
 
-// The wallet pages' fixed pictures: check marks, the success mark, WeChat's row and the delete key.
+// The wallet pages' fixed pictures: check marks, the success mark, WeChat's row, the delete key and
+// the settlement lists' calendar.
 const WALLET_ART: Record<string, () => Canvas> = {
+  'pages/user/static/calendar.png': () =>
+    new Canvas(48, 48)
+      .roundRect(5, 9, 38, 34, 6, RED)
+      .roundRect(9, 18, 30, 21, 3, WHITE)
+      .roundRect(13, 4, 5, 11, 2, [80, 84, 92, 255])
+      .roundRect(30, 4, 5, 11, 2, [80, 84, 92, 255])
+      .roundRect(13, 23, 6, 5, 1, RED)
+      .roundRect(21, 23, 6, 5, 1, GREY)
+      .roundRect(29, 23, 6, 5, 1, GREY)
+      .roundRect(13, 31, 6, 5, 1, GREY),
   'pages/user/static/check.png': () => tick(new Canvas(48, 48).circle(24, 24, 22, RED), 48, WHITE),
   'pages/user/static/unchecked.png': () => new Canvas(48, 48).circle(24, 24, 22, GREY).circle(24, 24, 19, WHITE),
   'pages/user/static/succ.png': () => tick(new Canvas(192, 192).circle(96, 96, 92, GREEN), 192, WHITE),

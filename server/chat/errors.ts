@@ -1,5 +1,7 @@
 // Refusals of the chat service, with codes in the cloud service's ranges so that pages and logs read
 // them the same way whichever service answered.
+import { GROUP_NOT_FOUND_CODE, NOT_GROUP_MEMBER_CODE } from '../../contract/chat-constants'
+
 export class ChatError extends Error {
   constructor(
     readonly code: number,
@@ -20,8 +22,8 @@ export const CODE = {
   MESSAGE_NOT_FOUND: 20022,
   REVOKE_TIME_LIMIT: 20016,
   CONVERSATION_NOT_FOUND: 50001,
-  GROUP_NOT_FOUND: 10010,
-  NOT_GROUP_MEMBER: 10007,
+  GROUP_NOT_FOUND: GROUP_NOT_FOUND_CODE,
+  NOT_GROUP_MEMBER: NOT_GROUP_MEMBER_CODE,
   NO_PERMISSION: 10004,
   GROUP_FULL: 10014,
   MUTED: 10017,

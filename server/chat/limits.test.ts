@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { TYPES } from '../../contract/chat-constants'
+import { CHAT_TEXT_BYTES, type ChatTextKind } from '../../contract/chat-limits'
 import type { LocalChatClient } from '../../src/chat/local'
 import { startChatServer, type ChatTestServer } from '../test/chat'
 
@@ -56,6 +57,59 @@ describe('limits counted in bytes, as the cloud counts them', () => {
     const login = c.login({ userID: id, userSig: s.sig(id) })
     if (ok) await expect(login).resolves.toMatchObject({ data: { actionStatus: 'OK' } })
     else await expect(login).rejects.toMatchObject({ code: 2001 })
+  })
+})
+
+describe('names and texts limited in bytes', () => {
+  // as many Chinese characters as fit, topped up with letters to the last byte
+  const full = (kind: ChatTextKind) => '汉'.repeat(Math.floor(CHAT_TEXT_BYTES[kind] / 3)) + 'a'.repeat(CHAT_TEXT_BYTES[kind] % 3)
+  let g = ''
+  beforeEach(async () => {
+    g = (await alice.createGroup({ type: TYPES.GRP_PUBLIC, name: '群', memberList: [{ userID: 'bob' }] })).data.group.groupID
+  })
+
+  it.each<[string, ChatTextKind, (text: string) => Promise<unknown>, string]>([
+    [
+      'a name card',
+      'nameCard',
+      (t) => alice.setGroupMemberNameCard({ groupID: g, userID: 'alice', nameCard: t }),
+      '群名片最多16个汉字或50个字母',
+    ],
+    [
+      'a group notice',
+      'groupNotification',
+      (t) => alice.updateGroupProfile({ groupID: g, notification: t }),
+      '群公告最多100个汉字或300个字母',
+    ],
+    [
+      'a group introduction',
+      'groupIntroduction',
+      (t) => alice.updateGroupProfile({ groupID: g, introduction: t }),
+      '群简介最多80个汉字或240个字母',
+    ],
+    ['a nickname', 'nick', (t) => alice.updateMyProfile({ nick: t }), '昵称最多166个汉字或500个字母'],
+    [
+      'a friend remark',
+      'friendRemark',
+      (t) => alice.addFriend({ to: 'bob', source: 'AddSource_Type_web', remark: t }),
+      '好友备注最多32个汉字或96个字母',
+    ],
+    [
+      'a friend request message',
+      'friendWording',
+      (t) => alice.addFriend({ to: 'bob', source: 'AddSource_Type_web', wording: t }),
+      '验证消息最多85个汉字或256个字母',
+    ],
+  ])('%s fills its bytes and is refused one letter past them, with the limit in words', async (_what, kind, set, refusal) => {
+    await expect(set(full(kind))).resolves.toMatchObject({ code: 0 })
+    // far fewer characters than bytes: a count of characters would let it through
+    await expect(set(full(kind) + 'a')).rejects.toMatchObject({ code: 2001, message: refusal })
+  })
+
+  it('refuses a long group name with the limit in words', async () => {
+    await expect(alice.createGroup({ type: TYPES.GRP_PUBLIC, name: '十一个汉字的群名称一二' })).rejects.toMatchObject({
+      message: '群名称最多10个汉字或30个字母',
+    })
   })
 })
 

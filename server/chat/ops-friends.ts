@@ -18,7 +18,7 @@ import {
 } from './friends'
 import { sql } from '../db/sql'
 import { getProfile, profileExists, profileOrBlank } from './profiles'
-import { idList, oneOf, text, userID } from './validate'
+import { idList, limitedText, oneOf, userID } from './validate'
 
 const ADD_TYPES = ['Add_Type_Single', 'Add_Type_Both'] as const
 const DELETE_TYPES = ['Delete_Type_Single', 'Delete_Type_Both'] as const
@@ -41,9 +41,9 @@ export const friendOps: OpTable = {
     const to = userID(a.to, 'to')
     const info = {
       source: friendSource(a.source),
-      wording: text(a.wording, 'wording', 256, { optional: true }),
-      remark: text(a.remark, 'remark', 96, { optional: true }),
-      group_name: text(a.groupName, 'groupName', 30, { optional: true }),
+      wording: limitedText(a.wording, 'friendWording', '验证消息', { optional: true }),
+      remark: limitedText(a.remark, 'friendRemark', '好友备注', { optional: true }),
+      group_name: limitedText(a.groupName, 'friendGroupName', '好友分组名', { optional: true }),
     }
     const type = oneOf(a.type, 'type', ADD_TYPES, 'Add_Type_Both')
     if (to === c.me) throw new ChatError(CODE.FRIEND_SELF, '不能添加自己为好友')
@@ -83,7 +83,7 @@ export const friendOps: OpTable = {
   acceptFriendApplication(c, a) {
     const from = userID(a.userID)
     const type = oneOf(a.type, 'type', ACCEPT_TYPES)
-    const remark = text(a.remark, 'remark', 96, { optional: true })
+    const remark = limitedText(a.remark, 'friendRemark', '好友备注', { optional: true })
     const app = applicationOf(c.db, from, c.me)
     if (!app) throw new ChatError(CODE.NO_APPLICATION, '没有这条好友申请')
     putFriend(c.db, from, c.me, app, c.now)

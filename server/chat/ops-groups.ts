@@ -25,7 +25,7 @@ import {
 } from './groups'
 import { groupKey, maxSeq } from './messages'
 import { profileExists } from './profiles'
-import { bool, groupID, idList, int, oneOf, optText, record, text, textBytes, url, userID } from './validate'
+import { bool, groupID, idList, int, limitedText, oneOf, optLimitedText, record, text, url, userID } from './validate'
 
 const GROUP_TYPES = ['Private', 'Public', 'ChatRoom'] as const
 const JOIN_OPTIONS = ['FreeAccess', 'NeedPermission', 'DisableApply'] as const
@@ -34,9 +34,8 @@ const INVITE_OPTIONS = ['FreeAccess', 'NeedPermission', 'DisableInvite'] as cons
 const noRight = (message: string) => new ChatError(CODE.NO_PERMISSION, message)
 const isManager = (m: MemberRow) => m.role === ROLE.OWNER || m.role === ROLE.ADMIN
 
-// 30 bytes as the cloud counts them: ten Chinese characters.
 function groupName(v: unknown): string {
-  const name = textBytes(v, 'name', 30).trim()
+  const name = limitedText(v, 'groupName', '群名称').trim()
   if (!name) throw new ChatError(CODE.BAD_REQUEST, '群名称不能为空')
   return name
 }
@@ -80,8 +79,8 @@ export const groupOps: OpTable = {
       type,
       name: groupName(a.name),
       avatar: a.avatar === undefined ? '' : url(a.avatar, 'avatar', 500),
-      introduction: optText(a.introduction, 'introduction', 240) ?? '',
-      notification: optText(a.notification, 'notification', 300) ?? '',
+      introduction: optLimitedText(a.introduction, 'groupIntroduction', '群简介') ?? '',
+      notification: optLimitedText(a.notification, 'groupNotification', '群公告') ?? '',
       owner_id: c.me,
       join_option: oneOf(a.joinOption, 'joinOption', JOIN_OPTIONS, type === 'Private' ? 'DisableApply' : 'NeedPermission'),
       invite_option: oneOf(a.inviteOption, 'inviteOption', INVITE_OPTIONS, type === 'Private' ? 'FreeAccess' : 'NeedPermission'),
@@ -126,8 +125,8 @@ export const groupOps: OpTable = {
     const next: Partial<GroupRow> = {}
     if (a.name !== undefined) next.name = groupName(a.name)
     if (a.avatar !== undefined) next.avatar = url(a.avatar, 'avatar', 500)
-    if (a.introduction !== undefined) next.introduction = text(a.introduction, 'introduction', 240)
-    if (a.notification !== undefined) next.notification = text(a.notification, 'notification', 300)
+    if (a.introduction !== undefined) next.introduction = limitedText(a.introduction, 'groupIntroduction', '群简介')
+    if (a.notification !== undefined) next.notification = limitedText(a.notification, 'groupNotification', '群公告')
     if (a.muteAllMembers !== undefined) next.mute_all = bool(a.muteAllMembers, 'muteAllMembers') ? 1 : 0
     if (a.joinOption !== undefined) next.join_option = oneOf(a.joinOption, 'joinOption', JOIN_OPTIONS)
     if (a.inviteOption !== undefined) next.invite_option = oneOf(a.inviteOption, 'inviteOption', INVITE_OPTIONS)
@@ -187,7 +186,7 @@ export const groupOps: OpTable = {
   setGroupMemberNameCard(c, a) {
     const g = requireGroup(c.db, groupID(a.groupID))
     const self = requireMember(c.db, g.group_id, c.me)
-    const nameCard = text(a.nameCard, 'nameCard', 50)
+    const nameCard = limitedText(a.nameCard, 'nameCard', '群名片')
     const target = requireMember(c.db, g.group_id, a.userID === undefined ? c.me : userID(a.userID))
     if (target.user_id !== c.me) {
       const may = self.role === ROLE.OWNER || (self.role === ROLE.ADMIN && target.role === ROLE.MEMBER)

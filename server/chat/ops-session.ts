@@ -3,7 +3,7 @@ import { verifyImSig } from '../lib/imsig'
 import { ChatError, CODE } from './errors'
 import type { OpTable } from './context'
 import { ALLOW_TYPES, GENDERS, ensureProfile, getProfile, getProfiles, updateProfile } from './profiles'
-import { idList, oneOf, optText, url, userID } from './validate'
+import { idList, oneOf, optLimitedText, url, userID } from './validate'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
 
@@ -12,7 +12,7 @@ const hasAccount = (db: Db, id: string) => !!sql(db, 'SELECT 1 FROM users WHERE 
 
 // half of a character pair cannot be stored: the database would keep a replacement mark instead
 function nick(v: unknown): string | undefined {
-  const s = optText(v, 'nick', 100)
+  const s = optLimitedText(v, 'nick', '昵称')
   if (s !== undefined && /\p{Cs}/u.test(s)) throw new ChatError(CODE.BAD_REQUEST, '昵称含有无法识别的字符')
   return s
 }
@@ -56,7 +56,7 @@ export const sessionOps: OpTable = {
         nick: nick(a.nick),
         avatar: a.avatar === undefined ? undefined : url(a.avatar, 'avatar', 500),
         gender: a.gender === undefined ? undefined : oneOf(a.gender, 'gender', GENDERS),
-        selfSignature: optText(a.selfSignature, 'selfSignature', 500),
+        selfSignature: optLimitedText(a.selfSignature, 'selfSignature', '个性签名'),
         allowType: a.allowType === undefined ? undefined : oneOf(a.allowType, 'allowType', ALLOW_TYPES),
       },
       c.now,

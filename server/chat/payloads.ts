@@ -2,8 +2,9 @@
 // these payloads back, so only known kinds with checked members are stored.
 import { randomBytes } from 'node:crypto'
 import type { MessagePayload } from '../../contract/chat-objects'
+import { utf8Length } from '../../contract/chat-limits'
 import { ChatError, CODE } from './errors'
-import { byteLength, int, num, oneOf, recipient, record, text, url, userID } from './validate'
+import { int, num, oneOf, recipient, record, text, url, userID } from './validate'
 
 export const MSG = {
   TEXT: 'TIMTextElem',
@@ -55,7 +56,7 @@ const ANY_LENGTH = 4 * MAX_MESSAGE_BYTES
 
 function contentBytes(p: MessagePayload): number {
   const texts = [p.text, p.data, p.description, p.extension].filter((t): t is string => typeof t === 'string')
-  return texts.reduce((n, t) => n + byteLength(t), 0)
+  return texts.reduce((n, t) => n + utf8Length(t), 0)
 }
 
 function readPayload(type: Outgoing['type'], p: Record<string, unknown>): MessagePayload {

@@ -1,6 +1,7 @@
 // Readers for peer-supplied JSON: every value the service reads is checked for type and size here,
 // and anything else in a request is ignored.
 import { isSafeAddress } from '../../contract/address'
+import { CHAT_TEXT_BYTES, chatLimitWords, utf8Length, type ChatTextKind } from '../../contract/chat-limits'
 import { ChatError, CODE } from './errors'
 
 export type Args = Record<string, unknown>
@@ -44,14 +45,19 @@ export function oneOf<T extends string>(v: unknown, what: string, allowed: reado
   return v as T
 }
 
-/** Size as the cloud service counts it: UTF-8 bytes. */
-export const byteLength = (s: string) => Buffer.byteLength(s, 'utf8')
+/**
+ * A name or text the cloud limits in bytes. Too long a one is refused with its limit in words, which
+ * the page shows as it is: `label` names the field to the user.
+ */
+export function limitedText(v: unknown, kind: ChatTextKind, label: string, opts: { optional?: boolean } = {}): string {
+  if (v === undefined && opts.optional) return ''
+  if (typeof v !== 'string') throw bad(kind)
+  if (utf8Length(v) > CHAT_TEXT_BYTES[kind]) throw new ChatError(CODE.BAD_REQUEST, `${label}${chatLimitWords(kind)}`)
+  return v
+}
 
-/** A text of at most `maxBytes` UTF-8 bytes. */
-export function textBytes(v: unknown, what: string, maxBytes: number, opts: { optional?: boolean } = {}): string {
-  const s = text(v, what, maxBytes, opts)
-  if (byteLength(s) > maxBytes) throw bad(what)
-  return s
+export function optLimitedText(v: unknown, kind: ChatTextKind, label: string): string | undefined {
+  return v === undefined ? undefined : limitedText(v, kind, label)
 }
 
 // The cloud service's account IDs: at most 32 bytes of letters, digits, underscore and hyphen.

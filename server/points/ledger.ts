@@ -2,6 +2,7 @@
 import type { Db } from '../db'
 import { newestPage } from '../db/page'
 import { sql } from '../db/sql'
+import { zonedTimes } from '../lib/time'
 
 export function addPoints(db: Db, userId: number, score: number, remarks: string, at: number): void {
   sql(db, 'INSERT INTO points_log (user_id, score, remarks, created_at) VALUES (?, ?, ?, ?)').run(userId, score, remarks, at)
@@ -50,25 +51,6 @@ export interface LogRow {
   score: number
 }
 
-/** Seconds since the epoch as "YYYY-MM-DD HH:mm:ss" in `zone`. */
-export function timeIn(zone: string, seconds: number): string {
-  const parts = Object.fromEntries(
-    new Intl.DateTimeFormat('en-CA', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    })
-      .formatToParts(seconds * 1000)
-      .map((p) => [p.type, p.value]),
-  )
-  return `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`
-}
-
 /** One page of the log, newest first, with the number of all rows. */
 export function pointsLog(db: Db, userId: number, page: number, limit: number, zone: string): { rows: LogRow[]; count: number } {
   const { rows, count } = newestPage<{ id: number; remarks: string; score: number; created_at: number }>(db, {
@@ -79,5 +61,5 @@ export function pointsLog(db: Db, userId: number, page: number, limit: number, z
     page,
     limit,
   })
-  return { rows: rows.map((r) => ({ ...r, created_at: timeIn(zone, r.created_at) })), count }
+  return { rows: rows.map((r) => ({ ...r, created_at: zonedTimes(zone).time(r.created_at) })), count }
 }

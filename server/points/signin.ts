@@ -1,7 +1,9 @@
 // The daily sign-in: one per user per calendar day of the configured zone, and the points it earns.
 import type { Db } from '../db'
 import { sql } from '../db/sql'
+import { zonedTimes } from '../lib/time'
 import { addPoints } from './ledger'
+import { addGrowth, GROWTH } from '../member/growth'
 
 /** Points for the k-th day of an unbroken run: ten per day of the run, the seventh day and on earn seventy. */
 export const runScore = (run: number) => 10 * Math.min(run, 7)
@@ -9,10 +11,7 @@ export const runScore = (run: number) => 10 * Math.min(run, 7)
 export const SIGNIN_REMARKS = '每日签到'
 
 /** The calendar day of `ms` in `zone`, as YYYY-MM-DD. */
-export function dayIn(zone: string, ms: number): string {
-  // en-CA writes dates as YYYY-MM-DD
-  return new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(ms)
-}
+export const dayIn = (zone: string, ms: number): string => zonedTimes(zone).day(ms / 1000)
 
 /** The day `offset` days from `day` (YYYY-MM-DD), by the calendar alone. */
 export function shiftDay(day: string, offset: number): string {
@@ -43,6 +42,7 @@ export function signIn(db: Db, userId: number, zone: string, now: number): Signi
       ).run(userId, today, run, score, at)
       if (!inserted.changes) return { status: 2, score: 0 }
       addPoints(db, userId, score, SIGNIN_REMARKS, at)
+      addGrowth(db, userId, GROWTH.signin)
       return { status: 1, score }
     })
     .immediate()

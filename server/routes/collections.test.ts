@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { post, signIn, testApp } from '../test/helpers'
-import { collectTime, containsPattern } from './collections'
+import { containsPattern } from './collections'
 
 let app: FastifyInstance
 let mine: string
@@ -65,10 +65,10 @@ describe('the collection list', () => {
       type: 1,
       content: 'http://phone.test:8787/uploads/0123456789abcdef0123456789abcdef.png',
       video: '',
-      createtime: collectTime(1_700_000_500),
+      // 2023-11-14 22:21:40 UTC, in the server's zone (Asia/Shanghai unless set)
+      createtime: '2023-11-15 06:21',
     })
     expect(video.video).toBe('http://phone.test:8787/uploads/0123456789abcdef0123456789abcdef.mp4')
-    expect(collectTime(1_700_000_500)).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
   })
 
   it.each([

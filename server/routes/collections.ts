@@ -4,6 +4,7 @@ import { ok } from '../http/envelope'
 import { requestOrigin } from '../http/origin'
 import { opt, route, str, type ApiInstance } from '../http/schema'
 import { requireUser } from '../http/session'
+import { zonedTimes } from '../lib/time'
 
 const KEYWORD_MAX = 50
 
@@ -20,16 +21,9 @@ export function containsPattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (ch) => `\\${ch}`)}%`
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The collection time as the list and the details page show it. */
-export function collectTime(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
-
 export async function collectionRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
+  const times = zonedTimes(app.config.timeZone)
   // The page asks for the whole list, so it is one statement on collects_by_user, in the list's order:
   // nothing is sorted, and no row costs a query of its own. What is left grows with the list on the
   // one thread: about 2 µs a row to read, shape and serialise, so 100,000 collected texts hold every
@@ -70,7 +64,8 @@ export async function collectionRoutes(app: ApiInstance): Promise<void> {
         type: r.type,
         content: r.type === 4 ? r.content : absolute(r.content),
         video: absolute(r.video),
-        createtime: collectTime(r.created_at),
+        // the collection time as the list and the details page show it
+        createtime: times.minute(r.created_at),
       }))
       return ok({ data }, '获取成功')
     },

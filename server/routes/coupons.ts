@@ -5,6 +5,7 @@ import { fail, ok } from '../http/envelope'
 import { opt, recordId, req, route, type ApiInstance } from '../http/schema'
 import { requireUser, userIdForToken } from '../http/session'
 import { centsText } from '../lib/money'
+import { zonedTimes, type ZonedTimes } from '../lib/time'
 
 /** What the tabs ask for: 1 every coupon, 2 those still to use, 3 (or the tab's own code 4) the expired ones. */
 export type CouponTab = 1 | 2 | 3 | 4
@@ -33,17 +34,12 @@ export interface ClaimableCoupon {
   is_receive: 0 | 1
 }
 
-/** The last day of validity, in the shop's zone (China). */
-export function dayText(seconds: number): string {
-  return new Date((seconds + 8 * 3600) * 1000).toISOString().slice(0, 10)
-}
-
 /** A coupon not yet used or held counts as expired once its validity has passed. */
 export function effectiveStatus(stored: number, endsAt: number, now: number): number {
   return (stored === 1 || stored === 2) && endsAt < now ? 0 : stored
 }
 
-export function userCoupons(db: Db, userId: number, tab: CouponTab, now = Math.floor(Date.now() / 1000)): OwnedCoupon[] {
+export function userCoupons(db: Db, userId: number, tab: CouponTab, times: ZonedTimes, now = Math.floor(Date.now() / 1000)): OwnedCoupon[] {
   const rows = sql<{
     id: number
     coupon_id: number
@@ -71,7 +67,8 @@ export function userCoupons(db: Db, userId: number, tab: CouponTab, now = Math.f
         min_order_money: centsText(r.min_order_cents),
         coupon_name: r.name,
         content: r.content,
-        end_time: dayText(r.ends_at),
+        // the last day of validity
+        end_time: times.day(r.ends_at),
         is_receive: status === 0 || status === 4 ? 2 : 1,
       }
     })
@@ -79,7 +76,7 @@ export function userCoupons(db: Db, userId: number, tab: CouponTab, now = Math.f
 }
 
 /** Coupons inside their claim window with stock left, and those the user holds already. */
-export function claimableCoupons(db: Db, userId: number | null, now = Math.floor(Date.now() / 1000)): ClaimableCoupon[] {
+export function claimableCoupons(db: Db, userId: number | null, times: ZonedTimes, now = Math.floor(Date.now() / 1000)): ClaimableCoupon[] {
   const rows = sql<{ id: number; name: string; money_cents: number; min_order_cents: number; ends_at: number; mine: number }>(
     db,
     `SELECT c.id, c.name, c.money_cents, c.min_order_cents, c.ends_at,
@@ -94,7 +91,7 @@ export function claimableCoupons(db: Db, userId: number | null, now = Math.floor
     name: r.name,
     money: centsText(r.money_cents),
     min_order_money: centsText(r.min_order_cents),
-    end_time: dayText(r.ends_at),
+    end_time: times.day(r.ends_at),
     is_receive: r.mine ? 1 : 0,
   }))
 }
@@ -134,19 +131,20 @@ class SoldOut extends Error {}
 
 export async function couponRoutes(app: ApiInstance): Promise<void> {
   const { db, config } = app
+  const times = zonedTimes(config.timeZone)
   app.get(
     '/v1/5cb5ad18a18fb',
     route({
       auth: true,
       query: { type: opt({ type: 'string', pattern: '^[1-4]$' }, { label: '优惠券类型', invalid: '优惠券类型不正确' }) },
     }),
-    async (request) => ok(userCoupons(db, requireUser(request).user.id, Number(request.query.type ?? 1) as CouponTab), '获取成功'),
+    async (request) => ok(userCoupons(db, requireUser(request).user.id, Number(request.query.type ?? 1) as CouponTab, times), '获取成功'),
   )
 
   // Anyone may look; a signed-in user also learns which of them are already theirs.
   app.get('/v1/5d81ea9110809', async (request) => {
     const userId = userIdForToken(db, config.tokenSecret, request.headers.token, config.tokenTtl)
-    return ok(claimableCoupons(db, userId), '获取成功')
+    return ok(claimableCoupons(db, userId, times), '获取成功')
   })
 
   app.post(

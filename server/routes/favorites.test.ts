@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../lib/demo-accounts'
@@ -27,6 +29,12 @@ it('pages the favourites with prices as text and how many hold each', async () =
     collect_num: 2,
   })
   expect(first.data[1].collect_num).toBe(2)
+})
+
+it('gives every seeded favourite a picture of its own that the app ships', async () => {
+  const pictures = (await list(owner, { limit: '10' })).data.map((r: { collect_img: string }) => r.collect_img)
+  expect(new Set(pictures).size).toBe(pictures.length)
+  for (const p of pictures) expect([p, existsSync(join('public', p))]).toEqual([expect.stringMatching(/^\/static\/.+\.png$/), true])
 })
 
 it("removes only the user's own favourites", async () => {

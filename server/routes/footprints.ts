@@ -5,7 +5,7 @@ import { okMessage } from '../http/envelope'
 import { pageFields, pageOf } from '../http/paging'
 import { opt, route, type ApiInstance } from '../http/schema'
 import { requireUser } from '../http/session'
-import { timeIn } from '../points/ledger'
+import { zonedTimes } from '../lib/time'
 
 export interface FootprintRow {
   id: number
@@ -37,7 +37,7 @@ export function footprints(
       type: r.type,
       title: r.title,
       heat: String(r.heat),
-      time: timeIn(zone, r.created_at).replace(/-/g, '/'),
+      time: zonedTimes(zone).time(r.created_at).replace(/-/g, '/'),
     })),
     count,
   }
@@ -58,7 +58,7 @@ export async function footprintRoutes(app: ApiInstance): Promise<void> {
     async (request) => {
       const { page, limit } = pageOf(request.query)
       const type = Number(request.query.type || 0)
-      const { rows, count } = footprints(db, requireUser(request).user.id, type, page, limit, config.signinTimeZone)
+      const { rows, count } = footprints(db, requireUser(request).user.id, type, page, limit, config.timeZone)
       return okMessage(rows, '获取成功', { count })
     },
   )

@@ -107,3 +107,33 @@ describe('the share picture of an invitation link', () => {
     expect(res.headers['content-type']).not.toBe('image/png')
   })
 })
+
+describe('the invitation link', () => {
+  const REGISTER = '/#/pages/user/login/register/index'
+  const open = (query: string) => app.inject({ method: 'GET', url: `/h5/registered/index.html${query}` })
+
+  it.each([
+    ['a code', '?id=ABC123', `${REGISTER}?invite_code=ABC123`],
+    ['a code typed in lower case', '?id=abc123', `${REGISTER}?invite_code=ABC123`],
+    ['no code', '?id=', REGISTER],
+    ['no query', '', REGISTER],
+    ['markup', `?id=${encodeURIComponent('"><script>alert(1)</script>')}`, REGISTER],
+    ['another page hidden in the code', `?id=${encodeURIComponent('A&next=//elsewhere.example')}`, REGISTER],
+    ['a code given twice', '?id=ABC123&id=XYZ789', REGISTER],
+    ['a code too long to be one', `?id=${'A'.repeat(17)}`, REGISTER],
+  ])('with %s leads to the registration page of the app', async (_, query, location) => {
+    const res = await open(query)
+    expect([res.statusCode, res.headers.location]).toEqual([302, location])
+  })
+
+  it("carries a user's own code from the link the share picture holds", async () => {
+    const demo = findUserById(app.db, 2)!
+    const token = await signIn(app, '13800000002', DEMO_PASSWORD)
+    const link = (
+      await post(app, '/api/v1/5fe465c1a1967', { url: `http://localhost:80/h5/registered/index.html?id=${demo.invite_code}` }, token)
+    ).body.data.qrcode_url as string
+    const { width, height, data } = readPng((await app.inject({ method: 'GET', url: new URL(link).pathname })).rawPayload)
+    const scanned = new URL(jsQR(data, width, height)!.data)
+    expect((await open(scanned.search)).headers.location).toBe(`${REGISTER}?invite_code=${demo.invite_code}`)
+  })
+})

@@ -1,5 +1,7 @@
 // Invitations: the session user's record, the share code of an invitation link, and binding the
 // code of the friend who invited the user.
+import type { FastifyInstance } from 'fastify'
+import { INVITE_CODE_PATTERN } from '../../contract/forms'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
@@ -10,6 +12,11 @@ import { getSetting } from '../db/settings'
 import { inviteCodePath, INVITE_LINK_PATH } from '../art/qrcard'
 import { toUserRecord } from '../users/record'
 import { findUserById, findUserByInviteCode } from '../users/store'
+
+const INVITE_CODE = new RegExp(INVITE_CODE_PATTERN)
+
+/** The app's registration page, as the app's address names its pages ("/#" + route). */
+const REGISTER_PAGE = '/pages/user/login/register/index'
 
 export type BindResult = 'ok' | 'missing' | 'default' | 'own' | 'bound' | 'cycle'
 
@@ -60,7 +67,22 @@ export function linkCode(url: string, origin: string): string | null {
   // compared as URLs: "http://host:80" and "http://host" are the same server
   if (parsed.origin !== new URL(origin).origin || parsed.pathname !== INVITE_LINK_PATH) return null
   const id = parsed.searchParams.get('id') ?? ''
-  return /^[A-Za-z0-9]{1,16}$/.test(id) ? id.toUpperCase() : null
+  return INVITE_CODE.test(id) ? id.toUpperCase() : null
+}
+
+/**
+ * The invitation link itself, which the share picture and the invitation card carry: it leads a
+ * scanning phone's browser into the app's registration with the inviter's code filled in. The code
+ * is outside input, so only one shaped like a code goes on, and anything else leads to an empty
+ * form. Whether the code names anyone stays for the registration to say.
+ */
+export async function inviteLinkRoutes(app: FastifyInstance): Promise<void> {
+  app.get(INVITE_LINK_PATH, async (request, reply) => {
+    const id = (request.query as Record<string, unknown>).id
+    const code = typeof id === 'string' && INVITE_CODE.test(id) ? id.toUpperCase() : ''
+    const page = code ? `${REGISTER_PAGE}?invite_code=${encodeURIComponent(code)}` : REGISTER_PAGE
+    return reply.header('Cache-Control', 'no-store').redirect(`/#${page}`, 302)
+  })
 }
 
 export async function inviteRoutes(app: ApiInstance): Promise<void> {

@@ -9,10 +9,12 @@ import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { opt, recordId, req, route, str, type ApiInstance } from '../http/schema'
 import { requireUser } from '../http/session'
+import { zonedTimes, type ZonedTimes } from '../lib/time'
 import { balanceCents, newSerial } from '../wallet/ledger'
 import { ORDER_PAY_TEXT, payOrder } from '../wallet/order-pay'
 import { checkPayPassword } from '../wallet/pay-password'
 import { createPayOrder, signedFields } from '../wallet/payments'
+import { addGrowth, GROWTH } from '../member/growth'
 
 export const PAGE_SIZE = 10
 /** how long an order created at checkout may wait for its payment */
@@ -73,12 +75,6 @@ interface AftersaleRow {
 export const yuan = (cents: number) => (cents / 100).toFixed(2)
 const now = () => Math.floor(Date.now() / 1000)
 const pad = (n: number) => String(n).padStart(2, '0')
-/** local time as the pages show it: 2024-08-08 11:21:39 */
-export function timeText(s: number | null | undefined): string {
-  if (!s) return ''
-  const d = new Date(s * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 /** An unpaid order past its window is closed, whether or not anything has written that yet. */
 export const effectiveStatus = (o: Pick<OrderRow, 'status' | 'pay_until'>, at = now()) =>
@@ -106,7 +102,9 @@ function serial(prefix: string) {
   return `${prefix}${stamp}${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 }
 
-export function orderStore(db: Db) {
+export function orderStore(db: Db, times: ZonedTimes) {
+  // an order's times as the pages show them, "2024-08-08 11:21:39"; none yet is the empty text
+  const timeText = (s: number | null | undefined) => (s ? times.time(s) : '')
   const itemsOf = (orderId: number) => sql<ItemRow>(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId)
 
   /** 0 none, 1 one is running, 2 one has ended (refunded, refused or closed) */
@@ -255,15 +253,16 @@ export function orderStore(db: Db) {
       ).changes === 1,
     item0: (id: number) => sql<ItemRow>(db, 'SELECT * FROM order_items WHERE id = ?').get(id),
     reviewed: (orderId: number) => !!sql(db, 'SELECT 1 FROM order_comments WHERE order_id = ?').get(orderId),
-    addReview(userId: number, o: OrderRow, content: string, images: { url: string }[]) {
-      sql(db, 'INSERT INTO order_comments (user_id, order_id, content, images, created_at) VALUES (?, ?, ?, ?, ?)').run(
-        userId,
-        o.id,
-        content,
-        JSON.stringify(images),
-        now(),
-      )
-    },
+    /** false when the order has a review already; the growth a review earns comes with it */
+    addReview: db.transaction((userId: number, o: OrderRow, content: string, images: { url: string }[]): boolean => {
+      const added = sql(
+        db,
+        'INSERT INTO order_comments (user_id, order_id, content, images, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (order_id) DO NOTHING',
+      ).run(userId, o.id, content, JSON.stringify(images), now())
+      if (added.changes !== 1) return false
+      addGrowth(db, userId, GROWTH.review)
+      return true
+    }),
     create: db.transaction((userId: number, goodsId: number, num: number): OrderRow => {
       const g = GOODS[goodsId]
       const t = now()
@@ -328,7 +327,8 @@ const payPassword = { label: '支付密码', missing: '请输入支付密码' }
 
 export async function orderRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
-  const store = orderStore(db)
+  const times = zonedTimes(app.config.timeZone)
+  const store = orderStore(db, times)
 
   app.get(
     '/order/index',
@@ -434,12 +434,13 @@ export async function orderRoutes(app: ApiInstance): Promise<void> {
       if (!o) return refuse('订单不存在')
       if (effectiveStatus(o) !== 2) return refuse('订单完成后才能评价')
       if (store.reviewed(o.id)) return refuse('该订单已评价')
-      store.addReview(
+      const added = store.addReview(
         user.id,
         o,
         content,
         (pics as { url: string }[]).map((p) => ({ url: p.url })),
       )
+      if (!added) return refuse('该订单已评价')
       return { code: 200, msg: '评价成功', message: '评价成功', data: null }
     },
   )
@@ -510,7 +511,10 @@ export async function orderRoutes(app: ApiInstance): Promise<void> {
       const stream = newSerial('BP', at, () => randomInt(1_000_000))
       const res = payOrder(db, o, 'balance', o.total_fee, stream, at)
       if (res !== 'paid') return fail(ORDER_PAY_TEXT[res], { reason: res })
-      return ok({ order_sn: o.order_sn, pay_type: 'balance', paytime: timeText(at), balance: yuan(balanceCents(db, user.id)) }, '支付成功')
+      return ok(
+        { order_sn: o.order_sn, pay_type: 'balance', paytime: times.time(at), balance: yuan(balanceCents(db, user.id)) },
+        '支付成功',
+      )
     },
   )
 

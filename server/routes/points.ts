@@ -11,12 +11,12 @@ export async function pointsRoutes(app: ApiInstance): Promise<void> {
   const signedIn = route({ auth: true })
 
   app.post('/v1/5d78c19d31461', signedIn, async (request) =>
-    ok(signinDetail(db, requireUser(request).user.id, config.signinTimeZone, config.now()), '获取成功'),
+    ok(signinDetail(db, requireUser(request).user.id, config.timeZone, config.now()), '获取成功'),
   )
 
   // The points come from the run the server has on record; the request carries nothing to count.
   app.post('/v1/5caf00505dd00', signedIn, async (request) => {
-    const result = signIn(db, requireUser(request).user.id, config.signinTimeZone, config.now())
+    const result = signIn(db, requireUser(request).user.id, config.timeZone, config.now())
     return ok(result, result.status === 1 ? '签到成功' : '今日已签到')
   })
 
@@ -27,7 +27,7 @@ export async function pointsRoutes(app: ApiInstance): Promise<void> {
 
   app.get('/integral/list', route({ auth: true, query: pageFields }), async (request) => {
     const { page, limit } = pageOf(request.query)
-    const { rows, count } = pointsLog(db, requireUser(request).user.id, page, limit, config.signinTimeZone)
+    const { rows, count } = pointsLog(db, requireUser(request).user.id, page, limit, config.timeZone)
     return okMessage(rows, '获取成功', { count })
   })
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../lib/demo-accounts'
 import { post, signIn, testApp } from '../test/helpers'
 
 let app: FastifyInstance
@@ -50,8 +51,26 @@ describe('saving the profile', () => {
     expect((await record()).avatar).toMatch(new RegExp(`^http://[^/]+${UPLOAD}$`))
   })
 
+  it.each(DEMO_ACCOUNTS.map((a) => [a.nickname, a.mobile]))(
+    'lets demo account %s save its profile with the picture it was seeded with',
+    async (_name, mobile) => {
+      const demoToken = await signIn(app, mobile, DEMO_PASSWORD)
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/user/index',
+        headers: { 'content-type': 'application/json', token: demoToken, host: 'phone.test:8787' },
+        payload: '{}',
+      })
+      const { avatar } = res.json().data.userinfo
+      expect(avatar).toMatch(/^http:\/\/phone\.test:8787\/uploads\/demo\//)
+      expect(await save({ ...FORM, avatar }, demoToken)).toMatchObject({ code: 1, msg: '修改成功' })
+      expect(app.db.prepare('SELECT avatar FROM users WHERE mobile = ?').get(mobile)).toEqual({ avatar: new URL(avatar).pathname })
+    },
+  )
+
   it.each([
     ['an empty avatar', { avatar: '' }, '头像不能为空'],
+    ['a demo picture the server does not draw', { avatar: '/uploads/demo/u99999.png' }, '头像地址无效'],
     ['an inline picture', { avatar: 'data:image/png;base64,AAAA' }, '头像地址无效'],
     ['a script address', { avatar: 'javascript:alert(1)' }, '头像地址无效'],
     ['another host without scheme', { avatar: '//evil.example/a.png' }, '头像地址无效'],

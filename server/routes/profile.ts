@@ -5,6 +5,7 @@ import { requestOrigin } from '../http/origin'
 import { req, route, str, type ApiInstance } from '../http/schema'
 import { requireUser } from '../http/session'
 import { isSafeAddress } from '../../contract/address'
+import { isDemoAvatarPath } from '../art/avatars'
 import { LONE_SURROGATE } from './user'
 
 export const NICKNAME_MAX = 32
@@ -13,19 +14,22 @@ const CITY_MAX = 64
 const ADDRESS_MAX = 2048
 // a picture this server stored (see the upload routes): only generated names of picture types
 const UPLOADED_PICTURE = /^\/uploads\/[0-9a-f]{32}\.(png|jpe?g|gif|webp)$/
+// the server's own pictures count too: the demo accounts start with those it draws
+const ownPicture = (path: string) => UPLOADED_PICTURE.test(path) || isDemoAvatarPath(path)
 // eslint-disable-next-line no-control-regex -- control characters are what it refuses
 const CONTROL = /[\u0000-\u001f\u007f]/
 
 /**
- * The address to keep for an avatar, or null when it is neither a web address nor a picture
- * uploaded here. An upload is kept as its path, so that it follows the host the app reaches.
+ * The address to keep for an avatar, or null when it is neither a web address nor a picture of
+ * this server (an upload, or a demo picture it draws). Those are kept as their paths, so that they
+ * follow the host the app reaches.
  */
 export function storedAvatar(avatar: string, origin: string): string | null {
   if (avatar.length > ADDRESS_MAX || !isSafeAddress(avatar)) return null
-  if (avatar.startsWith('/')) return UPLOADED_PICTURE.test(avatar) ? avatar : null
+  if (avatar.startsWith('/')) return ownPicture(avatar) ? avatar : null
   const url = new URL(avatar)
   if (url.origin === origin && url.pathname.startsWith('/uploads/')) {
-    return UPLOADED_PICTURE.test(url.pathname) && !url.search && !url.hash ? url.pathname : null
+    return ownPicture(url.pathname) && !url.search && !url.hash ? url.pathname : null
   }
   return avatar
 }

@@ -10,7 +10,8 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 it('lists the messages newest first, with their time as text and the picture where there is one', async () => {
-  const at = new Date(2030, 0, 2, 3, 4, 5).getTime() / 1000
+  // 03:04:05 on 2 January in the server's zone (Asia/Shanghai unless set), whatever the host's
+  const at = Date.UTC(2030, 0, 1, 19, 4, 5) / 1000
   const id = addSystemMessage(app.db, { title: '停机维护', content: '今晚维护', body: '<p>x</p>', createdAt: at })
   const { body } = await post(app, '/api/message/systemList')
   expect(body.code).toBe(1)

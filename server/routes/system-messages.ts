@@ -3,6 +3,7 @@ import type { Db } from '../db'
 import { sql } from '../db/sql'
 import { ok } from '../http/envelope'
 import { postById, type ApiInstance } from '../http/schema'
+import { zonedTimes } from '../lib/time'
 
 interface MessageRow {
   id: number
@@ -27,16 +28,10 @@ export function addSystemMessage(db: Db, m: NewSystemMessage): number {
   return Number(insert.run(m.title, m.content ?? '', m.body ?? '', m.imgUrl ?? '', m.createdAt).lastInsertRowid)
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** The list shows the time as the server hands it over: local "YYYY-MM-DD HH:mm". */
-export function timeText(seconds: number): string {
-  const d = new Date(seconds * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
-
 export async function systemMessageRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
+  // the list shows the time as the server hands it over, "YYYY-MM-DD HH:mm"
+  const timeText = zonedTimes(app.config.timeZone).minute
 
   const listed = sql<Omit<MessageRow, 'body'>>(
     db,

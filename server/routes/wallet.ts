@@ -8,7 +8,8 @@ import { sql } from '../db/sql'
 import { fail, failMessage, ok, okMessage } from '../http/envelope'
 import { opt, req, route, str, type ApiInstance } from '../http/schema'
 import { requireUser } from '../http/session'
-import { balanceCents, changeBalance, ledgerCount, newSerial, timeText } from '../wallet/ledger'
+import { zonedTimes, type ZonedTimes } from '../lib/time'
+import { balanceCents, changeBalance, ledgerCount, newSerial } from '../wallet/ledger'
 import { createPayOrder, findPayOrder, orderInfo, signedFields } from '../wallet/payments'
 import { checkPayPassword } from '../wallet/pay-password'
 import { formatMoney, parseMoney } from '../../contract/money'
@@ -28,13 +29,6 @@ interface PageQuery {
   limit: number
 }
 
-/** Seconds at the start of a China-time day "YYYY-MM-DD"; null for a day that does not exist. */
-export function dayStart(text: string): number | null {
-  const ms = Date.parse(`${text}T00:00:00+08:00`)
-  if (Number.isNaN(ms) || new Date(ms + 8 * 3600_000).toISOString().slice(0, 10) !== text) return null
-  return ms / 1000
-}
-
 interface LedgerRow {
   type: number
   amount_cents: number
@@ -42,7 +36,7 @@ interface LedgerRow {
   created_at: number
 }
 
-function consumeList(db: Db, userId: number, type: number, q: PageQuery) {
+function consumeList(db: Db, userId: number, type: number, q: PageQuery, times: ZonedTimes) {
   const where = type === 0 ? 'user_id = ?' : 'user_id = ? AND type = ?'
   const args = type === 0 ? [userId] : [userId, type]
   const { rows, count } = newestPage<LedgerRow>(db, {
@@ -56,7 +50,7 @@ function consumeList(db: Db, userId: number, type: number, q: PageQuery) {
   })
   return {
     count,
-    data: rows.map((r) => ({ remarks: r.remarks, created_at: timeText(r.created_at), price: formatMoney(r.amount_cents), type: r.type })),
+    data: rows.map((r) => ({ remarks: r.remarks, created_at: times.time(r.created_at), price: formatMoney(r.amount_cents), type: r.type })),
   }
 }
 
@@ -70,14 +64,14 @@ interface WithdrawRow {
   done_at: number | null
 }
 
-function withdrawRecord(r: WithdrawRow) {
-  const done = r.done_at ? timeText(r.done_at) : ''
+function withdrawRecord(r: WithdrawRow, times: ZonedTimes) {
+  const done = r.done_at ? times.time(r.done_at) : ''
   return {
     order_sn: r.order_sn,
     amount: formatMoney(r.amount_cents),
     status: r.status,
     statusName: WITHDRAW_STATUS[r.status],
-    created_at: timeText(r.created_at),
+    created_at: times.time(r.created_at),
     successTime: r.status === 1 ? done : '',
     defeatTime: r.status === 2 ? done : '',
   }
@@ -100,15 +94,15 @@ interface SettlementQuery extends PageQuery {
   end_time?: string
 }
 
-function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q: SettlementQuery) {
+function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q: SettlementQuery, times: ZonedTimes) {
   const where = ['user_id = ?']
   const args: (number | string)[] = [userId]
   if (changeType === 'pending') where.push('change_type = 0')
   // the order income tabs: 0 all, 1 pending, 2 settled
   else if (q.type === 1) where.push('change_type = 0')
   else if (q.type === 2) where.push('change_type <> 0')
-  const from = q.start_time ? dayStart(q.start_time) : null
-  const to = q.end_time ? dayStart(q.end_time) : null
+  const from = q.start_time ? times.dayStart(q.start_time) : null
+  const to = q.end_time ? times.dayStart(q.end_time) : null
   if (from !== null) {
     where.push('created_at >= ?')
     args.push(from)
@@ -128,7 +122,7 @@ function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q
     count,
     data: rows.map((r) => ({
       id: r.id,
-      create_time: timeText(r.created_at),
+      create_time: times.time(r.created_at),
       change_type: r.change_type,
       change_money: formatMoney(r.change_money_cents),
       order_no: r.order_no,
@@ -156,6 +150,7 @@ const SETTLEMENT_QUERY = {
 
 export async function walletRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
+  const times = zonedTimes(app.config.timeZone)
   const signedIn = route({ auth: true })
 
   app.get(
@@ -175,7 +170,7 @@ export async function walletRoutes(app: ApiInstance): Promise<void> {
       },
     },
     async (request) => {
-      const { count, data } = consumeList(db, requireUser(request).user.id, request.query.type, request.query)
+      const { count, data } = consumeList(db, requireUser(request).user.id, request.query.type, request.query, times)
       return okMessage(data, '获取成功', { count })
     },
   )
@@ -286,7 +281,11 @@ export async function walletRoutes(app: ApiInstance): Promise<void> {
     const { page, limit } = request.query
     const args = [requireUser(request).user.id]
     const { rows, count } = newestPage<WithdrawRow>(db, { table: 'withdrawals', columns: '*', where: 'user_id = ?', args, page, limit })
-    return okMessage(rows.map(withdrawRecord), '获取成功', { count })
+    return okMessage(
+      rows.map((r) => withdrawRecord(r, times)),
+      '获取成功',
+      { count },
+    )
   })
 
   for (const [path, changeType] of [
@@ -294,7 +293,7 @@ export async function walletRoutes(app: ApiInstance): Promise<void> {
     ['/merchant/order-money-list', 'any'],
   ] as const) {
     app.get(path, route({ auth: true, query: SETTLEMENT_QUERY }), async (request) => {
-      const { count, data } = settlementList(db, requireUser(request).user.id, changeType, request.query)
+      const { count, data } = settlementList(db, requireUser(request).user.id, changeType, request.query, times)
       return okMessage(data, '获取成功', { count })
     })
   }
@@ -330,7 +329,7 @@ export async function walletRoutes(app: ApiInstance): Promise<void> {
       })()
       if (!done) return fail('余额不足')
       return ok(
-        { order_sn: sn, amount: formatMoney(cents), created_at: timeText(at), balance: formatMoney(balanceCents(db, user.id)) },
+        { order_sn: sn, amount: formatMoney(cents), created_at: times.time(at), balance: formatMoney(balanceCents(db, user.id)) },
         '提现申请已提交',
       )
     },

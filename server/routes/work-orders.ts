@@ -5,6 +5,7 @@ import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { opt, req, route, type ApiInstance } from '../http/schema'
 import { requireUser } from '../http/session'
+import { zonedTimes, type ZonedTimes } from '../lib/time'
 
 export const ORDER_TYPES: Readonly<Record<number, string>> = { 1: '洗车', 2: '保养', 3: '维修' }
 
@@ -35,13 +36,6 @@ export interface WorkRow {
   createtime_text: string
 }
 
-/** Times in the shop's own zone: the stores and their customers are all in China. */
-export function timeText(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
-}
-
 interface OrderDbRow {
   id: number
   order_no: string
@@ -55,7 +49,7 @@ interface OrderDbRow {
   store_id: number
 }
 
-export function listWorkOrders(db: Db, q: WorkQuery): { total: number; data: WorkRow[] } {
+export function listWorkOrders(db: Db, q: WorkQuery, times: ZonedTimes): { total: number; data: WorkRow[] } {
   const where = ['user_id = ?']
   const args: number[] = [q.userId]
   if (q.orderType !== null) {
@@ -85,7 +79,7 @@ export function listWorkOrders(db: Db, q: WorkQuery): { total: number; data: Wor
       status: r.status,
       status_text: statusText(r.order_type, r.status),
       model: r.model,
-      createtime_text: timeText(r.created_at),
+      createtime_text: times.minute(r.created_at),
     })),
   }
 }
@@ -114,7 +108,7 @@ function images(text: string): string[] {
 }
 
 /** The order when it is the user's; another user's order reads as missing. */
-export function workOrderDetail(db: Db, userId: number, id: number): WorkDetail | null {
+export function workOrderDetail(db: Db, userId: number, id: number, times: ZonedTimes): WorkDetail | null {
   const r = sql<OrderDbRow>(db, 'SELECT * FROM work_orders WHERE id = ? AND user_id = ?').get(id, userId)
   if (!r) return null
   const store = sql<WorkDetail['store']>(db, 'SELECT name, full_address, phone, latitude, longitude FROM work_stores WHERE id = ?').get(
@@ -133,11 +127,11 @@ export function workOrderDetail(db: Db, userId: number, id: number): WorkDetail 
     model: r.model,
     vin: r.vin,
     engine_no: r.engine_no,
-    createtime_text: timeText(r.created_at),
+    createtime_text: times.minute(r.created_at),
     step: steps.map((s) => ({
       status: s.status,
       status_text: statusText(r.order_type, s.status),
-      createtime_text: timeText(s.created_at),
+      createtime_text: times.minute(s.created_at),
       image_arr: images(s.images),
     })),
     store,
@@ -149,6 +143,7 @@ const NUMBER = { type: 'string', pattern: '^[1-9][0-9]{0,5}$' } as const
 
 export async function workOrderRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
+  const times = zonedTimes(app.config.timeZone)
   app.get(
     '/work_order/index',
     route({
@@ -164,13 +159,17 @@ export async function workOrderRoutes(app: ApiInstance): Promise<void> {
       const q = request.query
       const perPage = Math.min(Number(q.per_page ?? 10), 50)
       return ok(
-        listWorkOrders(db, {
-          userId: requireUser(request).user.id,
-          orderType: q.order_type ? Number(q.order_type) : null,
-          status: q.status ? Number(q.status) : null,
-          page: Number(q.page ?? 1),
-          perPage,
-        }),
+        listWorkOrders(
+          db,
+          {
+            userId: requireUser(request).user.id,
+            orderType: q.order_type ? Number(q.order_type) : null,
+            status: q.status ? Number(q.status) : null,
+            page: Number(q.page ?? 1),
+            perPage,
+          },
+          times,
+        ),
         '获取成功',
       )
     },
@@ -183,7 +182,7 @@ export async function workOrderRoutes(app: ApiInstance): Promise<void> {
       query: { id: req({ type: 'string', pattern: '^[1-9][0-9]{0,9}$' }, { label: '工单', missing: '工单不存在', invalid: '工单不存在' }) },
     }),
     async (request) => {
-      const detail = workOrderDetail(db, requireUser(request).user.id, Number(request.query.id))
+      const detail = workOrderDetail(db, requireUser(request).user.id, Number(request.query.id), times)
       return detail ? ok(detail, '获取成功') : fail('工单不存在')
     },
   )

@@ -47,10 +47,3 @@ export function newSerial(prefix: string, now: number, random: () => number): st
     .join('')
   return `${prefix}${stamp}${String(random()).padStart(6, '0')}`
 }
-
-/** "2024-11-15 11:34:10" in China time, as the money lists show times. */
-export function timeText(seconds: number): string {
-  const d = new Date((seconds + 8 * 3600) * 1000)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
-}

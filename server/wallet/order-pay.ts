@@ -4,6 +4,7 @@
 import type { Db } from '../db'
 import { sql } from '../db/sql'
 import { changeBalance } from './ledger'
+import { addGrowth, paidGrowth } from '../member/growth'
 
 export type OrderWay = 'balance' | 'wxpay' | 'mix'
 
@@ -56,6 +57,9 @@ export function payOrder(
       if (!before()) throw new Undo('gone')
       if (!markPaid(db, order.id, way, stream, now)) throw new Undo('gone')
       if (balanceCents > 0 && !changeBalance(db, order.user_id, 1, balanceCents, ORDER_LEDGER_TEXT, now)) throw new Undo('short')
+      // the growth the order earns comes with it, once
+      const paid = sql<{ total_fee: number }>(db, 'SELECT total_fee FROM orders WHERE id = ?').get(order.id)
+      addGrowth(db, order.user_id, paidGrowth(paid?.total_fee ?? 0))
       return 'paid'
     })()
   } catch (err) {

@@ -30,3 +30,12 @@ export function toChatError(err: unknown, fallbackCode: number, fallbackMessage:
   const message = typeof e?.message === 'string' && e.message ? e.message : fallbackMessage
   return new ChatError(code, message)
 }
+
+/**
+ * The words of a refusal from the chat service or its client (a rejection with a numeric `code`), to
+ * show as they are; null for anything else, whose message is no text for a user.
+ */
+export function refusalReason(err: unknown): string | null {
+  const e = err as { code?: unknown; message?: unknown } | null
+  return typeof e?.code === 'number' && typeof e.message === 'string' && e.message.trim() ? e.message : null
+}

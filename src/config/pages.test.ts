@@ -17,6 +17,7 @@ describe('route table', () => {
     expect(ROUTES).toHaveLength(83)
     expect(new Set(ROUTES.map((r) => r.path)).size).toBe(83)
     expect(ROUTES.filter((r) => r.tab).map((r) => r.path)).toEqual(TAB_BAR.items.map((i) => i.pagePath))
+    expect(ROUTES.filter((r) => r.isQuit).map((r) => r.path)).toEqual(TAB_BAR.items.map((i) => i.pagePath))
   })
 
   it('finds a route with or without the leading slash and ignores a query', () => {

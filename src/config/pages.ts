@@ -68,8 +68,46 @@ export const CAPABILITIES = [
   'camera',
   'barcode',
   'push',
+  // saving the QR card and the invitation picture, and opening a chat's documents, in the shells
+  'album',
+  'documents',
 ] as const
 export type Capability = (typeof CAPABILITIES)[number]
+
+const LOCATION = ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION']
+
+/**
+ * What each capability asks of the phone: Android permissions (android.permission.…) and iOS usage
+ * texts (Info.plist keys). Maps show the own position, scanning reads codes through the camera,
+ * photos are also chosen from the library, the album is only added to (iOS asks for that alone;
+ * Android keeps the pictures in an album of the app's own, which needs no permission); the video
+ * player, outside sign-in, payment and documents (opened by the system's viewers) need only the
+ * network, which every app has.
+ */
+export const CAPABILITY_NEEDS: Record<Capability, { android: string[]; ios: string[] }> = {
+  videoPlayer: { android: [], ios: [] },
+  maps: { android: LOCATION, ios: ['NSLocationWhenInUseUsageDescription'] },
+  geolocation: { android: LOCATION, ios: ['NSLocationWhenInUseUsageDescription'] },
+  fingerprint: { android: ['USE_BIOMETRIC', 'USE_FINGERPRINT'], ios: ['NSFaceIDUsageDescription'] },
+  record: { android: ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'], ios: ['NSMicrophoneUsageDescription'] },
+  oauth: { android: [], ios: [] },
+  payment: { android: [], ios: [] },
+  camera: { android: ['CAMERA'], ios: ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'] },
+  barcode: { android: ['CAMERA'], ios: ['NSCameraUsageDescription'] },
+  push: { android: ['POST_NOTIFICATIONS'], ios: [] },
+  album: { android: [], ios: ['NSPhotoLibraryAddUsageDescription'] },
+  documents: { android: [], ios: [] },
+}
+
+/** The texts iOS shows when it asks the user for each of those. */
+export const IOS_USAGE_TEXTS: Record<string, string> = {
+  NSCameraUsageDescription: '拍摄照片发送给好友、更换头像，以及扫描二维码',
+  NSPhotoLibraryUsageDescription: '从相册选择图片发送给好友或设为头像',
+  NSPhotoLibraryAddUsageDescription: '将二维码名片和邀请图片保存到相册',
+  NSMicrophoneUsageDescription: '录制语音消息',
+  NSLocationWhenInUseUsageDescription: '在地图上显示你的位置，以便发送位置给好友',
+  NSFaceIDUsageDescription: '使用面容 ID 验证身份',
+}
 
 // The splash does not close by itself, nor when the shell sees a first render: start-up hides it
 // once the first page has been drawn.
@@ -82,13 +120,22 @@ export const STATUS_BAR = { immersive: true, textStyle: 'dark' as 'dark' | 'ligh
 export const SHELL = { backSwipe: true, darkMode: false, iosInlineVideo: true }
 
 export const ROUTES: RouteConfig[] = [
-  { path: '/pages/tab/home/shopindex/index', title: '首页', header: 'own', pullDown: true, tab: true, noBounce: true, noScrollBar: true },
-  { path: '/pages/tab/cart/cart-page/index', title: '', header: 'own', pullDown: true, tab: true },
+  {
+    path: '/pages/tab/home/shopindex/index',
+    title: '首页',
+    header: 'own',
+    pullDown: true,
+    tab: true,
+    isQuit: true,
+    noBounce: true,
+    noScrollBar: true,
+  },
+  { path: '/pages/tab/cart/cart-page/index', title: '', header: 'own', pullDown: true, tab: true, isQuit: true },
   { path: '/pages/tab/cart/cart-page/add_friend', title: '添加好友', header: 'system', pullDown: true },
   { path: '/pages/tab/cart/cart-page/friend_apply', title: '好友通知', header: 'own' },
   { path: '/pages/tab/cart/cart-page/groud', title: '我的群聊', header: 'own' },
   { path: '/pages/tab/cart/cart-page/Friend', title: '添加群成员', header: 'own' },
-  { path: '/pages/tab/my/my/index', title: '', header: 'own', tab: true },
+  { path: '/pages/tab/my/my/index', title: '', header: 'own', tab: true, isQuit: true },
   { path: '/pages/tab/my/my/notice_list', title: '系统消息', header: 'own', pullDown: true },
   { path: '/pages/tab/my/my/news_details', title: '详情', header: 'own' },
   { path: '/pages/converse_1/index', title: '通讯录', header: 'own' },

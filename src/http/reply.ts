@@ -23,10 +23,26 @@ export function hasData(data: unknown): boolean {
 /** What a reply of the wrong shape is shown as: it is neither the success nor a refusal it claims. */
 export const BAD_REPLY = '服务器返回异常'
 
+/** A text field of a reply when it says something, else ''. */
+function textOf(reply: unknown, field: 'msg' | 'message'): string {
+  const v = reply && typeof reply === 'object' ? (reply as Record<string, unknown>)[field] : undefined
+  return typeof v === 'string' && v.trim() !== '' ? v : ''
+}
+
 /** The server's `msg` when it sent one, else the given text, so that no outcome goes without a word. */
 export function replyText(reply: unknown, fallback: string): string {
-  const msg = reply && typeof reply === 'object' ? (reply as { msg?: unknown }).msg : undefined
-  return typeof msg === 'string' && msg.trim() !== '' ? msg : fallback
+  return textOf(reply, 'msg') || fallback
+}
+
+/** What a refusal that gives no reason of its own is shown as. */
+export const REFUSED = '操作失败，请稍后重试'
+
+/**
+ * A refusal's words: the field the endpoint keeps its text in (`message` for most of the code-200
+ * endpoints), else the other one (a refused session speaks in `msg` everywhere), else REFUSED.
+ */
+export function refusalText(reply: unknown, field: 'msg' | 'message' = 'msg'): string {
+  return textOf(reply, field) || textOf(reply, field === 'msg' ? 'message' : 'msg') || REFUSED
 }
 
 /** A record that carries something: the shape a success's `data` has on these pages. */

@@ -1,39 +1,15 @@
-// Keeps the address bar's hash in step with the top page, and turns the browser's back button
-// into "back one page". Pages the app opens itself add no history entry; instead one guard entry
-// sits above a base entry, and landing on the base (back) is answered by going back in the page
-// stack and putting the guard up again. A followed "#/pages/..." link does add an entry, so going
-// back to an older guard also means one page back.
+// Keeps the address bar's hash in step with the top page, and turns the browser's back button (and
+// iOS's edge swipe, which goes back in the web view's history) into the kit's back action. Pages the
+// app opens itself add no history entry; instead one guard entry sits above a base entry, and
+// landing on the base (back) is answered by the back action and putting the guard up again. A
+// followed "#/pages/..." link does add an entry, so going back to an older guard also means one
+// press of back.
 import type { PageStack, PageEntry } from './stack'
 import { buildUrl } from './stack'
 
 interface Mark {
   kit: 'base' | 'guard'
   n: number
-}
-
-// Things drawn over the top page (a picture preview, the scanner, a prompt) that the back button
-// closes before it closes a page. The newest one goes first.
-const layers: (() => void)[] = []
-
-/** Lets the back button close `close`'s layer; the returned function takes it off again. */
-export function holdBack(close: () => void): () => void {
-  const layer = () => close()
-  layers.push(layer)
-  return () => {
-    const i = layers.indexOf(layer)
-    if (i >= 0) layers.splice(i, 1)
-  }
-}
-
-/** One press of back: the newest layer closes, else the top page. */
-function back(stack: PageStack): Promise<unknown> {
-  const layer = layers.pop()
-  if (layer) {
-    layer()
-    return Promise.resolve(true)
-  }
-  // the top page may hold it (see PageStack.userBack)
-  return stack.userBack()
 }
 
 export function hashOf(entry: PageEntry | undefined): string {
@@ -53,7 +29,8 @@ export function initialHashUrl(): string {
 /** What a followed link opens instead of the page it names (the sign-in page, say); the same url to open it. */
 export type LinkGuard = (url: string) => string
 
-export function bindHistory(stack: PageStack, guard: LinkGuard = (u) => u) {
+/** `back` is one press of the back action (back.ts); by default, one page back. */
+export function bindHistory(stack: PageStack, guard: LinkGuard = (u) => u, back: () => Promise<unknown> = () => stack.userBack()) {
   const url = () => location.pathname + location.search
   let seq = 1
   let current = 1
@@ -80,9 +57,9 @@ export function bindHistory(stack: PageStack, guard: LinkGuard = (u) => u) {
     if (mark?.kit === 'base') {
       current = ++seq
       history.pushState({ kit: 'guard', n: current } satisfies Mark, '', url() + hashOf(stack.top))
-      void back(stack)
+      void back()
     } else if (mark?.kit === 'guard') {
-      if (mark.n < current) void back(stack).then(() => history.replaceState(mark, '', url() + hashOf(stack.top)))
+      if (mark.n < current) void back().then(() => history.replaceState(mark, '', url() + hashOf(stack.top)))
       current = mark.n
     } else {
       follow()

@@ -10,6 +10,8 @@ import { createWebDevice } from './device'
 import { systemInfo, systemInfoSync, isOnline, onNetworkChange } from './system'
 import { PageStack, type PageLoader, type PageEntry } from './stack'
 import { bindHistory, type LinkGuard } from './history'
+import { wireBackAction } from './back'
+import { hideWebKeyboard, webKeyboardOpen } from './device/keyboard'
 import AppHost from './host/AppHost.vue'
 import { loadPullRefresh } from './host/lazy'
 import type { Kit } from './types'
@@ -57,6 +59,7 @@ export function createWebKit(loadPage: PageLoader, wiring: KitWiring): WebKit {
     setInterval: (fn, ms) => setInterval(fn, ms),
     clearInterval: (id) => clearInterval(id),
   }
+  const back = wireBackAction({ stack, keyboard: { open: webKeyboardOpen, hide: hideWebKeyboard } }, kit.app)
   return {
     kit,
     stack,
@@ -74,7 +77,7 @@ export function createWebKit(loadPage: PageLoader, wiring: KitWiring): WebKit {
         waiting = true
         requestAnimationFrame(() =>
           setTimeout(() => {
-            mirror = bindHistory(stack, (u) => linkGuard(u))
+            mirror = bindHistory(stack, (u) => linkGuard(u), back)
             mirror(stack.top)
           }, 0),
         )

@@ -21,7 +21,7 @@ const shell = vi.hoisted(() => {
   return s
 })
 
-vi.mock('./capacitor', () => ({ isNativeShell: () => shell.native }))
+vi.mock('./capacitor', () => ({ isNativeShell: () => shell.native, shellPlatform: () => (shell.native ? 'android' : 'web') }))
 vi.mock('@capacitor/app', () => ({
   App: {
     addListener: async (event: string, fn: (e: unknown) => void) => {

@@ -1,6 +1,6 @@
 // App life cycle, launch link, splash screen, status bar, orientation and push taps through Capacitor.
 // Each plugin has a web implementation; one that is unavailable must not break start-up.
-import { isNativeShell } from './capacitor'
+import { isNativeShell, shellPlatform } from './capacitor'
 import { whenIdle } from './idle'
 import type { AppServices, Console } from './types'
 
@@ -11,6 +11,7 @@ export const LAUNCH_LINK_WAIT_MS = 1500
 
 export function createCapacitorApp(log: Console['log']): AppServices {
   const native = isNativeShell()
+  const android = native && shellPlatform() === 'android'
   // On the web, the link that opened the app is the page address's query.
   let launchArgs = !native && typeof location !== 'undefined' && location.search ? location.href : ''
   let pending: Promise<void> | undefined
@@ -100,6 +101,21 @@ export function createCapacitorApp(log: Console['log']): AppServices {
     },
     onBackground(cb) {
       withPlugins(({ App }) => App.addListener('appStateChange', (s) => !s.isActive && cb()), 'app state')
+    },
+    onBackButton(cb) {
+      // iOS has no back button, and a browser's comes through the history
+      if (!android) return
+      // once listened to, the press no longer goes back in the web view's history by itself
+      void plugins()
+        .then(({ App }) => App.addListener('backButton', () => cb()))
+        .catch(quiet('back button'))
+    },
+    leave() {
+      if (!android) return
+      // as Android leaves an app from its first screen: to the background, where it keeps running
+      void plugins()
+        .then(({ App }) => App.minimizeApp())
+        .catch(quiet('leaving the app'))
     },
   }
 }

@@ -8,8 +8,10 @@ export interface RouteConfig {
   title: string
   header: HeaderKind
   pullDown?: boolean
-  /** one of the three tab pages; carries the route marks isTabBar and isQuit */
+  /** one of the three tab pages (the route mark isTabBar) */
   tab?: boolean
+  /** back on this page leaves the app rather than going back a page */
+  isQuit?: boolean
   slideIn?: boolean
   noBounce?: boolean
   noScrollBar?: boolean

@@ -71,6 +71,10 @@ export interface AppServices {
   clearLaunchArgs(): void
   onForeground(cb: () => void): void
   onBackground(cb: () => void): void
+  /** the platform's own back button (Android's, key or gesture); nothing on platforms without one */
+  onBackButton(cb: () => void): void
+  /** leaves the app the way the platform's back button does on a first page */
+  leave(): void
 }
 
 export interface Console {

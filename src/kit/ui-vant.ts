@@ -4,7 +4,7 @@ import 'vant/es/dialog/style'
 import './toast.css'
 import { nextTick } from 'vue'
 import { showToast as vantToast, showLoadingToast as vantLoading } from 'vant'
-export { closeToast, showConfirmDialog, showDialog } from 'vant'
+export { closeDialog, closeToast, showConfirmDialog, showDialog } from 'vant'
 
 // A toast is drawn as a popup, which calls itself a dialog without a name; it only tells, so screen
 // readers are told it is a polite status message instead.

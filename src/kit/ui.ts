@@ -7,7 +7,7 @@ const widgets = () => (vant ??= import('./ui-vant'))
 // arrived must stay hidden, and hiding the loading indicator must not take a toast with it.
 let shown = 0
 let showing: 'toast' | 'loading' | null = null
-import { holdBack } from './history'
+import { holdBack } from './back'
 import type { UI, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './types'
 
 export interface SheetState {
@@ -75,14 +75,33 @@ export function createVantUI(sheet: SheetState): UI {
         message: opts.content ?? '',
         confirmButtonText: opts.confirmText || '确定',
         confirmButtonColor: opts.confirmColor || undefined,
+        // the kit's back action closes it (below): the dialog closing itself on the same history
+        // change would leave its caller waiting for an answer that never comes
+        closeOnPopstate: false,
       }
       const w = await widgets()
+      const CANCEL = { confirm: false, cancel: true }
+      let release = () => {}
+      // back answers as the cancel button does
+      const backed = new Promise<ModalResult>((resolve) => {
+        release = holdBack(() => {
+          w.closeDialog()
+          resolve(CANCEL)
+        })
+      })
+      const answered = (async () => {
+        try {
+          if (opts.showCancel === false) await w.showDialog(common)
+          else await w.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText || '取消' })
+          return { confirm: true, cancel: false }
+        } catch {
+          return CANCEL
+        }
+      })()
       try {
-        if (opts.showCancel === false) await w.showDialog(common)
-        else await w.showConfirmDialog({ ...common, cancelButtonText: opts.cancelText || '取消' })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
+        return await Promise.race([answered, backed])
+      } finally {
+        release()
       }
     },
     showActionSheet(opts: ActionSheetOptions) {
@@ -91,8 +110,11 @@ export function createVantUI(sheet: SheetState): UI {
         sheet.title = opts.title ?? ''
         sheet.items = opts.itemList.slice()
         sheet.color = opts.itemColor ?? ''
+        // back dismisses it, as a tap beside it does
+        const release = holdBack(() => sheet.pick(-1))
         sheet.pick = (index: number) => {
           sheet.pick = () => {}
+          release()
           sheet.show = false
           resolve({ tapIndex: index })
         }

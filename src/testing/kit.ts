@@ -33,6 +33,10 @@ export interface FakeKit extends Kit {
   /** what launchArgsPending answers: set it to stand for a native shell that has not named its link yet */
   launchPending: Promise<void> | undefined
   pushTaps: ((p: unknown) => void)[]
+  /** listeners of the platform's back button */
+  backButtons: (() => void)[]
+  /** how often the app was left */
+  left: number
   foreground(): void
   background(): void
   loading: { shown: boolean; title: string; count: number }
@@ -164,6 +168,8 @@ export function createFakeKit(load: PageLoader, sys: Partial<SystemInfo> = {}): 
     launchArgs: '',
     launchPending: undefined,
     pushTaps: [],
+    backButtons: [],
+    left: 0,
     app: {
       lockPortrait: async () => {},
       closeSplash: async () => {
@@ -180,6 +186,8 @@ export function createFakeKit(load: PageLoader, sys: Partial<SystemInfo> = {}): 
       },
       onForeground: (cb) => fg.push(cb),
       onBackground: (cb) => bg.push(cb),
+      onBackButton: (cb) => kit.backButtons.push(cb),
+      leave: () => void kit.left++,
     },
     device: createFakeDevice(),
     foreground: () => fg.forEach((f) => f()),

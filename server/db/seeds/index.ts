@@ -53,27 +53,29 @@ function seedUsers(db: Db): void {
 }
 
 /** Demo data of the app server, one function per table; settings first, users may read them. */
-const SEEDS: ((db: Db) => void)[] = [
+const SEEDS: ((db: Db, zone: string) => void)[] = [
   seedSettings,
   seedUsers,
   seedSignin,
-  seedArticles,
+  (db) => seedArticles(db),
   seedChatExtras,
   seedReports,
   seedAddressLabels,
-  seedHelp,
+  (db) => seedHelp(db),
   (db) => seedMember(db),
   (db) => seedWorkOrders(db),
   (db) => seedCoupons(db),
-  (db) => seedPoints(db),
+  // the demo run of sign-ins ends on a day of the server's own calendar
+  (db, zone) => seedPoints(db, zone),
   (db) => seedFootprints(db),
   (db) => seedFavorites(db),
   (db) => seedWallet(db),
   seedOrders,
 ]
 
-export function seedCore(db: Db): void {
+/** `zone`: the server's time zone, whose calendar days the demo rows are laid out in. */
+export function seedCore(db: Db, zone: string): void {
   db.transaction(() => {
-    for (const seed of SEEDS) seed(db)
+    for (const seed of SEEDS) seed(db, zone)
   })()
 }

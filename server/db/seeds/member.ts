@@ -3,6 +3,7 @@
 import type { Db } from '../index'
 import { sql } from '../sql'
 import { LEVEL_RULES_COLUMN, columnName, setGrowth } from '../../routes/member'
+import { growthRuleText } from '../../member/growth'
 
 const LEVELS: [string, number][] = [
   ['普通会员', 0],
@@ -13,7 +14,7 @@ const LEVELS: [string, number][] = [
 ]
 
 const RULES = `<p><strong>成长值怎么来</strong></p>
-<p>每日签到 +10，完成一笔订单按实付金额每 1 元 +1，发表评价 +20。</p>
+<p>${growthRuleText()}</p>
 <p><strong>等级怎么定</strong></p>
 <p>成长值达到某一等级的门槛即升到该等级，权益随即解锁。</p>
 <ul><li>白银会员：500</li><li>黄金会员：2000</li><li>铂金会员：5000</li><li>钻石会员：10000</li></ul>

@@ -14,7 +14,7 @@ const OTHERS: { daysAgo: number; score: number; remarks: string }[] = [
   { daysAgo: 11, score: -20, remarks: '积分抽奖' },
 ]
 
-export function seedPoints(db: Db, zone = 'Asia/Shanghai', now = Date.now(), userId = 2): void {
+export function seedPoints(db: Db, zone: string, now = Date.now(), userId = 2): void {
   const log = sql(db, 'INSERT INTO points_log (user_id, score, remarks, created_at) VALUES (?, ?, ?, ?)')
   const signin = sql(db, 'INSERT INTO daily_signins (user_id, day, run, score, created_at) VALUES (?, ?, ?, ?, ?)')
   const at = Math.floor(now / 1000)

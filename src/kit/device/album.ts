@@ -1,6 +1,6 @@
 // A picture's information (with a local copy to hand on) and saving a picture to the album. A
 // browser has no album: the picture is handed over as a download, which a phone's browser offers
-// to keep with its pictures.
+// to keep with its pictures. The shells keep it in the phone's album (album-shell.ts).
 
 export interface ImageInfo {
   width: number
@@ -35,16 +35,22 @@ export function albumFileName(type: string, now = new Date()): string {
   return `quillo-${stamp}.${ext}`
 }
 
-/** Saves a local picture (a path from getImageInfo) to the album: on the web, a download. */
-export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+/** The picture at a local path (from getImageInfo or a download), with its file type; rejects when it is none. */
+export async function localPicture(filePath: string): Promise<{ blob: Blob; type: string }> {
   if (!filePath) throw new Error('saveImageToPhotosAlbum:fail no file')
   const blob = await (await fetch(filePath)).blob()
   const type = blob.type.split(';')[0].trim().toLowerCase()
   if (!PICTURE_TYPE.test(type)) throw new Error('saveImageToPhotosAlbum:fail not a picture')
+  return { blob, type: type.slice(6) }
+}
+
+/** Saves a local picture (a path from getImageInfo) to the album: on the web, a download. */
+export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
+  const { blob, type } = await localPicture(filePath)
   const url = URL.createObjectURL(new Blob([blob], { type: 'application/octet-stream' }))
   const a = document.createElement('a')
   a.href = url
-  a.download = albumFileName(type.slice(6))
+  a.download = albumFileName(type)
   a.rel = 'noopener'
   document.body.appendChild(a)
   a.click()

@@ -1,6 +1,7 @@
 // Device services: pictures, files, recording, places, scanning, clipboard and the platform
 // stand-ins (payment, sign-in, push). Each service lives in its own file beside this one.
 
+import { isNativeShell } from '../capacitor'
 import { createWebAudioPlayer, type AudioPlayer } from './audio'
 import type { OpenLocationOptions } from './map'
 import type { OpenDocumentOptions } from './document'
@@ -42,6 +43,8 @@ export interface DeviceServices {
   useTestPayment(provider: TestPaymentProvider): void
   /** the push client ID, '' when the device has none */
   pushClientId(): Promise<string>
+  /** asks once for the permission to notify, registers with the push service and keeps the client ID */
+  registerPush(): Promise<string>
   hideKeyboard(): void
   /** scans one QR code (camera, or a picture from the album); rejects with a ScanError when none was read */
   scanCode(): Promise<ScanResult>
@@ -67,17 +70,23 @@ export interface DeviceServices {
 
 export function createWebDevice(): DeviceServices {
   const payment = createWebPayment()
+  const shell = isNativeShell()
+  const push = () => import('./push-shell').then((m) => m.shellPush)
   return {
     requestPayment: (req) => payment.requestPayment(req),
     useTestPayment: (p) => payment.useTestProvider(p),
     createAudioPlayer: createWebAudioPlayer,
     // services that only some pages use are loaded on their first call, off the start-up path
     openLocation: (o) => import('./map').then((m) => m.openWebLocation(o)),
-    openDocument: (o) => import('./document').then((m) => m.openWebDocument(o)),
+    // a shell's web view does nothing with a download: the shells hand files to the system
+    openDocument: shell
+      ? (o) => import('./document-shell').then((m) => m.openDocument(o))
+      : (o) => import('./document').then((m) => m.openWebDocument(o)),
     setClipboardData: (text) => import('./clipboard').then((m) => m.setClipboardData(text)),
     previewImage: (o) => void import('./preview').then((m) => m.previewImage(o)),
     oauth: createWebOAuth(),
-    pushClientId: webPushClientId,
+    pushClientId: shell ? () => push().then((p) => p.clientId()) : webPushClientId,
+    registerPush: shell ? () => push().then((p) => p.register()) : webPushClientId,
     hideKeyboard: hideWebKeyboard,
     // the decoder is large and rarely needed: load it on the first scan
     scanCode: () => import('./scanner').then((m) => m.scanCode()),
@@ -88,7 +97,9 @@ export function createWebDevice(): DeviceServices {
     getLocation: () => import('./location').then((m) => m.getLocation()),
     chooseLocation: () => import('./location').then((m) => m.chooseLocation()),
     getImageInfo: (src) => import('./album').then((m) => m.getImageInfo(src)),
-    saveImageToPhotosAlbum: (path) => import('./album').then((m) => m.saveImageToPhotosAlbum(path)),
+    saveImageToPhotosAlbum: shell
+      ? (path) => import('./album-shell').then((m) => m.saveImageToPhotosAlbum(path))
+      : (path) => import('./album').then((m) => m.saveImageToPhotosAlbum(path)),
     makePhoneCall,
   }
 }

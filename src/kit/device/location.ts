@@ -1,6 +1,7 @@
 // The current position and a place picker of the kit's own. A browser has no place search, so
 // the picker offers the device's position (where it gives one) and lets the user name the place.
 import { createApp } from 'vue'
+import { holdBack } from '../back'
 
 export interface Position {
   latitude: number
@@ -60,14 +61,15 @@ export async function chooseLocation(): Promise<ChosenPlace | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const app = createApp(LocationPicker, {
-      locate: () => getLocation(),
-      onDone: (place: ChosenPlace | null) => {
-        app.unmount()
-        host.remove()
-        resolve(place)
-      },
-    })
+    const done = (place: ChosenPlace | null) => {
+      release()
+      app.unmount()
+      host.remove()
+      resolve(place)
+    }
+    // back cancels, as its own "取消" does
+    const release = holdBack(() => done(null))
+    const app = createApp(LocationPicker, { locate: () => getLocation(), onDone: done })
     app.mount(host)
   })
 }

@@ -1,7 +1,7 @@
 // Full-screen image preview over Vant's viewer.
 import 'vant/es/image-preview/style'
 import { showImagePreview } from 'vant'
-import { holdBack } from '../history'
+import { holdBack } from '../back'
 
 export interface PreviewOptions {
   urls: string[]

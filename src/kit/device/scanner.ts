@@ -3,7 +3,7 @@
 // on the phone, so no image leaves it.
 import jsQR from 'jsqr'
 import { chooseFile } from './file'
-import { holdBack } from '../history'
+import { holdBack } from '../back'
 
 export interface ScanResult {
   /** the text the code holds */

@@ -58,7 +58,7 @@ export default class ReportPage extends Page {
       this.$message.info(data.msg)
       if (isCode(data, 1)) {
         sent = true
-        this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), LEAVE_DELAY)
+        this.leaveLater(LEAVE_DELAY, () => this.kit.nav.navigateBack(1))
       }
     } catch (err) {
       this.$message.info(err as Error)

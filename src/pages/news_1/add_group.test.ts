@@ -3,6 +3,7 @@ import { createTestApp, type TestApp } from '@/testing/app'
 import { appGlobal } from '@/store/app-global'
 import { friend } from '@/testing/chat'
 import { MASKED_PHONE } from '@/config'
+import { ChatError } from '@/chat/errors'
 import { TICKED, UNTICKED, type PickableFriend } from './add_group'
 import type NewGroupPage from './add_group'
 
@@ -115,6 +116,9 @@ describe('creating the group', () => {
     ['no name', '', [], '群聊名称不能为空'],
     ['a name of blanks', '   ', ['Ann'], '群聊名称不能为空'],
     ['no member', '周末', [], '请选择好友'],
+    // fifteen characters fit the field, but a name is limited in bytes: ten Chinese characters
+    ['a name of eleven Chinese characters', '十一个汉字的群名称一二', ['Ann'], '群聊名称最多10个汉字或30个字母'],
+    ['a name one letter past 30 bytes', '九个汉字的群名称一abcd', ['Ann'], '群聊名称最多10个汉字或30个字母'],
   ])('refuses %s', async (_n, name, who, toast) => {
     const page = await open()
     add(page, ...who)
@@ -152,14 +156,26 @@ describe('creating the group', () => {
     await vi.waitFor(() => expect(app.paths()).toEqual([MY_GROUPS]))
   })
 
-  it('says "创建失败" on a refusal, keeps the form and lets the user try again', async () => {
+  it.each([
+    ['"创建失败" on a failure without words', new Error('down'), '创建失败'],
+    ["the service's reason on a refusal", new ChatError(2001, '群名称最多10个汉字或30个字母'), '群名称最多10个汉字或30个字母'],
+  ])('says %s, keeps the form and lets the user try again', async (_what, refusal, toast) => {
     const page = await open()
     add(page, 'Ann')
     page.groupName = '周末'
-    app.chat.createGroup.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce({ code: 0, data: {} })
+    app.chat.createGroup.mockRejectedValueOnce(refusal).mockResolvedValueOnce({ code: 0, data: {} })
     await page.achieveTap()
-    expect([app.toasts(), page.groupName, names(page.dataList)]).toEqual([['创建失败'], '周末', ['Ann']])
+    expect([app.toasts(), page.groupName, names(page.dataList)]).toEqual([[toast], '周末', ['Ann']])
     await page.achieveTap()
     expect(app.chat.createGroup).toHaveBeenCalledTimes(2)
+  })
+
+  it('sends a name of ten Chinese characters, the most the service takes', async () => {
+    const page = await open()
+    add(page, 'Ann')
+    page.groupName = '十个汉字的群名称一二'
+    app.chat.createGroup.mockResolvedValue({ code: 0, data: {} })
+    await page.achieveTap()
+    expect(app.chat.createGroup).toHaveBeenCalledWith(expect.objectContaining({ name: '十个汉字的群名称一二' }))
   })
 })

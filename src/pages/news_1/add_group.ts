@@ -3,6 +3,8 @@
 import { Page } from '@/common/page'
 import { IMAGE_URLSS, MASKED_PHONE } from '@/config'
 import { friendRecords, matchName, type FriendRecord } from '@/common/friends'
+import { refusalReason } from '@/chat/errors'
+import { CHAT_TEXT_BYTES, chatLimitWords, fitsChatLimit } from '@contract/chat-limits'
 
 export const UNTICKED = 1
 export const TICKED = 2
@@ -11,7 +13,9 @@ export interface PickableFriend extends FriendRecord {
   whetherSelect: typeof UNTICKED | typeof TICKED
 }
 
-export const GROUP_NAME_MAX = 15
+/** The name field takes no more characters than the name may have bytes; the count of bytes decides. */
+export const GROUP_NAME_MAX = CHAT_TEXT_BYTES.groupName
+export const GROUP_NAME_HINT = `请输入分组名称，${chatLimitWords('groupName')}`
 
 export default class NewGroupPage extends Page {
   domainAPI = IMAGE_URLSS
@@ -145,6 +149,7 @@ export default class NewGroupPage extends Page {
     if (this.creating) return
     const name = this.groupName.trim()
     if (!name) return this.$message.info('群聊名称不能为空')
+    if (!fitsChatLimit('groupName', name)) return this.$message.info(`群聊名称${chatLimitWords('groupName')}`)
     if (!this.dataList.length) return this.$message.info('请选择好友')
     this.creating = true
     const TYPES = this.$TencentCloud.TYPES
@@ -161,10 +166,10 @@ export default class NewGroupPage extends Page {
     } catch (err) {
       this.creating = false
       this.kit.console.log('创建失败', err)
-      this.$message.info('创建失败')
+      this.$message.info(refusalReason(err) ?? '创建失败')
       return
     }
     this.$message.info('创建成功')
-    this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 2000)
+    this.leaveLater(2000, () => this.kit.nav.navigateBack(1))
   }
 }

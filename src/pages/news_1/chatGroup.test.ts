@@ -1,7 +1,8 @@
 // What the group chat adds to the shared chat page: the group record, mentions and its routes.
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { TestApp } from '@/testing/app'
-import { chatTestApp, historyPage } from '@/testing/chat'
+import { chatTestApp, historyPage, textMessage } from '@/testing/chat'
+import { ChatError } from '@/chat/errors'
 import type ChatGroupPage from './chatGroup'
 
 const ME = 'u_me'
@@ -185,6 +186,58 @@ describe('mentions', () => {
     p.groupClick(1)
     p.closeTap()
     expect([p.memberShow, p.SelectionArr, p.valueText]).toEqual([false, [], '@Ann'])
+  })
+})
+
+describe('a group the user is no longer in', () => {
+  const gone = new ChatError(10010, '群组不存在或已被解散')
+  const notMember = new ChatError(10007, '你不是该群成员')
+  const HISTORY = historyPage([textMessage('最后一句', { conversationID: 'GROUPg1' })], '', true)
+
+  it.each([
+    // a dismissed group has no profile and no members any more
+    ['dismissed', () => Promise.reject(gone), () => Promise.reject(gone), '该群聊已解散'],
+    // a public group still shows its profile to someone who was removed or left
+    [
+      'left or removed',
+      () => Promise.resolve({ code: 0, data: { group: { ownerID: 'u_boss' } } }),
+      () => Promise.reject(notMember),
+      '你已不在该群聊中',
+    ],
+  ])('%s: keeps its history and puts the reason in place of the input bar', async (_how, profile, memberList, reason) => {
+    app.chat.getMessageList.mockResolvedValue(HISTORY)
+    app.chat.getGroupProfile.mockImplementation(profile)
+    app.chat.getGroupMemberList.mockImplementation(memberList)
+    const p = await app.open<ChatGroupPage>(URL)
+    await flush()
+    expect(p.dataList.map((r) => r.kind === 'text' && r.content)).toEqual(['最后一句'])
+    expect(p.banner).toBe(reason)
+  })
+
+  it("says the service's reason when a send is refused for it, and keeps what is shown", async () => {
+    const p = await open()
+    app.chat.getMessageList.mockResolvedValue(HISTORY)
+    await p.getHistoryAjax()
+    p.textboxTabs(typed('@'))
+    app.chat.sendMessage.mockRejectedValueOnce(notMember)
+    await p.doSend('还在吗')
+    expect(app.kit.toasts.at(-1)!.title).toBe('你不是该群成员')
+    expect([p.banner, p.memberShow]).toEqual(['你已不在该群聊中', false])
+    expect(p.dataList.map((r) => r.kind === 'text' && r.content)).toEqual(['最后一句'])
+  })
+
+  it('keeps the bar for a refusal of another kind, and gives it back once the user is a member again', async () => {
+    const p = await open()
+    app.chat.sendMessage.mockRejectedValueOnce(new ChatError(10017, '全员禁言中，只有群主和管理员可以发言'))
+    await p.doSend('hi')
+    expect([app.kit.toasts.at(-1)!.title, p.banner]).toEqual(['全员禁言中，只有群主和管理员可以发言', ''])
+    app.chat.sendMessage.mockRejectedValueOnce(notMember)
+    await p.doSend('hi')
+    expect(p.banner).toBe('你已不在该群聊中')
+    // invited back: the members read again on the next show
+    p.onShow()
+    await flush()
+    expect(p.banner).toBe('')
   })
 })
 

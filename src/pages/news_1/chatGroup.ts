@@ -1,6 +1,6 @@
 // The group chat: the shared chat page plus the group record (owner, mute), the member picker for
 // mentions and the group settings route.
-import { TYPES } from '@/chat/constants'
+import { GROUP_NOT_FOUND_CODE, NOT_GROUP_MEMBER_CODE, TYPES } from '@/chat/constants'
 import { mentionText, type ChatRecord } from '@/chat/records'
 import type { Group, GroupMember, Message } from '@/chat/types'
 import { ChatPage } from './parts/chat-page'
@@ -28,6 +28,11 @@ export default class ChatGroupPage extends ChatPage {
   entryType = false
   /** the text box's previous value, so that only a newly typed leading "@" opens the picker */
   lastText = ''
+  /**
+   * Why the user can no longer write here: the group was dismissed, or the user left it or was
+   * removed. Empty while the user is a member. The history stays readable either way.
+   */
+  leftText = ''
 
   protected get historyID() {
     return 'GROUP' + this.groupId
@@ -50,6 +55,24 @@ export default class ChatGroupPage extends ChatPage {
     return !!this.groupObj?.muteAllMembers && !this.ownerType
   }
 
+  /** What stands in place of the input bar, if anything. */
+  get banner(): string {
+    return this.leftText || (this.muted ? '全员禁言中' : '')
+  }
+
+  /** When `err` says the user is out of the group, the bar gives way to the reason. */
+  private outOfGroup(err: unknown) {
+    const code = (err as { code?: unknown } | null)?.code
+    if (code === GROUP_NOT_FOUND_CODE) this.leftText = '该群聊已解散'
+    else if (code === NOT_GROUP_MEMBER_CODE) this.leftText = '你已不在该群聊中'
+    else return
+    this.memberShow = false
+  }
+
+  protected sendRefused(err: unknown) {
+    this.outOfGroup(err)
+  }
+
   canRevoke(r: ChatRecord) {
     return this.ownerType || r.from === this.currentUserId
   }
@@ -64,6 +87,7 @@ export default class ChatGroupPage extends ChatPage {
     this.dataList = []
     this.SelectionArr = []
     void this.getHistoryAjax()
+    this.markRead()
     this.subscribe()
   }
 
@@ -118,6 +142,7 @@ export default class ChatGroupPage extends ChatPage {
       this.ownerID = group.ownerID
       this.ownerType = !!this.currentUserId && this.currentUserId === group.ownerID
     } catch (err) {
+      this.outOfGroup(err)
       this.log('group profile failed', err)
     }
   }
@@ -126,9 +151,12 @@ export default class ChatGroupPage extends ChatPage {
     try {
       const res = await this.$chatSdk.getGroupMemberList({ groupID: this.groupId, count: 100, offset: 0 })
       if (res?.code !== 0 || !Array.isArray(res.data?.memberList)) return
+      // only a member reads the member list: one invited back writes again
+      this.leftText = ''
       this.groupList = res.data.memberList.map((m) => ({ ...m, whetherSelect: 1 as const }))
       this.SelectionArr = []
     } catch (err) {
+      this.outOfGroup(err)
       this.log('member list failed', err)
     }
   }

@@ -164,6 +164,6 @@ export default class GroupManagePage extends Page {
     this.ownerID = chosen.userID
     this.closeTap()
     this.$message.info('群主转让成功')
-    this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 2000)
+    this.leaveLater(2000, () => this.kit.nav.navigateBack(1))
   }
 }

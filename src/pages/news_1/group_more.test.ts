@@ -173,6 +173,19 @@ describe('notice and name card', () => {
     expect(p.noticeValue).toBe('周五见')
   })
 
+  it('checks a notice by the bytes the service takes before sending it', async () => {
+    const p = await open(true)
+    p.modifyShow = true
+    p.noticeValue = '周'.repeat(101)
+    await p.finishTap()
+    expect(app.chat.updateGroupProfile).not.toHaveBeenCalled()
+    expect([app.toasts(), p.modifyShow]).toEqual([['群公告最多100个汉字或300个字母'], true])
+    app.chat.updateGroupProfile.mockResolvedValue(done)
+    p.noticeValue = '周'.repeat(100)
+    await p.finishTap()
+    expect(app.chat.updateGroupProfile).toHaveBeenCalledTimes(1)
+  })
+
   it('sends no notice before the group profile is known', async () => {
     app.chat.getGroupProfile.mockReturnValue(new Promise(() => {}))
     const p = await open()
@@ -183,15 +196,19 @@ describe('notice and name card', () => {
   })
 
   it.each([
-    ['', () => Promise.resolve(done), ['昵称不能为空'], ''],
+    ['', () => Promise.resolve(done), ['昵称不能为空'], '', false],
     [
       '小顾',
       () => Promise.resolve({ code: 0, data: { group: group(GID, 'x', { selfInfo: { nameCard: '小顾 ' } as never }) } }),
       [],
       '小顾 ',
+      true,
     ],
-    ['小顾', () => Promise.reject(new Error('offline')), ['昵称修改失败'], ''],
-  ])('name card %j', async (value, answer, toasts, shown) => {
+    ['小顾', () => Promise.reject(new Error('offline')), ['昵称修改失败'], '', true],
+    ['小顾', refused('群名片最多16个汉字或50个字母'), ['群名片最多16个汉字或50个字母'], '', true],
+    // seventeen characters: far below 50, yet past the 50 bytes the service takes
+    ['十七个汉字的群昵称一二三四五六七八', () => Promise.resolve(done), ['群昵称最多16个汉字或50个字母'], '', false],
+  ])('name card %j', async (value, answer, toasts, shown, sent) => {
     const p = await open()
     p.nickTap()
     p.nickNameValue = value
@@ -199,7 +216,8 @@ describe('notice and name card', () => {
     await p.defineTap()
     expect(app.toasts()).toEqual(toasts)
     expect(p.nameCard).toBe(shown)
-    if (value) expect(app.chat.setGroupMemberNameCard).toHaveBeenCalledWith({ groupID: GID, userID: ME, nameCard: value })
+    if (sent) expect(app.chat.setGroupMemberNameCard).toHaveBeenCalledWith({ groupID: GID, userID: ME, nameCard: value })
+    else expect(app.chat.setGroupMemberNameCard).not.toHaveBeenCalled()
   })
 })
 

@@ -9,12 +9,17 @@ import { SettingSwitches } from '@/common/utils/switches'
 import { UploadImage, type UploadedImage } from '@/common/utils/upload-image'
 import { ADD_USER_ID, DIALOGUE_VALUE, REMOVE_USER_ID, refusalText } from '@/common/member-picker'
 import type { Group, GroupMember } from '@/chat/types'
+import { refusalReason } from '@/chat/errors'
+import { CHAT_TEXT_BYTES, chatLimitWords, fitsChatLimit } from '@contract/chat-limits'
 
 const idList = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : []
 
 export default class GroupMorePage extends Page {
   domainAPI = IMAGE_URLSS
+  /** the fields take no more characters than the service takes bytes; the count of bytes decides */
+  noticeMax = CHAT_TEXT_BYTES.groupNotification
+  nameCardMax = CHAT_TEXT_BYTES.nameCard
   groupId = ''
   userId = ''
   groupObj: Group | '' = ''
@@ -204,6 +209,7 @@ export default class GroupMorePage extends Page {
 
   async finishTap() {
     if (!this.noticeValue) return this.$message.info('请输入群公告内容')
+    if (!fitsChatLimit('groupNotification', this.noticeValue)) return this.$message.info(`群公告${chatLimitWords('groupNotification')}`)
     // the group's name goes with the notice; before the profile is read it is not known
     if (!this.groupObj) return this.$message.info('群资料加载中，请稍后再试')
     try {
@@ -234,13 +240,14 @@ export default class GroupMorePage extends Page {
 
   async defineTap() {
     if (!this.nickNameValue) return this.$message.info('昵称不能为空')
+    if (!fitsChatLimit('nameCard', this.nickNameValue)) return this.$message.info(`群昵称${chatLimitWords('nameCard')}`)
     try {
       const res = await this.$chatSdk.setGroupMemberNameCard({ groupID: this.groupId, userID: this.userId, nameCard: this.nickNameValue })
       this.nickNameShow = false
       this.nameCard = String(res?.data?.group?.selfInfo?.nameCard ?? this.nickNameValue)
     } catch (err) {
       this.log('name card refused', err)
-      this.$message.info('昵称修改失败')
+      this.$message.info(refusalReason(err) ?? '昵称修改失败')
     }
   }
 
@@ -320,7 +327,7 @@ export default class GroupMorePage extends Page {
       return this.$message.info('删除会话失败')
     }
     this.kit.events.emit(DIALOGUE_VALUE, 1)
-    await this.kit.nav.navigateBack(2)
+    if (this.isOnTop()) await this.kit.nav.navigateBack(2)
   }
 
   // ---- management ----

@@ -105,9 +105,28 @@ describe('history', () => {
   })
 })
 
+describe('opening', () => {
+  it.each([
+    ['the contacts tab or a user card', URL, CONV],
+    ['a link with the whole query', `${URL}&icon=&isPinned=false&disturbType=AcceptAndNotify`, CONV],
+    ['my groups, with no conversation ID', '/pages/news_1/chatGroup?groupId=g1&groupTitle=Team&isPinned=false', 'GROUPg1'],
+  ])('from %s marks the conversation read', async (_from, url, conversationID) => {
+    await open([text('unread')], url)
+    expect(app.chat.setMessageRead).toHaveBeenCalledWith({ conversationID })
+  })
+
+  it('still shows the history when the read mark fails', async () => {
+    app.chat.setMessageRead.mockRejectedValue(new Error('offline'))
+    const p = await open([text('unread')])
+    expect(contents(p)).toEqual(['unread'])
+    expect(app.toasts()).toEqual([])
+  })
+})
+
 describe('receiving', () => {
   it('marks the conversation read and shows every message of the batch that belongs here', async () => {
     const p = await open()
+    app.chat.setMessageRead.mockClear()
     const handler = app.chat.on.mock.calls.find(([name]) => name === 'onMessageReceived')![1]
     handler({
       name: 'onMessageReceived',
@@ -125,6 +144,7 @@ describe('receiving', () => {
     const p = await open()
     await vi.advanceTimersByTimeAsync(300)
     const seqBefore = p.scrollSeq
+    app.chat.setMessageRead.mockClear()
     p.onMessageReceived({ data: [text('x', { conversationID: 'C2Cu_other' })] })
     await vi.advanceTimersByTimeAsync(300)
     expect(contents(p)).toEqual(['hello'])

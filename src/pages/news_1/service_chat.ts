@@ -49,6 +49,7 @@ export default class ServiceChatPage extends ChatPage {
     this.avatarImage = String(this.appGlobal.userInfo?.avatar ?? '')
     this.dataList = []
     void this.getHistoryAjax()
+    this.markRead()
     this.subscribe()
   }
 

@@ -14,6 +14,7 @@ import {
 } from '@/chat/records'
 import type { ChatEvent, Message, MessageOptions, MediaFile } from '@/chat/types'
 import type { ConversationType } from '@/chat/constants'
+import { refusalReason } from '@/chat/errors'
 import { HISTORY_CLEARED } from './events'
 import { ChatMenuPage } from './menu-page'
 
@@ -88,6 +89,14 @@ export abstract class ChatPage extends ChatMenuPage {
     this.kit.events.on(this.cardEvent, this.cardHandler)
     this.kit.events.on('collectObj', this.collectHandler)
     this.kit.events.on(HISTORY_CLEARED, this.clearedHandler)
+  }
+
+  /**
+   * Opening a chat reads it, wherever it was opened from (the conversation list, the contacts, a user
+   * card, a link): the unread count goes, here and on the list.
+   */
+  protected markRead() {
+    this.$chatSdk.setMessageRead({ conversationID: this.historyID }).catch((err) => this.log('read mark failed', err))
   }
 
   /** Whether no other chat page lies above this one in the stack. */
@@ -197,7 +206,7 @@ export abstract class ChatPage extends ChatMenuPage {
   // A batch may hold several messages of this conversation (a reconnect delivers what was missed):
   // all of them are shown, in the order they came.
   onMessageReceived(event: ChatEvent | { data?: unknown }) {
-    this.$chatSdk.setMessageRead({ conversationID: this.historyID }).catch((err) => this.log('read mark failed', err))
+    this.markRead()
     const list = Array.isArray(event?.data) ? (event.data as Message[]) : []
     const mine = list.filter((m) => m && m.conversationID === this.historyID)
     const recs = this.records(mine, 'received')
@@ -242,8 +251,10 @@ export abstract class ChatPage extends ChatMenuPage {
     } catch (err) {
       const id = message?.ID
       if (shown && id) this.dataList = this.dataList.filter((r) => !(r.ID === id && r.pending))
-      this.$message.info('发送失败')
+      // a refusal says why (muted, out of the group, blocked); anything else only that it failed
+      this.$message.info(refusalReason(err) ?? '发送失败')
       this.log('send failed', err)
+      this.sendRefused(err)
       return false
     }
   }
@@ -257,6 +268,9 @@ export abstract class ChatPage extends ChatMenuPage {
 
   /** A page's hook after any successful send. */
   protected sent(_message: Message) {}
+
+  /** A page's hook after a send failed or was refused. */
+  protected sendRefused(_err: unknown) {}
 
   /** Sends a typed text; a failed one goes back into the input bar rather than being lost. */
   async doSend(text: unknown): Promise<boolean> {

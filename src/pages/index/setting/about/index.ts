@@ -9,6 +9,7 @@ const AGREEMENT = '/pages/user/login/user-agreement/index'
 
 export default class AboutPage extends Page {
   logo = `${IMAGE_URLSS}images_icons/logo.png`
+  appName = APP_INFO.name
   version = `v${APP_INFO.versionName}`
   hotline = SERVICE_HOTLINE
   /** the link the hotline's text carries, so that a long press offers the number too */

@@ -33,6 +33,6 @@ export default class ChangePhonePage extends Page {
     // a refusal says why, as the app's other forms do
     if (!isCode(reply, 1)) return this.$message.info(reply?.msg)
     this.$message.info('修改成功')
-    this.kit.setTimeout(() => void this.kit.nav.navigateBack(2), 800)
+    this.leaveLater(800, () => this.kit.nav.navigateBack(2))
   }
 }

@@ -1,4 +1,5 @@
 // Setting the pay password on the keypad; the withdrawal page hears "setUp" once the server has saved it.
+// A password already set is replaced, not set: the keypad then asks for the present one first.
 import { Page } from '@/common/page'
 import { isCode } from '@/http/reply'
 
@@ -14,21 +15,42 @@ export interface PayEntry {
   oldValue?: string
 }
 
+/** the keypad's mode that sets a first password, and the one that replaces a password in use */
+const SET = 2
+const CHANGE = 3
+
 export default class PayPasswordPage extends Page {
-  mode = 2
+  mode = SET
   isPhone = true
   current = 3
   private keypad: PayKeypad | null = null
+  /** the keypad opens once the server has said which of the two it is */
+  private modeKnown = false
   private stepListener: ((n: unknown) => void) | null = null
 
   onLoad() {
-    this.mode = 2
+    this.mode = SET
     this.isPhone = true
     this.current = 3
     this.stepListener = (n) => {
       if (typeof n === 'number') this.current = n + 1
     }
     this.kit.events.on('updateCurrent', this.stepListener)
+    void this.askMode()
+  }
+
+  /** Whether a password is set already; without an answer the keypad sets one, and the server judges. */
+  async askMode() {
+    this.modeKnown = false
+    try {
+      const { data } = await this.$api.post<{ falg?: unknown }>(this.apiUrls.isSetPay)
+      if (!isCode(data, 1)) this.$message.info(data?.msg)
+      else this.mode = Number(data.data?.falg) === 0 ? SET : CHANGE
+    } catch (err) {
+      this.$message.info(err as Error)
+    }
+    this.modeKnown = true
+    this.keypad?.modalFun('show')
   }
 
   onUnload() {
@@ -36,10 +58,10 @@ export default class PayPasswordPage extends Page {
     this.stepListener = null
   }
 
-  /** The view hands over its keypad once drawn; it opens at once. */
+  /** The view hands over its keypad once drawn; it opens as soon as its mode is known. */
   attachKeypad(keypad: PayKeypad) {
     this.keypad = keypad
-    keypad.modalFun('show')
+    if (this.modeKnown) keypad.modalFun('show')
   }
 
   submitHandle(entry: PayEntry) {
@@ -62,12 +84,14 @@ export default class PayPasswordPage extends Page {
     this.kit.ui.hideLoading()
     if (isCode(reply, 200)) {
       this.kit.events.emit('setUp', 1)
-      this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 1200)
+      this.leaveLater(1200, () => this.kit.nav.navigateBack(1))
       return
     }
-    // the user types again, told why (a password already set asks for the current one)
+    // the user types again, told why (a wrong present password, say)
     this.keypad?.clearAll()
     if (reply?.message) this.$message.info(reply.message)
+    // a password may have been set since this page asked (or its asking failed): ask again
+    if (this.mode === SET) void this.askMode()
   }
 
   togglePayment() {

@@ -35,14 +35,9 @@ export default class FeedbackPage extends Page {
   host = UPLOAD_HOST
   bodyMax = BODY_MAX
   picturesMax = PICTURES_MAX
-  closed = false
 
   onLoad() {
     void this.getFeedBackTypeAjax()
-  }
-
-  onUnload() {
-    this.closed = true
   }
 
   async getFeedBackTypeAjax() {
@@ -147,12 +142,7 @@ export default class FeedbackPage extends Page {
       })
       settle()
       this.$message.info(data.msg)
-      if (isCode(data, 1)) {
-        // only this page goes back: not the one below it, should the user have left already
-        this.kit.setTimeout(() => {
-          if (!this.closed) void this.kit.nav.navigateBack(1)
-        }, 2000)
-      }
+      if (isCode(data, 1)) this.leaveLater(2000, () => this.kit.nav.navigateBack(1))
     } catch (err) {
       settle()
       this.$message.info(err as Error)

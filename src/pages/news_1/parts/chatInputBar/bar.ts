@@ -57,6 +57,8 @@ export class ChatInputBar {
   recording = false
   /** whole seconds recorded so far */
   seconds = 0
+  /** counts the times the text box should take the focus back, the caret after its text (the view does it) */
+  focusAsked = 0
 
   outlets: BarOutlets
   recorder: AudioRecorder | null = null
@@ -107,7 +109,11 @@ export class ChatInputBar {
       this.msg = ''
       this.closePanels()
     }
-    if (valueObj !== oldValue && valueObj) this.msg = valueObj
+    if (valueObj !== oldValue && valueObj) {
+      this.msg = valueObj
+      // Names picked for a mention: the picker took the focus, and what is typed next belongs after them.
+      if (entryType) this.focusAsked++
+    }
   }
 
   // ---- offsets ----

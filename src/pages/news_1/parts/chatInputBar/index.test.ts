@@ -42,6 +42,22 @@ describe('chat-input-bar as a page places it', () => {
     expect(w.get('textarea').element.value).toBe('')
   })
 
+  it.each([
+    ['takes the focus back, the caret after them, for names handed over with entryType', true, true],
+    ['leaves the focus where it is for a text handed back alone', false, false],
+  ])('%s', async (_what, entryType, focused) => {
+    const w = mount(ChatInputBar, { props: { entryType: false, valueObj: '' }, attachTo: document.body })
+    await typeInto(w, '@')
+    // the member picker took the focus
+    w.get('textarea').element.blur()
+    await w.setProps({ entryType, valueObj: '@林晓 @陈默' })
+    await nextTick()
+    const box = w.get('textarea').element
+    expect(document.activeElement === box).toBe(focused)
+    if (focused) expect([box.selectionStart, box.selectionEnd]).toEqual([7, 7])
+    w.unmount()
+  })
+
   it('opens the emote panel with the listed emotes and hands a tapped one to the page', async () => {
     const w = mount(ChatInputBar)
     await w.get('[aria-label="表情"]').trigger('click')

@@ -70,7 +70,7 @@ export default class AfterSaleApplyPage extends Page {
         images: [...this.ImageData],
       })
       release()
-      if (isCode(data, 1)) this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), SUBMIT_WINDOW_MS)
+      if (isCode(data, 1)) this.leaveLater(SUBMIT_WINDOW_MS, () => this.kit.nav.navigateBack(1))
       else this.$message.info(data?.msg)
     } catch (err) {
       release()

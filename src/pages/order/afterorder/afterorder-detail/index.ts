@@ -2,7 +2,7 @@
 // it still waits for the seller, a way to close it.
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
-import { isCode } from '@/http/reply'
+import { isCode, refusalText } from '@/http/reply'
 import { isPictureAddress } from '../../parts/pictures'
 
 export interface AfterSaleRecord {
@@ -71,7 +71,7 @@ export default class AfterSaleDetailPage extends Page {
       this.kit.setTimeout(() => {
         if (seq === this.seq) this.loadTop = true
       }, SHOW_DELAY_MS)
-      if (!isCode(data, 1) || !data.data) return this.$message.info(data?.message as string)
+      if (!isCode(data, 1) || !data.data) return this.$message.info(refusalText(data, 'message'))
       this.goodsObj = data.data
       this.refund_fee = data.data.refund_fee ?? ''
       this.ImageData = Array.isArray(data.data.images_arr) ? data.data.images_arr.filter(isPictureAddress) : []
@@ -102,7 +102,7 @@ export default class AfterSaleDetailPage extends Page {
       release()
       this.FrameTop = false
       if (isCode(data, 1)) void this.kit.nav.navigateBack(1)
-      else this.$message.info(data?.message as string)
+      else this.$message.info(refusalText(data, 'message'))
     } catch (err) {
       this.FrameTop = false
       release()

@@ -82,7 +82,7 @@ export default class OrderEvaluationPage extends Page {
       this.kit.ui.hideLoading()
       release()
       this.$message.info(data?.message as string)
-      if (isCode(data, 200)) this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), SUBMIT_WINDOW_MS)
+      if (isCode(data, 200)) this.leaveLater(SUBMIT_WINDOW_MS, () => this.kit.nav.navigateBack(1))
     } catch (err) {
       this.kit.ui.hideLoading()
       release()

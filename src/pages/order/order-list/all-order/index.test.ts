@@ -75,6 +75,20 @@ describe('order list: loading', () => {
     expect(app.sent().filter((p) => p === '/order/index')).toHaveLength(2)
   })
 
+  it('asks once for the next page however often the bottom is reached while it is on its way', async () => {
+    const page = await open({ 1: { total: 12, data: rows(10) } })
+    let release!: () => void
+    app.answer('/order/index', () => new Promise((r) => (release = () => r({ code: 1, data: { total: 12, data: rows(2, 11) } }))))
+    page.onReachBottom()
+    page.onReachBottom()
+    await vi.advanceTimersByTimeAsync(0)
+    release()
+    await vi.advanceTimersByTimeAsync(0)
+    page.onReachBottom()
+    expect(app.bodies('/order/index').map((b) => (b as { page: number }).page)).toEqual([1, 2])
+    expect(page.orderData.map((r) => r.id)).toEqual(rows(12).map((r) => r.id))
+  })
+
   it('ignores a tap on the selected tab, and drops a reply to a tab left since', async () => {
     const page = await open()
     page.tabClick({ index: 0 })

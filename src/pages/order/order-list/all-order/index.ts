@@ -2,7 +2,7 @@
 // turn closed when it ends; the next load brings the server's own view back.
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
-import { isCode, looselyIs } from '@/http/reply'
+import { isCode, looselyIs, refusalText } from '@/http/reply'
 
 export interface OrderItem {
   id?: number
@@ -70,6 +70,8 @@ export default class OrderListPage extends Page {
   ]
   /** counts the resets, so that a reply to a list no longer shown is dropped */
   generation = 0
+  /** the generation whose page is on its way: reaching the bottom again meanwhile asks for nothing */
+  loadingGeneration = -1
 
   // Loaded on every show: the list comes back from the detail or the cashier with states changed.
   onShow() {
@@ -82,7 +84,7 @@ export default class OrderListPage extends Page {
   }
 
   onReachBottom() {
-    if (this.orderData.length < this.total) void this.getAjax()
+    if (this.orderData.length < this.total && this.loadingGeneration !== this.generation) void this.getAjax()
   }
 
   resetList() {
@@ -98,6 +100,7 @@ export default class OrderListPage extends Page {
   async getAjax() {
     const generation = this.generation
     const pageNumber = this.pageNumber
+    this.loadingGeneration = generation
     try {
       const { data } = await this.$api.get<ListReply>(this.apiUrls.orderListAjax, {
         page: pageNumber,
@@ -106,7 +109,7 @@ export default class OrderListPage extends Page {
         title: '',
       })
       if (generation !== this.generation) return
-      if (!isCode(data, 1) || !data.data) return this.$message.info(data?.msg)
+      if (!isCode(data, 1) || !data.data) return this.$message.info(refusalText(data))
       this.isInit = true
       this.total = Number(data.data.total) || 0
       const rows = Array.isArray(data.data.data) ? data.data.data : []
@@ -119,6 +122,8 @@ export default class OrderListPage extends Page {
       }
     } catch (err) {
       if (generation === this.generation) this.$message.info(err as Error)
+    } finally {
+      if (this.loadingGeneration === generation) this.loadingGeneration = -1
     }
   }
 
@@ -136,7 +141,7 @@ export default class OrderListPage extends Page {
       const { data } = await this.$api.post(this.apiUrls.setEmptyAjax, { id: row.id })
       this.kit.setTimeout(() => (this.submitTop = false), SUBMIT_WINDOW_MS)
       if (isCode(data, 1)) void this.resetList()
-      else this.$message.info(data?.msg)
+      else this.$message.info(refusalText(data))
     } catch (err) {
       this.kit.setTimeout(() => (this.submitTop = false), SUBMIT_WINDOW_MS)
       this.$message.info(err as Error)

@@ -19,9 +19,9 @@ const SIGNED = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=PO1', signTy
 let app: TestApp
 /** the order's status on the server: 0 until a payment the test lets through */
 let serverStatus = 0
-async function open(expired = 65, mix = false) {
+async function open(expired = 65, mix = false, status = 0) {
   app = createTestApp()
-  serverStatus = 0
+  serverStatus = status
   app.answer('/order/index', { code: 1, data: { total: 0, data: [] } })
   app.answer('/order/payment', () => ({
     code: 1,
@@ -86,6 +86,22 @@ describe('cashier', () => {
     await vi.waitFor(() => expect(app.paths()).toEqual([LIST]))
   })
 
+  it.each([
+    [1, '订单已支付'],
+    [2, '订单已支付'],
+    [3, '订单已支付'],
+    [-1, '订单已关闭'],
+    [-2, '订单已取消'],
+  ])('an order of status %i says "%s", offers no way to pay and lets back through', async (status, text) => {
+    const page = await open(0, false, status)
+    expect([page.stateText, page.payWaysList, page.payType, app.toasts()]).toEqual([text, [], '', [text]])
+    await page.submit()
+    expect(app.toasts()).toEqual([text, text])
+    expect(app.sent()).not.toContain('/user/is-set-pay')
+    await app.kit.stack.userBack()
+    expect([page.isContinuePay, app.paths()]).toEqual([false, [LIST]])
+  })
+
   it('lets back through once the window is over', async () => {
     await open(1)
     await vi.advanceTimersByTimeAsync(1500)
@@ -138,6 +154,7 @@ describe('paying from the balance', () => {
       '余额不足',
       CASHIER,
     ],
+    ['a refusal without a text', { code: 1, data: { falg: 1 } }, { code: 0 }, '操作失败，请稍后重试', CASHIER],
     [
       'a password unset meanwhile',
       { code: 1, data: { falg: 1 } },

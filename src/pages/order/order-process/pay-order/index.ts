@@ -5,7 +5,7 @@
 import { Page } from '@/common/page'
 import { pay } from '@/common/pay'
 import { payPasswordSet, PAY_PASSWORD_PAGE, toSetPayPassword } from '@/common/pay-password'
-import { isCode } from '@/http/reply'
+import { isCode, refusalText } from '@/http/reply'
 import { PAY_CANCELED, PAY_OK, type PaymentRequest } from '@/kit/device'
 
 export interface PayWay {
@@ -39,6 +39,15 @@ export interface DownTime {
 }
 
 export const DRAWN_WAYS = ['balance', 'wxpay']
+
+/** What the cashier says of an order that takes no payment any more; '' while it is unpaid. */
+export function settledText(status: unknown): string {
+  const s = Number(status)
+  if (s === 0) return ''
+  if (s === -1) return '订单已关闭'
+  if (s === -2) return '订单已取消'
+  return '订单已支付'
+}
 const pad = (n: number) => String(n).padStart(2, '0')
 
 /** Whole seconds left as the cashier draws them; days only when there is at least one. */
@@ -71,6 +80,8 @@ export default class PayOrderPage extends Page {
   paying = false
   /** the server said the order is paid; nothing is left to ask before leaving */
   paid = false
+  /** why the order takes no payment (paid, closed); the cashier then offers no way to pay */
+  stateText = ''
   /** the end of the payment window on this device's clock, fixed when the order is read */
   deadline = 0
   timer: ReturnType<typeof setTimeout> | undefined = undefined
@@ -91,9 +102,16 @@ export default class PayOrderPage extends Page {
   async getAjax() {
     try {
       const { data } = await this.$api.get<PaymentInfo>(this.apiUrls.orderPaymentAjax, { order_sn: this.order_sn })
-      if (!isCode(data, 1) || !data.data) return this.$message.info(data?.msg)
+      if (!isCode(data, 1) || !data.data) return this.$message.info(refusalText(data))
       const info = data.data
       this.orderInfo = { payable_money: info.payable_money }
+      this.stateText = settledText(info.status)
+      if (this.stateText) {
+        this.paid = Number(info.status) > 0
+        this.payWaysList = []
+        this.payType = ''
+        return this.$message.info(this.stateText)
+      }
       this.payWaysList = (Array.isArray(info.pay_ways) ? info.pay_ways : []).filter((w) => DRAWN_WAYS.includes(w.pay_type))
       this.payType = this.payWaysList[0]?.pay_type ?? ''
       this.canUseMix = info.can_use_mix === true && this.payWaysList.some((w) => w.pay_type === 'balance')
@@ -126,6 +144,7 @@ export default class PayOrderPage extends Page {
   }
 
   async submit() {
+    if (this.stateText) return this.$message.info(this.stateText)
     if (this.paying || !this.payType) return
     if (this.secondsLeft <= 0) return this.$message.info('订单已关闭')
     if (this.payType === 'wxpay') return this.guard(() => this.payOnline({ order_sn: this.order_sn, pay_type: 'wxpay' }))
@@ -163,7 +182,7 @@ export default class PayOrderPage extends Page {
     const reason = data?.data?.reason
     if (reason === 'wrong') this.isShow = true
     else if (reason === 'unset') toSetPayPassword(this)
-    else this.$message.info(data?.msg)
+    else this.$message.info(refusalText(data))
   }
 
   private async payOnline(body: Record<string, string>) {

@@ -2,7 +2,7 @@
 // one its after-sale (filing one, or the one filed) and buying again.
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
-import { isCode } from '@/http/reply'
+import { isCode, refusalText } from '@/http/reply'
 
 export interface DetailItem {
   id?: number
@@ -80,7 +80,7 @@ export default class OrderDetailPage extends Page {
       this.kit.setTimeout(() => {
         if (seq === this.seq) this.loadTop = true
       }, SHOW_DELAY_MS)
-      if (!isCode(data, 1) || !data.data) return this.$message.info(data?.message as string)
+      if (!isCode(data, 1) || !data.data) return this.$message.info(refusalText(data, 'message'))
       this.orderObj = data.data
       this.btns = Array.isArray(this.first.btns) ? this.first.btns : []
       this.btnsType = this.btns.includes('aftersale_info') ? 1 : ''

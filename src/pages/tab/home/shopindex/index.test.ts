@@ -255,8 +255,11 @@ describe('the network going and coming back', () => {
 describe('opening a conversation', () => {
   it('opens a one-to-one chat with its query, in order', async () => {
     const page = await home()
+    const order: string[] = []
+    app.chat.setMessageRead.mockImplementation(async () => (order.push(`read ${app.paths().length}`), { code: 0, data: {} }))
     await page.listTap(conv('C2Cu2', { nick: '', isPinned: true, messageRemindType: 'AcceptNotNotify' }))
-    expect(app.chat.setMessageRead).not.toHaveBeenCalled()
+    // nothing unread: the list opens the chat at once, and only the chat marks it read, once open
+    expect(order).toEqual(['read 2'])
     const top = app.kit.stack.top!
     expect(top.path).toBe('/pages/news_1/service_chat')
     expect(Object.entries(top.query)).toEqual([
@@ -274,7 +277,8 @@ describe('opening a conversation', () => {
     const order: string[] = []
     app.chat.setMessageRead.mockImplementation(async () => (order.push(`read ${app.paths().length}`), { code: 0, data: {} }))
     await page.listTap(conv('GROUPg1', { name: '周末 & 徒步', unreadCount: 2 }))
-    expect(order).toEqual(['read 1'])
+    // the list's mark before the chat opens, then the chat's own as it opens
+    expect(order).toEqual(['read 1', 'read 2'])
     expect(app.chat.setMessageRead).toHaveBeenCalledWith({ conversationID: 'GROUPg1' })
     expect(Object.entries(app.kit.stack.top!.query)).toEqual([
       ['groupId', 'g1'],

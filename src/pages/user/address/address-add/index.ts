@@ -257,7 +257,7 @@ export default class AddressAddPage extends Page {
       )
       if (res.statusCode === 200 && isCode(res.data, 1)) {
         this.$message.info('保存成功')
-        this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
+        this.leaveLater(800, () => this.kit.nav.navigateBack(1))
       } else {
         this.$message.info(res.data?.msg)
       }

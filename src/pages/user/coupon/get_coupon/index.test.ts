@@ -50,10 +50,13 @@ describe('claiming a coupon', () => {
     expect([app.bodies(TAKE), app.toasts()]).toEqual([[], [toast]])
   })
 
-  it('leaves the card claimable when the server refuses', async () => {
-    app.answer(TAKE, { code: 0, msg: '优惠券已领完', data: null })
+  it.each([
+    [{ code: 0, msg: '优惠券已领完', data: null }, '优惠券已领完'],
+    [{ code: 0 }, '操作失败，请稍后重试'],
+  ])('leaves the card claimable when the server refuses with %j, saying "%s"', async (reply, toast) => {
+    app.answer(TAKE, reply)
     const page = await open()
     await page.receive(1, 0, 0)
-    expect([page.list[0].is_receive, app.toasts()]).toEqual([0, ['优惠券已领完']])
+    expect([page.list[0].is_receive, app.toasts()]).toEqual([0, [toast]])
   })
 })

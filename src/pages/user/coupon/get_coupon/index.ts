@@ -1,7 +1,7 @@
 // Coupons open to claim. A claim needs a session, goes out once at a time per coupon, and marks
 // the card claimed only when the server took it.
 import { Page } from '@/common/page'
-import { isCode, looselyIs } from '@/http/reply'
+import { isCode, looselyIs, refusalText } from '@/http/reply'
 import type { ClaimableCoupon } from '../parts/price'
 
 export default class GetCouponPage extends Page {
@@ -18,7 +18,7 @@ export default class GetCouponPage extends Page {
     try {
       const { data } = await this.$api.get<ClaimableCoupon[]>(this.apiUrls.getCouponList, {})
       if (isCode(data, 1)) this.list = Array.isArray(data.data) ? data.data : []
-      else this.$message.info(data.msg)
+      else this.$message.info(refusalText(data))
     } catch (err) {
       this.$message.info(err as Error)
     } finally {
@@ -34,7 +34,7 @@ export default class GetCouponPage extends Page {
     this.claiming.add(key)
     try {
       const { data } = await this.$api.post<unknown>(this.apiUrls.postReceiveCoupon, { coupon_id: id })
-      this.$message.info(data.msg)
+      this.$message.info(isCode(data, 1) ? data.msg : refusalText(data))
       if (!isCode(data, 1)) return
       // the list may have been reloaded meanwhile: find the card by its coupon, not its old place
       const at = String(this.list[index]?.id) === key ? index : this.list.findIndex((c) => String(c.id) === key)

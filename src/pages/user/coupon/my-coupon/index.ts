@@ -1,6 +1,6 @@
 // The user's coupons in three tabs; each load replaces the whole list.
 import { Page } from '@/common/page'
-import { isCode } from '@/http/reply'
+import { isCode, refusalText } from '@/http/reply'
 import type { OwnedCoupon } from '../parts/price'
 
 export type CouponTab = {
@@ -35,7 +35,7 @@ export default class MyCouponPage extends Page {
       if (generation !== this.generation) return
       this.isShowLoading = false
       if (isCode(data, 1)) this.listData = Array.isArray(data.data) ? data.data : []
-      else this.$message.info(data.msg)
+      else this.$message.info(refusalText(data))
     } catch (err) {
       if (generation !== this.generation) return
       this.isShowLoading = false

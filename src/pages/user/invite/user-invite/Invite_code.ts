@@ -49,7 +49,7 @@ export default class InviteCodePage extends Page {
       const { data } = await this.$api.post(this.apiUrls.bindingCode, { invite_code: this.codeValue })
       this.submitTop = false
       this.$message.info(data.msg)
-      if (isCode(data, 1)) this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 2000)
+      if (isCode(data, 1)) this.leaveLater(2000, () => this.kit.nav.navigateBack(1))
     } catch {
       this.submitTop = false
       this.$message.info('系统错误')

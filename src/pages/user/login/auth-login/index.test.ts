@@ -119,6 +119,16 @@ describe('the session start', () => {
     if (!nick) expect(app.kit.stack.top?.query).toEqual({ type: '1' })
   })
 
+  it('leaves nothing when the user has gone back in the second before the chat profile is read', async () => {
+    const page = await filled({ below: true })
+    await page.chenggong()
+    await app.kit.nav.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(app.chat.getMyProfile).toHaveBeenCalled()
+    expect(app.paths()).toEqual([BELOW])
+    expect(app.kit.loading.shown).toBe(false)
+  })
+
   it('starts one sign-in however often the check is passed while the first is on its way', async () => {
     let answer!: (v: unknown) => void
     answers['/user/login'] = new Promise((resolve) => (answer = resolve))

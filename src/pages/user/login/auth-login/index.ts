@@ -157,7 +157,8 @@ export default class AuthLoginPage extends Page {
       return
     }
     this.kit.ui.hideLoading()
-    if (res?.code !== 0) return
+    // a user who has left the page while the chat sign-in settled stays where they went
+    if (res?.code !== 0 || !this.isOnTop()) return
     if (!res.data?.nick) {
       void this.kit.nav.navigateTo(PROFILE_PAGE)
     } else if (this.kit.nav.getCurrentPages().length > 1) {

@@ -65,6 +65,21 @@ describe('login-password change', () => {
     expect(app.paths().at(-1)).toBe(FORGET)
     expect(app.store.userInfo).toBeNull()
     expect(app.kit.storage.get('tokenValue')).toBe('tok')
+    expect(page.is_click).toBe(false)
+  })
+
+  it('sends one change for a second tap while the sign-out waits, and signs out even once the user has gone back', async () => {
+    const page = await open()
+    Object.assign(page, { password: 'old12345', confirmPassword: 'new12345' })
+    await page.reg()
+    reply = { code: 0, msg: '旧密码不正确', data: null }
+    await vi.advanceTimersByTimeAsync(200)
+    await page.reg()
+    expect(app.kit.calls).toHaveLength(1)
+    expect(app.toasts()).toEqual(['修改成功，请重新登录'])
+    await app.kit.nav.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(300)
+    await vi.waitFor(() => expect(app.paths()).toEqual([LOGIN]))
   })
 
   it.each([

@@ -44,6 +44,16 @@ export default class ForgetPage extends Page {
     if (!sent.ok) return this.$message.info(sent.error as Error)
     const { data } = sent.value
     this.$message.info(replyText(data, isCode(data, 1) ? '修改成功' : '修改失败，请稍后重试'))
-    if (isCode(data, 1)) this.kit.setTimeout(() => void signOut(this), 500)
+    if (!isCode(data, 1)) return
+    // The old password no longer signs in: a second tap meanwhile would only be refused. The
+    // sign-out runs even if the user has left this page, since the session is over either way and
+    // the sign-in page is where the user goes next; only a refused sign-out, which keeps the page,
+    // frees the form again.
+    this.is_click = true
+    this.kit.setTimeout(() => {
+      void signOut(this).then((left) => {
+        if (!left) this.is_click = false
+      })
+    }, 500)
   }
 }

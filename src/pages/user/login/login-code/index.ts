@@ -1,8 +1,7 @@
 // The sign-in chooser: WeChat, or on to the code sign-in.
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
-import { WECHAT_APP } from '@/kit/device/oauth'
-import { socialSignIn } from '../../parts/third-login/social'
+import { providerAppReady, socialSignIn } from '../../parts/third-login/social'
 import { AGREEMENT_PAGE, CODE_LOGIN_PAGE } from '../parts/links'
 
 export default class LoginCodePage extends Page {
@@ -23,11 +22,10 @@ export default class LoginCodePage extends Page {
 
   async wxLogin() {
     if (!this.check) return this.$message.info('请先阅读并同意协议')
-    const oauth = this.kit.device.oauth
-    if (!(await oauth.isAppInstalled(WECHAT_APP).catch(() => false))) return this.$message.info('请安装微信后再使用此功能')
+    if (!(await providerAppReady('weixin'))) return
     let providers: string[]
     try {
-      providers = await oauth.getProviders()
+      providers = await this.kit.device.oauth.getProviders()
     } catch (err) {
       this.kit.console.log('sign-in providers unavailable', err instanceof Error ? err.message : err)
       return
@@ -36,6 +34,6 @@ export default class LoginCodePage extends Page {
   }
 
   wx_login_fn() {
-    return socialSignIn('weixin')
+    return socialSignIn('weixin', this)
   }
 }

@@ -131,6 +131,36 @@ describe('the sign-in', () => {
     expect(app.paths().at(-1)).toBe(PAGE)
   })
 
+  it.each([
+    ['the password sign-in', ['/pages/user/login/auth-login/index'], ['/pages/tab/home/shopindex/index']],
+    ['the me tab', [BELOW], [BELOW]],
+    [
+      'the password and account sign-ins above the me tab',
+      [BELOW, '/pages/user/login/auth-login/index', '/pages/user/login/login-password/index'],
+      [BELOW],
+    ],
+  ])('opened above %s, leaves every sign-in page once signed in', async (_what, below, landed) => {
+    await app.kit.nav.reLaunch(below[0])
+    for (const p of below.slice(1)) await app.open(p)
+    const page = await open()
+    Object.assign(page, { check: true, phone: '13800000002', vercode: '4821' })
+    await page.handleLogin()
+    await vi.advanceTimersByTimeAsync(800)
+    await vi.waitFor(() => expect(app.paths()).toEqual(landed))
+  })
+
+  it('sends one sign-in for a second tap before the page leaves, and leaves nothing once the user has gone back', async () => {
+    await app.kit.nav.reLaunch('/pages/user/login/auth-login/index')
+    const page = await open()
+    Object.assign(page, { check: true, phone: '13800000002', vercode: '4821' })
+    await page.handleLogin()
+    await page.handleLogin()
+    expect(sent('/user/mobilelogin')).toHaveLength(1)
+    await app.kit.nav.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(app.paths()).toEqual(['/pages/user/login/auth-login/index'])
+  })
+
   it('ignores a second tap while the request runs', async () => {
     let answer: (v: unknown) => void = () => {}
     answers['/user/mobilelogin'] = new Promise((r) => (answer = r))

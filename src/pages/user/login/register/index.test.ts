@@ -5,6 +5,8 @@ import type RegisterPage from './index'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const REGISTER = '/pages/user/login/register/index'
+const ME = '/pages/tab/my/my/index'
+const AGREEMENT = '/pages/user/login/user-agreement/index'
 
 let app: TestApp
 let answers: Record<string, unknown>
@@ -13,15 +15,18 @@ const path = (c: NetCall) => ('url' in c ? c.url.replace(/^.*\/api/, '') : '')
 const registrations = () => app.kit.calls.filter((c) => path(c) === '/user/register').map((c) => (c as { data?: unknown }).data)
 
 /** The registration page above the sign-in page, once the switch has answered. */
-async function open(opts: { platform?: string; switchReply?: unknown } = {}) {
+async function open(opts: { platform?: string; switchReply?: unknown; below?: string; query?: string } = {}) {
   app = createTestApp({ sys: { platform: opts.platform ?? 'android' } })
   answers = {
     '/index/getSysConfig': opts.switchReply ?? { code: 1, msg: '', data: 1 },
     '/user/register': { code: 1, msg: '注册成功', data: { id: 9, mobile: '13912345678' } },
   }
   app.kit.script((c) => answers[path(c)])
-  await app.kit.nav.reLaunch(LOGIN)
-  const page = await app.open<RegisterPage>(REGISTER)
+  if (opts.below) {
+    await app.kit.nav.reLaunch(opts.below)
+    await app.open(LOGIN)
+  } else await app.kit.nav.reLaunch(LOGIN)
+  const page = await app.open<RegisterPage>(REGISTER + (opts.query ?? ''))
   await vi.waitFor(() => expect(app.kit.calls).toHaveLength(1))
   await vi.advanceTimersByTimeAsync(0)
   switchBody = (app.kit.calls[0] as { data?: unknown }).data
@@ -54,6 +59,29 @@ describe('the invitation switch', () => {
     expect(page.showInvite).toBe(shown)
     expect(page.InviteCode).toBe(code)
     expect(app.toasts()).toEqual([])
+  })
+})
+
+describe('opened by an invitation link', () => {
+  it.each([
+    ['hides the row', { code: 1, data: 1 }],
+    ['shows the row empty', { code: 1, data: 0 }],
+    ['does not answer', new Error('offline')],
+  ])("shows the inviter's code and sends it when the switch %s", async (_what, reply) => {
+    const page = await open({ switchReply: reply, query: '?invite_code=ab12cd' })
+    expect([page.showInvite, page.InviteCode]).toEqual([true, 'AB12CD'])
+    Object.assign(page, VALID)
+    await page.affirm()
+    expect(registrations()).toEqual([expect.objectContaining({ invitecode: 'AB12CD' })])
+  })
+
+  it.each([
+    ['markup', `?invite_code=${encodeURIComponent('<b>X</b>')}`],
+    ['an empty code', '?invite_code='],
+    ['a code too long to be one', `?invite_code=${'A'.repeat(17)}`],
+  ])('takes no code from %s', async (_what, query) => {
+    const page = await open({ query })
+    expect([page.showInvite, page.InviteCode]).toEqual([false, 'KWPRZA'])
   })
 })
 
@@ -90,6 +118,33 @@ describe('registration', () => {
     expect(app.paths()).toEqual([LOGIN, REGISTER])
     await vi.advanceTimersByTimeAsync(1)
     await vi.waitFor(() => expect(app.paths()).toEqual([LOGIN]))
+  })
+
+  it('sends one registration for a second tap in the 800 ms before the page leaves', async () => {
+    const page = await open()
+    Object.assign(page, VALID)
+    await page.affirm()
+    answers['/user/register'] = { code: 0, msg: '该手机号已注册', data: null }
+    await vi.advanceTimersByTimeAsync(400)
+    await page.affirm()
+    expect(registrations()).toHaveLength(1)
+    expect(app.toasts()).toEqual(['注册成功'])
+    expect(page.is_click).toBe(true)
+  })
+
+  it.each([
+    ['goes back', () => void app.kit.nav.navigateBack(1), [ME, LOGIN]],
+    ['opens the agreement on top', (page: RegisterPage) => page.privacy(1), [ME, LOGIN, REGISTER, AGREEMENT]],
+  ])('leaves no page when the user %s before the delay', async (_what, meanwhile, stack) => {
+    const page = await open({ below: ME })
+    Object.assign(page, VALID)
+    await page.affirm()
+    meanwhile(page)
+    await vi.waitFor(() => expect(app.paths()).toEqual(stack))
+    await vi.advanceTimersByTimeAsync(800)
+    expect(app.paths()).toEqual(stack)
+    // a form left standing is usable again
+    expect(page.is_click).toBe(false)
   })
 
   it.each([

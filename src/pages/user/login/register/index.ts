@@ -1,12 +1,14 @@
 // Registration: nickname, phone, the picture code drawn on the phone, password and, where the
-// server's per-platform switch asks for it, an invitation code. It starts no session.
+// server's per-platform switch asks for it, an invitation code. It starts no session. An invitation
+// link opens it with the inviter's code (query `invite_code`), which then shows and goes with it.
 import { Page } from '@/common/page'
 import { validate } from '@/common/utils/validate'
 import { IMAGE_URLSS } from '@/config'
 import { DEFAULT_INVITE_CODE } from '../parts/settings'
+import { INVITE_CODE_PATTERN } from '@contract/forms'
 import { BAD_REPLY, hasData, isCode, isRecord, looselyIs, replyText } from '@/http/reply'
 import { AGREEMENT_PAGE } from '../parts/links'
-import { sendOnce } from '../parts/submit'
+import { leaveHeld, sendOnce } from '../parts/submit'
 
 export default class RegisterPage extends Page {
   nickName = ''
@@ -21,12 +23,20 @@ export default class RegisterPage extends Page {
   is_click = false
   platformValue = ''
   domainAPI = IMAGE_URLSS
+  /** the code came with an invitation link: the switch neither hides nor replaces it */
+  invited = false
 
   get showInvite(): boolean {
-    return looselyIs(this.withdrawTop, 0)
+    return this.invited || looselyIs(this.withdrawTop, 0)
   }
 
-  onLoad() {
+  onLoad(query: { invite_code?: string } = {}) {
+    // a link's query is anyone's text: only something shaped like a code is taken
+    const linked = query.invite_code ?? ''
+    if (new RegExp(INVITE_CODE_PATTERN).test(linked)) {
+      this.InviteCode = linked.toUpperCase()
+      this.invited = true
+    }
     this.platformValue = this.kit.system.infoSync().platform
     void this.getAjax()
   }
@@ -38,7 +48,7 @@ export default class RegisterPage extends Page {
       })
       if (!isCode(data, 1)) return
       this.withdrawTop = data.data
-      this.InviteCode = looselyIs(data.data, 0) ? '' : DEFAULT_INVITE_CODE
+      if (!this.invited) this.InviteCode = looselyIs(data.data, 0) ? '' : DEFAULT_INVITE_CODE
     } catch (err) {
       // without an answer the row stays hidden and the default code is sent
       this.kit.console.log('platform switch unavailable', err instanceof Error ? err.message : err)
@@ -86,6 +96,6 @@ export default class RegisterPage extends Page {
     // the new account comes back as a record; anything else is not proof that it was made
     if (!isRecord(data.data)) return this.$message.info(BAD_REPLY)
     this.$message.info(replyText(data, '注册成功'))
-    this.kit.setTimeout(() => void this.kit.nav.navigateBack(1), 800)
+    leaveHeld(this, 800, () => this.kit.nav.navigateBack(1))
   }
 }

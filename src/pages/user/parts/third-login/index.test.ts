@@ -3,11 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createTestApp, type TestApp } from '@/testing/app'
 import type { OAuthService } from '@/kit/device'
+import { createWebOAuth } from '@/kit/device/oauth'
 import ThirdLogin from './index.vue'
 import { socialSignIn } from './social'
 
+const SETTINGS = '/pages/index/setting/setting/index'
+const CHOOSER = '/pages/user/login/login-code/index'
+const CODE = '/pages/user/login/query-login/index'
+
 let app: TestApp
 let login: ReturnType<typeof vi.fn>
+let installed: ReturnType<typeof vi.fn>
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -18,13 +24,12 @@ beforeEach(async () => {
     access_token: 't',
     openid: 'o',
   }))
-  app.kit.device.oauth = { login } as unknown as OAuthService
+  installed = vi.fn(async () => true)
+  app.kit.device.oauth = { login, isAppInstalled: installed } as unknown as OAuthService
   app.kit.device.pushClientId = vi.fn(async () => 'cid')
   app.kit.script(() => ({ code: 1, msg: '登录成功', data: { userinfo: { token: 'tk', im_user: 'u', im_sig: 's' } } }))
   app.chat.login.mockResolvedValue({ code: 0, data: { actionStatus: 'OK' } })
-  for (const p of ['/pages/index/setting/setting/index', '/pages/user/login/login-code/index', '/pages/user/login/query-login/index']) {
-    await app.open(p)
-  }
+  for (const p of [SETTINGS, CHOOSER, CODE]) await app.open(p)
 })
 afterEach(() => vi.useRealTimers())
 
@@ -38,18 +43,47 @@ describe('ThirdLogin', () => {
   })
 
   it.each([
-    [-1, 1],
-    [0, 1],
-    [2, 2],
-    ['2', 2],
-  ])('with delta %j goes back %i page(s) after a success', async (delta, back) => {
-    await socialSignIn('weixin', { delta })
+    ['a phone without WeChat', () => void installed.mockResolvedValue(false)],
+    ['a browser', () => (app.kit.device.oauth = createWebOAuth())],
+  ])('ticked, on %s says WeChat is missing and sends nothing', async (_where, setUp) => {
+    setUp()
+    const w = mount(ThirdLogin, { props: { check: true } })
+    await w.find('button').trigger('click')
+    await vi.waitFor(() => expect(app.toasts()).toEqual(['请安装微信后再使用此功能']))
+    expect(login).not.toHaveBeenCalled()
+    expect(app.kit.calls).toEqual([])
+  })
+
+  it('ticked, with WeChat signs in and leaves the sign-in pages from the page it is on', async () => {
+    const w = mount(ThirdLogin, { props: { check: true } })
+    await w.find('button').trigger('click')
+    await vi.waitFor(() => expect(app.toasts()).toEqual(['登录成功']))
+    expect(installed).toHaveBeenCalledWith({ pname: 'com.tencent.mm', action: 'weixin://' })
     await vi.advanceTimersByTimeAsync(800)
-    await vi.waitFor(() => expect(app.paths()).toHaveLength(3 - back))
+    await vi.waitFor(() => expect(app.paths()).toEqual([SETTINGS]))
+  })
+
+  it.each([
+    [-1, [SETTINGS]],
+    [0, [SETTINGS]],
+    [1, [SETTINGS, CHOOSER]],
+    ['2', [SETTINGS]],
+  ])('with delta %j lands on %j after a success', async (delta, landed) => {
+    await socialSignIn('weixin', app.top(), { delta })
+    await vi.advanceTimersByTimeAsync(800)
+    await vi.waitFor(() => expect(app.paths()).toEqual(landed))
+  })
+
+  it('does not leave once the user has gone back from the page it signed in on', async () => {
+    const from = app.top()
+    await socialSignIn('weixin', from)
+    await app.kit.nav.navigateBack(1)
+    await vi.advanceTimersByTimeAsync(800)
+    expect(app.paths()).toEqual([SETTINGS, CHOOSER])
   })
 
   it('names a QQ account by its own union ID field', async () => {
-    await socialSignIn('qq', { withQq: true })
+    await socialSignIn('qq', app.top(), { withQq: true })
     expect(app.bodies()).toEqual([
       {
         type: 2,

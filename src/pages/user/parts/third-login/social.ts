@@ -1,9 +1,27 @@
 // Sign-in through an outside account, shared by the sign-in chooser and the ThirdLogin button.
 import { kit, handle } from '@/context'
 import { startLightSession } from '@/common/session'
+import { leaveLater } from '@/common/page'
 import type { OAuthResult } from '@/kit/device'
+import { WECHAT_APP } from '@/kit/device/oauth'
+import type { PageInstance } from '@/kit/stack'
 import { isCode } from '@/http/reply'
-import type { UserInfoReply } from '../../login/parts/light-signin'
+import { LEAVE_DELAY_MS, leaveSignIn, type UserInfoReply } from '../../login/parts/light-signin'
+
+export const NO_WECHAT = '请安装微信后再使用此功能'
+
+/**
+ * Whether the app that `provider` signs in through is on the phone; without it the user is told
+ * why nothing happens. The platform's answer failing counts as no app.
+ */
+export async function providerAppReady(provider: string): Promise<boolean> {
+  if (provider !== 'weixin') return true
+  const installed = await kit()
+    .device.oauth.isAppInstalled(WECHAT_APP)
+    .catch(() => false)
+  if (!installed) handle('$message').info(NO_WECHAT)
+  return installed
+}
 
 export interface SocialBody {
   type: 1 | 2
@@ -39,10 +57,15 @@ export async function socialBody(provider: string, auth: OAuthResult, withQq: bo
 }
 
 /**
- * Signs in with `provider` and, once the provider has answered, with our server. `delta` is how
- * many pages to go back after a success; anything below 1 goes back one.
+ * Signs in with `provider` and, once the provider has answered, with our server, for the sign-in
+ * page `from`. After a success `from` leaves the sign-in pages as the other sign-ins do, or goes
+ * back `delta` pages when its owner names a count of 1 or more.
  */
-export async function socialSignIn(provider: string, opts: { delta?: number | string; withQq?: boolean } = {}): Promise<void> {
+export async function socialSignIn(
+  provider: string,
+  from: PageInstance,
+  opts: { delta?: number | string; withQq?: boolean } = {},
+): Promise<void> {
   const k = kit()
   let auth: OAuthResult
   try {
@@ -60,7 +83,7 @@ export async function socialSignIn(provider: string, opts: { delta?: number | st
       $message.info(data.msg)
       startLightSession({ kit: k, $store: handle('$store'), $chatSdk: handle('$chatSdk') }, data.data.userinfo)
       const delta = Number(opts.delta)
-      k.setTimeout(() => void k.nav.navigateBack(delta >= 1 ? delta : 1), 800)
+      leaveLater(from, LEAVE_DELAY_MS, () => (delta >= 1 ? k.nav.navigateBack(delta) : leaveSignIn(k)))
     } else if (isCode(data, -1)) {
       $message.info(data.msg)
     }

@@ -2,11 +2,14 @@
 // save to the photo album. The record is shown as fetched and never committed to the session.
 import { Page } from '@/common/page'
 import { BASE_URL } from '@/config'
+import { APP_INFO } from '@/config/pages'
 import { isCode } from '@/http/reply'
 import type { UserInfo } from '@/store/types'
 
 export default class QrCardPage extends Page {
   userInfo: UserInfo | '' = ''
+  /** the app the hint tells a friend to scan with */
+  appName = APP_INFO.name
 
   onLoad() {
     void this.getInfo()

@@ -194,10 +194,7 @@ export default class ProfileInfoPage extends Page {
     }
     if (res?.code !== 0) return false
     this.$message.info('个人资料更新成功')
-    this.kit.setTimeout(() => {
-      if (this.type === '1') void this.kit.nav.switchTab(HOME_TAB)
-      else void this.kit.nav.navigateBack(1)
-    }, SWITCH_DELAY_MS)
+    this.leaveLater(SWITCH_DELAY_MS, () => (this.type === '1' ? this.kit.nav.switchTab(HOME_TAB) : this.kit.nav.navigateBack(1)))
     return true
   }
 }

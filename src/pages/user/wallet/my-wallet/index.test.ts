@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { PAGE_KEY } from '@/kit/page'
 import { createTestApp, type TestApp } from '@/testing/app'
 import { PaymentError, type PaymentRequest, type PaymentResult } from '@/kit/device'
 import type MyWalletPage from './index'
+import View from './index.vue'
 
 const WALLET = '/pages/user/wallet/my-wallet/index'
 const SIGNED = { timeStamp: '1', nonceStr: 'n', package: 'prepay_id=PO1', signType: 'HMAC-SHA256', paySign: 's' }
@@ -67,5 +70,19 @@ describe('wallet page', () => {
     await page.submitTap()
     expect(app.toasts()).toEqual([toast])
     expect(app.kit.toasts.at(-1)).toMatchObject(failure ? { icon: 'none', duration: 2000 } : {})
+  })
+
+  it('"确认充值" tapped again within 2000 ms of a cancelled sheet says "请勿重复提交" and orders nothing', async () => {
+    const page = await open()
+    payment.mockRejectedValue(new PaymentError('requestPayment:fail canceled'))
+    const w = mount(View, { global: { provide: { [PAGE_KEY as symbol]: page } } })
+    const button = w.get('.wallet__submit')
+    await button.trigger('click')
+    await vi.waitFor(() => expect(app.toasts()).toEqual(['微信支付失败']))
+    await vi.advanceTimersByTimeAsync(300)
+    await button.trigger('click')
+    expect(app.toasts()).toEqual(['微信支付失败', '请勿重复提交'])
+    expect(app.bodies('/user/recharge-add')).toHaveLength(1)
+    w.unmount()
   })
 })

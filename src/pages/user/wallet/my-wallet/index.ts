@@ -3,6 +3,7 @@ import { Page } from '@/common/page'
 import { format } from '@/common/utils/format'
 import type { ApiReply } from '@/http/request'
 import { pay } from '@/common/pay'
+import { refusalText } from '@/http/reply'
 
 export interface RechargeOption {
   id: number | string
@@ -44,7 +45,7 @@ export default class MyWalletPage extends Page {
     try {
       const { data } = await this.$api.get<string>(this.apiUrls.RechargeRulesAjax)
       if (Number(data?.code) === 200) this.body = format(data.data)
-      else this.$message.info(data?.message)
+      else this.$message.info(refusalText(data, 'message'))
     } catch (err) {
       this.$message.info(err as Error)
     }
@@ -67,7 +68,7 @@ export default class MyWalletPage extends Page {
     this.kit.setTimeout(() => {
       if (request === this.optionsRequest) this.loadTop = true
     }, 500)
-    if (Number(data?.code) !== 200) return this.$message.info(data?.message)
+    if (Number(data?.code) !== 200) return this.$message.info(refusalText(data, 'message'))
     this.RechargeData = Array.isArray(data.data) ? data.data : []
     this.RechargeTop = 0
     this.RechargeValue = this.RechargeData[0]?.id ?? ''
@@ -99,7 +100,7 @@ export default class MyWalletPage extends Page {
       return
     }
     if (Number(data?.code) !== 200) {
-      this.$message.info(data?.message)
+      this.$message.info(refusalText(data, 'message'))
       release()
       return
     }

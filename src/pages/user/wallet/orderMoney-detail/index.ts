@@ -4,9 +4,9 @@ import { SettlementListPage } from '../parts/settlement-list'
 export default class OrderMoneyDetailPage extends SettlementListPage {
   navList = [{ text: '全部' }, { text: '待结算' }, { text: '已结算' }]
 
-  /** the tab drawn as current in the tab bar */
+  /** 1 while a range chosen on the calendar narrows the list, which then shows it; 0 for every date */
   get active() {
-    return this.tabCurrentIndex
+    return this.start_data && this.end_data ? 1 : 0
   }
 
   protected endpoint() {

@@ -3,6 +3,7 @@
 // an earlier tab or range never land in the new list.
 import { Page } from '@/common/page'
 import type { ApiReply } from '@/http/request'
+import { refusalText } from '@/http/reply'
 
 export type ListStatus = 'more' | 'loading' | 'noMore'
 
@@ -51,7 +52,7 @@ export abstract class PagedListPage<Row> extends Page {
     this.kit.ui.hideLoading()
     this.kit.nav.stopPullDownRefresh()
     if (!reply || Number(reply.code) !== 200) {
-      this.$message.info(reply?.message)
+      this.$message.info(refusalText(reply, 'message'))
       return
     }
     this.isInit = true

@@ -56,8 +56,11 @@ export abstract class SettlementListPage extends PagedListPage<SettlementRecord>
     this.isShow = false
     this.start_data = range.start
     this.end_data = range.end
+    this.rangeChosen()
     void this.resetList()
   }
+
+  protected rangeChosen() {}
 
   clearRange() {
     if (!this.start_data && !this.end_data) return
@@ -72,5 +75,14 @@ export abstract class SettlementListPage extends PagedListPage<SettlementRecord>
 
   settled(item: SettlementRecord) {
     return Number(item.change_type) !== 0
+  }
+
+  /** a card's lines under its time, label then value */
+  cardLines(item: SettlementRecord): [string, string | number][] {
+    return [
+      ['收益金额：', item.change_money ?? ''],
+      ['订单编号：', item.order_no ?? ''],
+      ['订单金额：', item.order_money ?? ''],
+    ]
   }
 }

@@ -113,8 +113,26 @@ describe('recharge page', () => {
     const first = page.payFn()
     await vi.waitFor(() => expect(payment).toHaveBeenCalled())
     await page.payFn()
+    expect(app.toasts()).toEqual(['请勿重复提交'])
     settle({ errMsg: 'requestPayment:ok' })
     await first
     expect(app.bodies('/order/add')).toHaveLength(1)
+  })
+
+  it.each([
+    ['a cancelled sheet', () => payment.mockRejectedValue(new PaymentError('requestPayment:fail canceled')), '取消支付'],
+    ['a refused order', () => app.answer('/order/add', { code: 0, msg: '下单太频繁', data: null }), '下单太频繁'],
+  ])('after %s a tap within 2000 ms says "请勿重复提交", and one after them orders again', async (_, answer, said) => {
+    const page = await open()
+    answer()
+    page.get_money(RULES[0], 0)
+    await page.payFn()
+    await vi.advanceTimersByTimeAsync(300)
+    await page.payFn()
+    expect(app.toasts()).toEqual([said, '请勿重复提交'])
+    expect(app.bodies('/order/add')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1700)
+    await page.payFn()
+    expect(app.bodies('/order/add')).toHaveLength(2)
   })
 })

@@ -14,6 +14,7 @@ export interface RechargeRule {
 }
 
 const RESULT_PAGE = '/pages/user/wallet/recharge/page_success'
+const SUBMIT_WINDOW_MS = 2000
 
 export default class RechargePage extends Page {
   moneyData: RechargeRule[] = []
@@ -22,8 +23,8 @@ export default class RechargePage extends Page {
   money: string | number = ''
   product_id: number | string = 0
   acc_type = 1
-  /** an order is on its way to its payment; a second tap waits for its answer */
-  paying = false
+  /** set from a tap that orders until 2000 ms after the last answer: one tap, one order and one sheet */
+  submitTop = false
   staticUrl = STATIC_URL
 
   onLoad() {
@@ -61,7 +62,7 @@ export default class RechargePage extends Page {
   }
 
   async payFn() {
-    if (this.paying) return
+    if (this.submitTop) return this.$message.info('请勿重复提交')
     const tile = Number(this.product_id) !== 0
     if (!tile) {
       if (!this.change_money.trim()) return this.$message.info('请输入充值金额')
@@ -70,11 +71,11 @@ export default class RechargePage extends Page {
       if (cents === null) return this.$message.info('请输入正确的充值金额')
       if (cents < 100) return this.$message.info('输入金额不能小于1元')
     }
-    this.paying = true
+    this.submitTop = true
     try {
       await this.order(tile)
     } finally {
-      this.paying = false
+      this.kit.setTimeout(() => (this.submitTop = false), SUBMIT_WINDOW_MS)
     }
   }
 
@@ -117,6 +118,6 @@ export default class RechargePage extends Page {
 
   paySuccess(_orderSn: string, money: string, way: string) {
     this.$message.success('支付成功')
-    this.kit.setTimeout(() => void this.$urouter.navigateTo({ url: RESULT_PAGE, params: { money, way } }), 800)
+    this.leaveLater(800, () => this.$urouter.navigateTo({ url: RESULT_PAGE, params: { money, way } }))
   }
 }

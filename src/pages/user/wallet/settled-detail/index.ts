@@ -15,6 +15,11 @@ export default class SettledDetailPage extends SettlementListPage {
     return {}
   }
 
+  // a range of the calendar stands in place of the recent windows the tabs offer
+  protected rangeChosen() {
+    this.tabCurrentIndex = -1
+  }
+
   protected tabChanged() {
     const days = WINDOWS[this.tabCurrentIndex] ?? 0
     const range = days ? lastDays(days) : { start: '', end: '' }

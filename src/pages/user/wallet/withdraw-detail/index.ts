@@ -44,7 +44,7 @@ export default class WithdrawDetailPage extends PagedListPage<WithdrawRecord> {
   }
 
   timeLine(item: WithdrawRecord) {
-    if (Number(item.status) === 1) return `到账时间：${item.successTime ?? ''}`
+    if (Number(item.status) === 1) return `打款时间：${item.successTime ?? ''}`
     if (Number(item.status) === 2) return `失败时间：${item.defeatTime ?? ''}`
     return ''
   }

@@ -85,4 +85,13 @@ describe('withdrawal page', () => {
     await vi.waitFor(() => expect(app.paths()).toEqual(['/pages/tab/my/my/index', RESULT]))
     expect(app.top<{ time: string }>().time).toBe('2026-01-02 03:04:05')
   })
+
+  it('a refusal without a text of its own still says something, and keeps the keyboard', async () => {
+    const page = await open()
+    page.change_money = '5'
+    page.show_key = true
+    app.answer('/merchant/merchant-withdraw', { code: 0 })
+    await page.getPassword('111111')
+    expect([page.show_key, app.toasts()]).toEqual([true, ['操作失败，请稍后重试']])
+  })
 })

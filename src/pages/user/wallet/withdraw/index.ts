@@ -2,7 +2,7 @@
 // server's own check of both before anything is paid out.
 import { Page } from '@/common/page'
 import { IMAGE_URLSS } from '@/config'
-import { isCode } from '@/http/reply'
+import { isCode, refusalText } from '@/http/reply'
 import { parseMoney } from '@contract/money'
 import { payPasswordSet } from '@/common/pay-password'
 
@@ -76,7 +76,7 @@ export default class WithdrawPage extends Page {
       })
       if (!isCode(data, 1)) {
         // the keyboard stays for another try
-        this.$message.info(data?.msg)
+        this.$message.info(refusalText(data))
         return
       }
       this.$message.info('提现成功')
