@@ -4,8 +4,10 @@
 //     200 and with 1,000 clients, and in one group of 200 members (every message to the 199 others);
 //   - flat out: 200 clients each send their next message as soon as the last one is acknowledged,
 //     which finds the most the service keeps up with (its latency is the queue that this makes).
-// Prints throughput, delivery latency (from the send to the recipient's event) and the server's
-// memory; exits non-zero when any message is lost, delivered twice, or a send fails.
+// Prints throughput, delivery latency (from the send to the recipient's event), how much of the
+// sending the server's one thread was busy (all of it flat out: the ceiling is the server's, not the
+// clients') and the server's memory; exits non-zero when any message is lost, delivered twice, or a
+// send fails.
 //   node --import tsx bench/chat.ts [run numbers, from 1; all by default]
 import { fork } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -32,7 +34,7 @@ const RUNS: Run[] = [
   { name: '1:1, 200 clients, paced', clients: 200, perClient: 25, intervalMs: 100 },
   { name: '1:1, 1,000 clients, paced', clients: 1000, perClient: 10, intervalMs: 500 },
   { name: 'group of 200, paced', clients: 200, perClient: 5, intervalMs: 4000, group: true },
-  { name: '1:1, 200 clients, flat out', clients: 200, perClient: 25, intervalMs: 0 },
+  { name: '1:1, 200 clients, flat out', clients: 200, perClient: 250, intervalMs: 0 },
 ]
 
 const dir = mkdtempSync(join(tmpdir(), 'quillo-bench-chat-'))
@@ -132,6 +134,7 @@ async function measure(run: Run, tag: string, quiet = false) {
     }
   }
 
+  await ask({ type: 'busy' }, 'busy')
   const started = performance.now()
   await Promise.all(
     clients.map(async (c, i) => {
@@ -151,6 +154,8 @@ async function measure(run: Run, tag: string, quiet = false) {
     }),
   )
   const sendMs = performance.now() - started
+  // below all of it, the clients or the network set the pace rather than the server
+  const { utilization } = await ask<{ utilization: number }>({ type: 'busy' }, 'busy')
 
   const fanOut = run.group ? run.clients - 1 : 1
   const expected = acked.size * fanOut
@@ -177,6 +182,7 @@ async function measure(run: Run, tag: string, quiet = false) {
   console.log(`${run.name}: ${total} messages, acknowledged ${acked.size}`)
   console.log(`  ${offered}${Math.round(acked.size / seconds)} messages/s acknowledged, ${Math.round(seen.size / seconds)} deliveries/s`)
   console.log(`  delivery p50 ${p50.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, max ${pct(1).toFixed(1)} ms${aim}`)
+  console.log(`  server thread busy ${Math.round(utilization * 100)}% of the time the sends took`)
   console.log(`  server memory ${mb(memory.rss)} resident, ${mb(memory.heapUsed)} heap, peak ${mb(memory.maxRss)}`)
   console.log(`  lost ${lost}, duplicated ${duplicates}, unexpected ${strays}, failed sends ${failures}`)
   return bad

@@ -2,7 +2,7 @@ import { test, expect, type APIRequestContext, type Page } from '@playwright/tes
 import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { login, register, type User } from './home.fixtures'
 import { settled } from './support/settled'
-import { openAs, openShown } from './support/open-as'
+import { openAs, openShown, signedIn } from './support/open-as'
 import { toast } from './support/page'
 
 const WALLET = '/pages/user/wallet/my-wallet/index'
@@ -180,9 +180,12 @@ test('a withdrawal asks for a pay password first, refuses a wrong one and record
 test('the consumption list pages on reaching the bottom and resets by tab', async ({ context, request }) => {
   const user = await register(request, `P${tag()}`)
   for (let i = 1; i <= 12; i++) await topUp(request, user, String(i))
-  const page = await openShown(context, user, CONSUME)
-  // a shorter phone, so that the first ten rows fill the screen and it can scroll to their end
+  // a shorter phone from the start, so that the first ten rows fill the screen and it can scroll to
+  // their end (on a taller one the list brings its rest by itself)
+  await signedIn(context, user)
+  const page = await context.newPage()
   await page.setViewportSize({ width: 390, height: 640 })
+  await page.goto(`/#${CONSUME}`)
   const list = on(page, CONSUME)
   await expect(list.locator('.money-row')).toHaveCount(10)
   await expect(list.locator('.money-row__amount').first()).toHaveText('+12.00')

@@ -61,10 +61,6 @@ export function ensureConv(db: Db, userID: string, convID: string, key: string, 
   ).run(userID, convID, key, visible ? 1 : 0, now)
 }
 
-export function visibleConvs(db: Db, userID: string): ConvRow[] {
-  return sql<ConvRow>(db, 'SELECT * FROM chat_conversations WHERE user_id = ? AND visible = 1').all(userID)
-}
-
 const CONV_COLUMNS = new Set(['unread_count', 'is_pinned', 'remind_type', 'cleared_seq', 'visible'])
 type ConvChange = Partial<Pick<ConvRow, 'unread_count' | 'is_pinned' | 'remind_type' | 'cleared_seq' | 'visible'>>
 

@@ -98,8 +98,7 @@ export function removeMember(db: Db, groupID: string, userID: string): void {
 }
 
 /** What a former member's conversation still names: the group, not what it says or who is in it now. */
-export function formerGroupView(db: Db, g: GroupRow, viewer: string): Group {
-  const v = groupView(db, g, viewer)
+export function asFormer(v: Group): Group {
   return {
     ...v,
     introduction: '',
@@ -114,9 +113,24 @@ export function formerGroupView(db: Db, g: GroupRow, viewer: string): Group {
 }
 
 export function groupView(db: Db, g: GroupRow, viewer: string): Group {
-  const self = memberOf(db, g.group_id, viewer)
-  const conv = getConv(db, viewer, 'GROUP' + g.group_id)
   const last = sql<{ s: number | null }>(db, 'SELECT MAX(seq) AS s FROM chat_messages WHERE conv_key = ?').get('group:' + g.group_id)
+  return groupViewOf(g, {
+    self: memberOf(db, g.group_id, viewer),
+    remindType: getConv(db, viewer, 'GROUP' + g.group_id)?.remind_type,
+    lastSeq: last?.s ?? 0,
+    memberCount: memberCount(db, g.group_id),
+  })
+}
+
+/** What a group's view takes beside its row: the viewer's membership and reminder, its last message, its size. */
+export interface GroupFacts {
+  self: Pick<MemberRow, 'role' | 'joined_at' | 'name_card'> | undefined
+  remindType: string | undefined
+  lastSeq: number
+  memberCount: number
+}
+
+export function groupViewOf(g: GroupRow, f: GroupFacts): Group {
   return {
     groupID: g.group_id,
     name: g.name,
@@ -124,19 +138,19 @@ export function groupView(db: Db, g: GroupRow, viewer: string): Group {
     type: g.type,
     introduction: g.introduction,
     // the notice is for members; anyone may see the rest of a public group's profile
-    notification: self ? g.notification : '',
+    notification: f.self ? g.notification : '',
     ownerID: g.owner_id,
     createTime: g.created_at,
     infoSequence: g.info_seq,
     lastInfoTime: g.updated_at,
     selfInfo: {
-      role: self?.role ?? '',
-      messageRemindType: self ? ((conv?.remind_type as Group['selfInfo']['messageRemindType']) ?? 'AcceptAndNotify') : '',
-      joinTime: self?.joined_at ?? 0,
-      nameCard: self?.name_card ?? '',
+      role: f.self?.role ?? '',
+      messageRemindType: f.self ? ((f.remindType as Group['selfInfo']['messageRemindType'] | undefined) ?? 'AcceptAndNotify') : '',
+      joinTime: f.self?.joined_at ?? 0,
+      nameCard: f.self?.name_card ?? '',
     },
-    nextMessageSeq: (last?.s ?? 0) + 1,
-    memberCount: memberCount(db, g.group_id),
+    nextMessageSeq: f.lastSeq + 1,
+    memberCount: f.memberCount,
     maxMemberCount: g.max_member_num,
     muteAllMembers: g.mute_all === 1,
     joinOption: g.join_option,

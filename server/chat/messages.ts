@@ -30,7 +30,7 @@ export function conversationIDFor(row: Pick<MessageRow, 'conv_type' | 'from_id' 
   return 'C2C' + (row.from_id === viewer ? row.to_id : row.from_id)
 }
 
-export function payloadOf(row: MessageRow): MessagePayload {
+export function payloadOf(row: Pick<MessageRow, 'payload' | 'revoked'>): MessagePayload {
   // A revoked message keeps its kind but no longer hands out what it said.
   return row.revoked ? {} : (JSON.parse(row.payload) as MessagePayload)
 }
@@ -81,8 +81,7 @@ export function messageById(db: Db, id: string): MessageRow | undefined {
   return sql<MessageRow>(db, 'SELECT * FROM chat_messages WHERE id = ?').get(id)
 }
 
-const VISIBLE = `conv_key = @key AND seq > @cleared AND seq <= @upTo
-  AND NOT EXISTS (SELECT 1 FROM chat_message_hidden h WHERE h.user_id = @viewer AND h.seq = chat_messages.seq)`
+const NOT_HIDDEN = 'NOT EXISTS (SELECT 1 FROM chat_message_hidden h WHERE h.user_id = @viewer AND h.seq = chat_messages.seq)'
 
 /**
  * Up to `count` visible messages older than `beforeSeq`, newest first, and whether older ones remain;
@@ -97,25 +96,14 @@ export function historyPage(
   count: number,
   upTo: number | null = null,
 ) {
-  const rows = sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} AND seq < @before ORDER BY seq DESC LIMIT @limit`).all({
-    key,
-    cleared,
-    viewer,
-    before: beforeSeq,
-    limit: count + 1,
-    upTo: upTo ?? Number.MAX_SAFE_INTEGER,
-  })
+  // One upper bound, the lower of the two: given two, SQLite ranges the index on one and tests the
+  // other row by row, walking every newer message of the conversation to reach a page deep in it.
+  const rows = sql<MessageRow>(
+    db,
+    `SELECT * FROM chat_messages WHERE conv_key = @key AND seq > @cleared AND seq <= @last AND ${NOT_HIDDEN}
+      ORDER BY seq DESC LIMIT @limit`,
+  ).all({ key, cleared, viewer, last: Math.min(beforeSeq - 1, upTo ?? Number.MAX_SAFE_INTEGER), limit: count + 1 })
   return { rows: rows.slice(0, count), more: rows.length > count }
-}
-
-/** The newest message `viewer` sees; `upTo` ends the conversation there (a group they left). */
-export function lastVisible(db: Db, viewer: string, key: string, cleared: number, upTo: number | null = null): MessageRow | undefined {
-  return sql<MessageRow>(db, `SELECT * FROM chat_messages WHERE ${VISIBLE} ORDER BY seq DESC LIMIT 1`).get({
-    key,
-    cleared,
-    viewer,
-    upTo: upTo ?? Number.MAX_SAFE_INTEGER,
-  })
 }
 
 export function maxSeq(db: Db, key: string): number {

@@ -1,99 +1,17 @@
 // Conversation lists and each user's settings for a conversation.
-import type { Conversation, Group, LastMessage } from '../../contract/chat-objects'
 import { ChatError, CODE } from './errors'
 import type { OpContext, OpTable } from './context'
-import {
-  ensureConv,
-  getConv,
-  leftGroupOf,
-  parseConversationID,
-  updateConv,
-  visibleConvs,
-  type ConvRow,
-  type LeftGroup,
-} from './conversations'
+import { conversationList } from './conversation-list'
+import { ensureConv, getConv, parseConversationID, updateConv } from './conversations'
 import { sql } from '../db/sql'
-import { formerGroupView, getGroup, groupView, memberOf, requireMember } from './groups'
-import { lastVisible, maxSeq, payloadOf } from './messages'
-import { messageForShow } from './payloads'
-import { profileExists, profileOrBlank } from './profiles'
+import { requireMember } from './groups'
+import { maxSeq } from './messages'
+import { profileExists } from './profiles'
 import { bool, idList, oneOf, groupID as readGroupID } from './validate'
 
 /** The cloud service's limit on pinned conversations. */
 export const MAX_PINNED = 50
 const REMIND_TYPES = ['AcceptAndNotify', 'AcceptNotNotify', 'Discard'] as const
-const EMPTY_LAST: LastMessage = {
-  messageForShow: '',
-  lastTime: 0,
-  lastSequence: 0,
-  fromAccount: '',
-  type: '',
-  payload: null,
-  isRevoked: false,
-  nick: '',
-}
-
-function conversationView(c: OpContext, row: ConvRow): Conversation | null {
-  const ref = parseConversationID(row.conv_id, c.me)
-  const last = lastVisible(c.db, c.me, row.conv_key, row.cleared_seq, row.left_seq)
-  const lastMessage: LastMessage = last
-    ? {
-        messageForShow: messageForShow(last.type, payloadOf(last), last.revoked === 1),
-        lastTime: last.time,
-        lastSequence: last.seq,
-        fromAccount: last.from_id,
-        type: last.type,
-        payload: payloadOf(last),
-        isRevoked: last.revoked === 1,
-        nick: last.nick,
-      }
-    : EMPTY_LAST
-  const base = {
-    conversationID: row.conv_id,
-    unreadCount: row.unread_count,
-    lastMessage,
-    isPinned: row.is_pinned === 1,
-    messageRemindType: row.remind_type as Conversation['messageRemindType'],
-    remark: '',
-    groupAtInfoList: [],
-    markList: [],
-    customData: '',
-    conversationGroupList: [],
-    draftText: '',
-  }
-  if (ref.type === 'C2C') {
-    const f = sql<{ remark: string }>(c.db, 'SELECT remark FROM chat_friends WHERE user_id = ? AND friend_id = ?').get(c.me, ref.peer)
-    return { ...base, type: 'C2C', remark: f?.remark ?? '', userProfile: profileOrBlank(c.db, ref.peer) }
-  }
-  const g = getGroup(c.db, ref.groupID)
-  if (!g) return row.left_seq != null ? { ...base, type: 'GROUP', groupProfile: dismissedGroupView(ref.groupID, leftGroupOf(row)) } : null
-  const member = !!memberOf(c.db, g.group_id, c.me)
-  return { ...base, type: 'GROUP', groupProfile: member ? groupView(c.db, g, c.me) : formerGroupView(c.db, g, c.me) }
-}
-
-/** A dismissed group, as it was when it went: no members, no rights, no settings. */
-function dismissedGroupView(groupID: string, g: LeftGroup): Group {
-  return {
-    groupID,
-    name: g.name,
-    avatar: g.avatar,
-    type: g.type,
-    introduction: '',
-    notification: '',
-    ownerID: '',
-    createTime: 0,
-    infoSequence: 0,
-    lastInfoTime: 0,
-    selfInfo: { role: '', messageRemindType: '', joinTime: 0, nameCard: '' },
-    nextMessageSeq: 0,
-    memberCount: 0,
-    maxMemberCount: 0,
-    muteAllMembers: false,
-    joinOption: '',
-    inviteOption: '',
-    groupCustomField: [],
-  }
-}
 
 /** The reader's record of the conversation, made (hidden) when it does not exist yet. */
 function ownRecord(c: OpContext, conversationID: unknown) {
@@ -106,17 +24,7 @@ function ownRecord(c: OpContext, conversationID: unknown) {
 
 export const conversationOps: OpTable = {
   getConversationList(c) {
-    const list = visibleConvs(c.db, c.me)
-      .map((r) => conversationView(c, r))
-      .filter((v): v is Conversation => v !== null)
-    // Times are whole seconds; within one second the later message (higher sequence) comes first.
-    list.sort(
-      (x, y) =>
-        Number(y.isPinned) - Number(x.isPinned) ||
-        y.lastMessage.lastTime - x.lastMessage.lastTime ||
-        y.lastMessage.lastSequence - x.lastMessage.lastSequence,
-    )
-    return { conversationList: list, isSyncCompleted: true }
+    return { conversationList: conversationList(c.db, c.me), isSyncCompleted: true }
   },
 
   deleteConversation(c, a) {

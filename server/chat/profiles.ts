@@ -3,7 +3,7 @@ import type { Profile } from '../../contract/chat-objects'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
 
-interface ProfileRow {
+export interface ProfileRow {
   user_id: string
   nick: string
   avatar: string
@@ -16,7 +16,7 @@ interface ProfileRow {
 export const ALLOW_TYPES = ['AllowType_Type_AllowAny', 'AllowType_Type_NeedConfirm', 'AllowType_Type_DenyAny'] as const
 export const GENDERS = ['Gender_Type_Unknown', 'Gender_Type_Female', 'Gender_Type_Male'] as const
 
-function toProfile(r: ProfileRow): Profile {
+export function toProfile(r: ProfileRow): Profile {
   return {
     userID: r.user_id,
     nick: r.nick,
@@ -52,18 +52,19 @@ export function getProfiles(db: Db, ids: string[]): Profile[] {
 
 /** A stand-in for a user without a profile, so lists never hold holes. */
 export function profileOrBlank(db: Db, userID: string): Profile {
-  return (
-    getProfile(db, userID) ??
-    toProfile({
-      user_id: userID,
-      nick: '',
-      avatar: '',
-      gender: GENDERS[0],
-      self_signature: '',
-      allow_type: ALLOW_TYPES[1],
-      updated_at: 0,
-    })
-  )
+  return getProfile(db, userID) ?? blankProfile(userID)
+}
+
+export function blankProfile(userID: string): Profile {
+  return toProfile({
+    user_id: userID,
+    nick: '',
+    avatar: '',
+    gender: GENDERS[0],
+    self_signature: '',
+    allow_type: ALLOW_TYPES[1],
+    updated_at: 0,
+  })
 }
 
 export interface ProfileChange {

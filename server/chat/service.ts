@@ -51,6 +51,9 @@ const SERVER_ERROR = { ok: false, code: CODE.SERVER_ERROR, message: '聊天服�
 export function createService(o: ServiceOptions) {
   let queue: Pending[] = []
   let scheduled = false
+  // made once: making a transaction function builds four of them, a cost every frame paid
+  const inSavepoint = o.db.transaction((op: string, ctx: OpContext, args: Record<string, unknown>) => OPS[op](ctx, args))
+  const inTurn = o.db.transaction((batch: Pending[], nowMs: number) => batch.map((p) => run(p, nowMs)))
 
   function run(p: Pending, nowMs: number): Done {
     const { session, id, op } = p
@@ -74,7 +77,7 @@ export function createService(o: ServiceOptions) {
         after: (fn) => after.push(fn),
       }
       // inside the turn's transaction this is a savepoint: a refusal takes back only its own writes
-      const data = o.db.transaction(() => OPS[op](ctx, args as Record<string, unknown>))()
+      const data = inSavepoint(op, ctx, args as Record<string, unknown>)
       return { session, reply: { id, ok: true, data }, after }
     } catch (err) {
       if (err instanceof ChatError) return { session, reply: { id, ok: false, code: err.code, message: err.message }, after: [] }
@@ -93,7 +96,7 @@ export function createService(o: ServiceOptions) {
     try {
       // taken for writing at once: a read turned into a write later is refused, without waiting,
       // when another connection to the file wrote meanwhile
-      done = o.db.transaction(() => batch.map((p) => run(p, nowMs))).immediate()
+      done = inTurn.immediate(batch, nowMs)
     } catch (err) {
       // the commit failed: nothing of this turn is stored, so nothing of it is acknowledged
       o.onFault(err, 'commit')

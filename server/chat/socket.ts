@@ -48,6 +48,14 @@ export function attachSocket(
   handle: (s: Session, raw: string) => void,
   signInWithinMs = DEFAULT_SOCKET_LIMITS.signInWithinMs,
 ): void {
+  // The frames one turn sends here (a reply, the events it pushes) leave in one write of the
+  // connection rather than one each: a write per frame took a sixth of a busy server's time.
+  const stream = (socket as unknown as { _socket?: { cork(): void; uncork(): void } })._socket
+  let corked = false
+  const uncork = () => {
+    corked = false
+    stream?.uncork()
+  }
   const session: Session = {
     id: nextSessionId++,
     userID: null,
@@ -56,6 +64,11 @@ export function attachSocket(
       if (socket.bufferedAmount > MAX_BUFFERED_BYTES) {
         socket.terminate()
         return
+      }
+      if (stream && !corked) {
+        corked = true
+        stream.cork()
+        process.nextTick(uncork)
       }
       socket.send(frame instanceof EncodedFrame ? frame.bytes : JSON.stringify(frame), { binary: false })
     },

@@ -28,4 +28,21 @@ describe('the times of a zone', () => {
     const start = zonedTimes(zone).dayStart(day)
     expect(start === null ? null : new Date(start * 1000).toISOString()).toBe(iso)
   })
+
+  // the quarter-hour offsets must read every second as the zone rules do, across the clock changes too
+  it.each([
+    ['Europe/Berlin', '2024-03-31T00:30:00Z'],
+    ['Europe/Berlin', '2024-10-27T00:30:00Z'],
+    ['America/Santiago', '2023-09-03T03:30:00Z'],
+    ['Australia/Lord_Howe', '2024-04-06T14:30:00Z'],
+    ['Asia/Kolkata', '2024-06-01T00:00:00Z'],
+  ])('%s reads every second around %s as the zone rules do', (zone, iso) => {
+    const rules = new Intl.DateTimeFormat('sv-SE', { timeZone: zone, dateStyle: 'short', timeStyle: 'medium' })
+    const t = zonedTimes(zone)
+    const wrong: string[] = []
+    for (let s = at(iso) - 3600; s <= at(iso) + 3600; s += 7) {
+      if (t.time(s) !== rules.format(s * 1000)) wrong.push(`${s}: ${t.time(s)}`)
+    }
+    expect(wrong).toEqual([])
+  })
 })

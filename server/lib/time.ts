@@ -25,6 +25,7 @@ interface Parts {
 
 const two = (n: number) => String(n).padStart(2, '0')
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+const QUARTER = 15 * 60
 
 function partsReader(zone: string): (seconds: number) => Parts {
   const format = new Intl.DateTimeFormat('en-CA', {
@@ -37,10 +38,43 @@ function partsReader(zone: string): (seconds: number) => Parts {
     minute: '2-digit',
     second: '2-digit',
   })
-  return (seconds) => {
+  const exact = (seconds: number): Parts => {
     const p: Record<string, number> = {}
-    for (const { type, value } of format.formatToParts(Math.floor(seconds) * 1000)) p[type] = Number(value)
+    for (const { type, value } of format.formatToParts(seconds * 1000)) p[type] = Number(value)
     return { year: p.year, month: p.month, day: p.day, hour: p.hour, minute: p.minute, second: p.second }
+  }
+  const aheadOfUtc = (seconds: number) => {
+    const p = exact(seconds)
+    return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) / 1000 - seconds
+  }
+  // A list of many rows would ask the zone rules once a row (microseconds each): the offset is asked
+  // once per quarter hour instead, the step every zone's changes keep to, and only where it is the
+  // same at both ends of that quarter (a quarter with a change in it is read exactly).
+  const offsets = new Map<number, number | null>()
+  const offsetOf = (seconds: number): number | null => {
+    const quarter = Math.floor(seconds / QUARTER)
+    let offset = offsets.get(quarter)
+    if (offset === undefined) {
+      if (offsets.size >= 4096) offsets.clear()
+      const start = aheadOfUtc(quarter * QUARTER)
+      offset = start === aheadOfUtc(quarter * QUARTER + QUARTER - 1) ? start : null
+      offsets.set(quarter, offset)
+    }
+    return offset
+  }
+  return (at) => {
+    const seconds = Math.floor(at)
+    const offset = offsetOf(seconds)
+    if (offset === null) return exact(seconds)
+    const d = new Date((seconds + offset) * 1000)
+    return {
+      year: d.getUTCFullYear(),
+      month: d.getUTCMonth() + 1,
+      day: d.getUTCDate(),
+      hour: d.getUTCHours(),
+      minute: d.getUTCMinutes(),
+      second: d.getUTCSeconds(),
+    }
   }
 }
 

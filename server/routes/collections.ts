@@ -24,6 +24,10 @@ export function containsPattern(keyword: string): string {
 export async function collectionRoutes(app: ApiInstance): Promise<void> {
   const { db } = app
   const times = zonedTimes(app.config.timeZone)
+  // The page asks for the whole list, so it is one statement on collects_by_user, in the list's order:
+  // nothing is sorted, and no row costs a query of its own. What is left grows with the list on the
+  // one thread: about 2 µs a row to read, shape and serialise, so 100,000 collected texts hold every
+  // other request for some 0.2 s and make a reply of about 9 MB.
   const list = sql<CollectRow>(
     db,
     `SELECT id, type, content, video, created_at FROM collects

@@ -1,5 +1,6 @@
 // The goods a user holds as favourites, a page at a time, and their removal.
 import type { Db } from '../db'
+import { newestPage } from '../db/page'
 import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { pageFields, pageOf } from '../http/paging'
@@ -19,37 +20,49 @@ export interface FavoriteRow {
 }
 
 export function favorites(db: Db, userId: number, page: number, limit: number): { rows: FavoriteRow[]; count: number } {
-  const count = sql<{ n: number }>(db, 'SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?').get(userId)?.n ?? 0
-  const rows = sql<{
-    aid: number
-    goods_id: number
-    img: string
-    title: string
-    shop_price_cents: number
-    market_price_cents: number
-    sales_sum: number
-    collect_num: number
-  }>(
-    db,
-    `SELECT f.id AS aid, g.id AS goods_id, g.img, g.title, g.shop_price_cents, g.market_price_cents, g.sales_sum,
+  const { rows: held, count } = newestPage<{ id: number; goods_id: number }>(db, {
+    table: 'favorites',
+    columns: 'id, goods_id',
+    where: 'user_id = ?',
+    args: [userId],
+    page,
+    limit,
+  })
+  // the page's goods in one query, with how many users hold each
+  const goods = new Map(
+    sql<{
+      id: number
+      img: string
+      title: string
+      shop_price_cents: number
+      market_price_cents: number
+      sales_sum: number
+      collect_num: number
+    }>(
+      db,
+      `SELECT g.id, g.img, g.title, g.shop_price_cents, g.market_price_cents, g.sales_sum,
               (SELECT COUNT(*) FROM favorites o WHERE o.goods_id = g.id) AS collect_num
-         FROM favorites f JOIN goods g ON g.id = f.goods_id
-        WHERE f.user_id = ?
-        ORDER BY f.created_at DESC, f.id DESC LIMIT ? OFFSET ?`,
-  ).all(userId, limit, (page - 1) * limit)
-  return {
-    rows: rows.map((r) => ({
-      aid: r.aid,
-      goods_id: r.goods_id,
-      collect_img: r.img,
-      collect_title: r.title,
-      collect_num: r.collect_num,
-      shop_price: centsText(r.shop_price_cents),
-      market_price: centsText(r.market_price_cents),
-      sales_sum: r.sales_sum,
-    })),
-    count,
+         FROM goods g WHERE g.id IN (SELECT value FROM json_each(?))`,
+    )
+      .all(JSON.stringify(held.map((f) => f.goods_id)))
+      .map((g) => [g.id, g]),
+  )
+  const rows: FavoriteRow[] = []
+  for (const f of held) {
+    const g = goods.get(f.goods_id)
+    if (!g) continue
+    rows.push({
+      aid: f.id,
+      goods_id: g.id,
+      collect_img: g.img,
+      collect_title: g.title,
+      collect_num: g.collect_num,
+      shop_price: centsText(g.shop_price_cents),
+      market_price: centsText(g.market_price_cents),
+      sales_sum: g.sales_sum,
+    })
   }
+  return { rows, count }
 }
 
 /** Removes those of `aids` that are the user's own; another user's favourite is left alone. */

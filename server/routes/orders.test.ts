@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_PASSWORD } from '../lib/demo-accounts'
-import { post, signIn, testApp } from '../test/helpers'
+import { sql } from '../db/sql'
+import { post, signIn, testApp, walletUser } from '../test/helpers'
 import { effectiveStatus, isPictureAddress, PAGE_SIZE } from './orders'
 
 let app: FastifyInstance
@@ -60,6 +61,39 @@ describe('order list', () => {
   it('refuses a stranger and an unknown tab', async () => {
     expect((await get('/api/order/index', { type: 'all' }, '')).code).toBe(0)
     expect((await get('/api/order/index', { type: 'mine' })).code).toBe(0)
+  })
+})
+
+describe('order list totals', () => {
+  // one order in every state, twice over, and two unpaid ones past their window
+  it.each([
+    ['all', 16],
+    ['nopay', 2],
+    ['finish', 2],
+    ['aftersale', 9],
+  ])('tab %s counts %i orders and lists every one of them once', async (type, total) => {
+    const { id, token: own } = await walletUser(app)
+    const at = Math.floor(Date.now() / 1000)
+    const add = sql(
+      app.db,
+      'INSERT INTO orders (user_id, order_sn, title, status, total_fee, created_at, pay_until) VALUES (?, ?, ?, ?, 100, ?, ?)',
+    )
+    const states: [number, number][] = [
+      [0, 900],
+      [0, -900],
+      [1, 0],
+      [2, 0],
+      [3, 0],
+      [-1, 0],
+      [-2, 0],
+    ]
+    ;[...states, ...states, [1, 0] as [number, number], [-1, 0] as [number, number]].forEach(([status, window], i) =>
+      add.run(id, `QO-total-${type}-${i}`, 't', status, at - 1000 + i, at + window),
+    )
+    const one = await get('/api/order/index', { page: 1, type }, own)
+    const two = await get('/api/order/index', { page: 2, type }, own)
+    const listed = [...one.data.data, ...two.data.data].map((r: { order_sn: string }) => r.order_sn)
+    expect([one.data.total, listed.length, new Set(listed).size]).toEqual([total, total, total])
   })
 })
 

@@ -4,6 +4,7 @@
 // cents here and decimal text on the wire; the page never sends one.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db'
+import { newestPage } from '../db/page'
 import { sql } from '../db/sql'
 import { fail, ok } from '../http/envelope'
 import { opt, recordId, req, route, str, type ApiInstance } from '../http/schema'
@@ -86,11 +87,14 @@ export const isPictureAddress = (u: unknown): u is string =>
 
 const TAB_NAMES = ['all', 'nopay', 'finish', 'aftersale'] as const
 type Tab = (typeof TAB_NAMES)[number]
-const TABS: Record<Tab, string> = {
-  all: '1 = 1',
-  nopay: 'o.status = 0 AND o.pay_until > @now',
-  finish: 'o.status = 2',
-  aftersale: '(o.status IN (-1, -2, 3) OR (o.status = 0 AND o.pay_until <= @now))',
+// Each tab's condition beside the user's orders not deleted, one of four fixed texts, never the
+// request's own; `atNow` takes the time as its one value.
+// The closed tab names its statuses as the index over them does, so that the index serves it.
+const TABS: Record<Tab, { where: string; atNow: boolean }> = {
+  all: { where: '', atNow: false },
+  nopay: { where: ' AND status = 0 AND pay_until > ?', atNow: true },
+  finish: { where: ' AND status = 2', atNow: false },
+  aftersale: { where: ' AND status IN (-2, -1, 0, 3) AND (status <> 0 OR pay_until <= ?)', atNow: true },
 }
 
 function serial(prefix: string) {
@@ -105,13 +109,11 @@ export function orderStore(db: Db, times: ZonedTimes) {
   const itemsOf = (orderId: number) => sql<ItemRow>(db, 'SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId)
 
   /** 0 none, 1 one is running, 2 one has ended (refunded, refused or closed) */
-  const itemAftersale = (itemId: number) => {
-    const a = sql<AftersaleRow>(db, 'SELECT * FROM aftersales WHERE order_item_id = ?').get(itemId)
-    return { row: a, state: !a ? 0 : AFTERSALE_OPEN.includes(a.status) ? 1 : 2 }
-  }
+  const aftersaleState = (a: AftersaleRow | undefined) => ({ row: a, state: !a ? 0 : AFTERSALE_OPEN.includes(a.status) ? 1 : 2 })
+  const itemAftersale = (itemId: number) =>
+    aftersaleState(sql<AftersaleRow>(db, 'SELECT * FROM aftersales WHERE order_item_id = ?').get(itemId))
 
-  function itemView(it: ItemRow) {
-    const a = itemAftersale(it.id)
+  function itemView(it: ItemRow, a: ReturnType<typeof aftersaleState>) {
     return {
       id: it.id,
       goods_id: it.goods_id,
@@ -125,40 +127,82 @@ export function orderStore(db: Db, times: ZonedTimes) {
     }
   }
 
-  function rowView(o: OrderRow, at = now()) {
-    const status = effectiveStatus(o, at)
-    const items = itemsOf(o.id).map(itemView)
-    const first = items[0]
-    return {
-      id: o.id,
-      order_sn: o.order_sn,
-      createtime: timeText(o.created_at),
-      status,
-      status_name: STATUS_NAME[status] ?? '',
-      expired_time: status === 0 ? Math.max(0, o.pay_until - at) : 0,
-      title: o.title,
-      goods_price: first?.goods_price ?? yuan(o.total_fee),
-      pay_fee: yuan(o.total_fee),
-      total_price: yuan(o.total_fee),
-      quantity: first?.goods_num ?? 1,
-      goods_num: first?.goods_num ?? 1,
-      aftersale_status: first?.aftersale_status ?? 0,
-      item: items,
+  /** The rows as the list shows them; their items and after-sales are read in one query each, not per row. */
+  function rowViews(orders: OrderRow[], at = now()) {
+    const items = sql<ItemRow>(db, 'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?))')
+      .all(JSON.stringify(orders.map((o) => o.id)))
+      .sort((x, y) => x.id - y.id)
+    const aftersales = new Map(
+      sql<AftersaleRow>(db, 'SELECT * FROM aftersales WHERE order_item_id IN (SELECT value FROM json_each(?))')
+        .all(JSON.stringify(items.map((it) => it.id)))
+        .map((a) => [a.order_item_id, a]),
+    )
+    const byOrder = new Map<number, ReturnType<typeof itemView>[]>()
+    for (const it of items) {
+      const list = byOrder.get(it.order_id) ?? []
+      list.push(itemView(it, aftersaleState(aftersales.get(it.id))))
+      byOrder.set(it.order_id, list)
     }
+    return orders.map((o) => {
+      const status = effectiveStatus(o, at)
+      const views = byOrder.get(o.id) ?? []
+      const first = views[0]
+      return {
+        id: o.id,
+        order_sn: o.order_sn,
+        createtime: timeText(o.created_at),
+        status,
+        status_name: STATUS_NAME[status] ?? '',
+        expired_time: status === 0 ? Math.max(0, o.pay_until - at) : 0,
+        title: o.title,
+        goods_price: first?.goods_price ?? yuan(o.total_fee),
+        pay_fee: yuan(o.total_fee),
+        total_price: yuan(o.total_fee),
+        quantity: first?.goods_num ?? 1,
+        goods_num: first?.goods_num ?? 1,
+        aftersale_status: first?.aftersale_status ?? 0,
+        item: views,
+      }
+    })
+  }
+  const rowView = (o: OrderRow, at = now()) => rowViews([o], at)[0]
+
+  /** The tab's number of orders, from the numbers the orders keep; only the unpaid ones still open are counted. */
+  function tabCount(userId: number, type: Tab, at: number): number {
+    const kept = new Map(
+      sql<{ status: number; n: number }>(db, 'SELECT status, n FROM order_counts WHERE user_id = ?')
+        .all(userId)
+        .map((r) => [r.status, r.n]),
+    )
+    const n = (...statuses: number[]) => statuses.reduce((sum, s) => sum + (kept.get(s) ?? 0), 0)
+    const open = () =>
+      sql<{ n: number }>(
+        db,
+        'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND deleted_at IS NULL AND status = 0 AND pay_until > ?',
+      ).get(userId, at)?.n ?? 0
+    if (type === 'all') return [...kept.values()].reduce((sum, v) => sum + v, 0)
+    if (type === 'finish') return n(2)
+    if (type === 'nopay') return open()
+    return n(-2, -1, 0, 3) - open()
   }
 
   return {
     rowView,
     list(userId: number, type: Tab, page: number) {
-      // the tab's condition is one of four fixed texts, never the request's own
-      const where = `o.user_id = @user AND o.deleted_at IS NULL AND ${TABS[type]}`
       const at = now()
-      const total = sql<{ n: number }>(db, `SELECT COUNT(*) AS n FROM orders o WHERE ${where}`).get({ user: userId, now: at })?.n ?? 0
-      const rows = sql<OrderRow>(
-        db,
-        `SELECT o.* FROM orders o WHERE ${where} ORDER BY o.created_at DESC, o.id DESC LIMIT @limit OFFSET @offset`,
-      ).all({ user: userId, now: at, limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE })
-      return { total, data: rows.map((r) => rowView(r, at)) }
+      const tab = TABS[type]
+      const { rows, count } = newestPage<OrderRow>(db, {
+        table: 'orders',
+        columns: '*',
+        where: `user_id = ? AND deleted_at IS NULL${tab.where}`,
+        args: tab.atNow ? [userId, at] : [userId],
+        // the time is a value of the condition, yet the next page belongs to the same list
+        list: `orders ${userId} ${type}`,
+        page,
+        limit: PAGE_SIZE,
+        count: tabCount(userId, type, at),
+      })
+      return { total: count, data: rowViews(rows, at) }
     },
     bySn: (userId: number, sn: string) =>
       sql<OrderRow>(db, 'SELECT * FROM orders WHERE order_sn = ? AND user_id = ? AND deleted_at IS NULL').get(sn, userId),

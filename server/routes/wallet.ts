@@ -9,7 +9,7 @@ import { fail, failMessage, ok, okMessage } from '../http/envelope'
 import { opt, req, route, str, type ApiInstance } from '../http/schema'
 import { requireUser } from '../http/session'
 import { zonedTimes, type ZonedTimes } from '../lib/time'
-import { balanceCents, changeBalance, newSerial } from '../wallet/ledger'
+import { balanceCents, changeBalance, ledgerCount, newSerial } from '../wallet/ledger'
 import { createPayOrder, findPayOrder, orderInfo, signedFields } from '../wallet/payments'
 import { checkPayPassword } from '../wallet/pay-password'
 import { formatMoney, NO_ONLINE_PAY_TEXT, parseMoney } from '../../contract/money'
@@ -46,6 +46,7 @@ function consumeList(db: Db, userId: number, type: number, q: PageQuery, times: 
     args,
     page: q.page,
     limit: q.limit,
+    count: ledgerCount(db, userId, type),
   })
   return {
     count,
@@ -106,11 +107,6 @@ function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q
     where.push('created_at >= ?')
     args.push(from)
   }
-  if (to !== null) {
-    // the end day counts whole
-    where.push('created_at < ?')
-    args.push(to + 86400)
-  }
   const clause = where.join(' AND ')
   const { rows, count } = newestPage<SettlementRow>(db, {
     table: 'settlements',
@@ -119,6 +115,8 @@ function settlementList(db: Db, userId: number, changeType: 'pending' | 'any', q
     args,
     page: q.page,
     limit: q.limit,
+    // the end day counts whole
+    until: to === null ? undefined : to + 86400 - 1,
   })
   return {
     count,

@@ -9,6 +9,13 @@ export function balanceCents(db: Db, userId: number): number {
   return sql<{ balance_cents: number }>(db, 'SELECT balance_cents FROM users WHERE id = ?').get(userId)?.balance_cents ?? 0
 }
 
+/** The user's ledger rows of one type, or of all types for 0, from the numbers the ledger keeps. */
+export function ledgerCount(db: Db, userId: number, type: number): number {
+  return type === 0
+    ? (sql<{ n: number | null }>(db, 'SELECT SUM(n) AS n FROM balance_ledger_counts WHERE user_id = ?').get(userId)?.n ?? 0)
+    : (sql<{ n: number }>(db, 'SELECT n FROM balance_ledger_counts WHERE user_id = ? AND type = ?').get(userId, type)?.n ?? 0)
+}
+
 /** Credits (income, refund) or debits (expense) inside the caller's transaction when there is one. */
 export function changeBalance(db: Db, userId: number, type: LedgerType, cents: number, remarks: string, now: number): boolean {
   if (!Number.isInteger(cents) || cents <= 0) throw new Error('a balance change needs a positive whole number of cents')

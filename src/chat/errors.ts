@@ -31,11 +31,23 @@ export function toChatError(err: unknown, fallbackCode: number, fallbackMessage:
   return new ChatError(code, message)
 }
 
+// The client's own failures to reach the service, or to do what this build cannot: no answer of the
+// service's, so the page names them in its own words.
+const NOT_AN_ANSWER: ReadonlySet<number> = new Set([
+  CLIENT_ERROR.NOT_CONNECTED,
+  CLIENT_ERROR.TIMEOUT,
+  CLIENT_ERROR.DISCONNECTED,
+  CLIENT_ERROR.CLOSED,
+  CLIENT_ERROR.LOAD_FAILED,
+  CLIENT_ERROR.UNSUPPORTED,
+])
+
 /**
- * The words of a refusal from the chat service or its client (a rejection with a numeric `code`), to
- * show as they are; null for anything else, whose message is no text for a user.
+ * The words of a refusal from the chat service (a rejection with its numeric `code`), to show as they
+ * are; null for anything else, a lost link or a time-out among them.
  */
 export function refusalReason(err: unknown): string | null {
   const e = err as { code?: unknown; message?: unknown } | null
-  return typeof e?.code === 'number' && typeof e.message === 'string' && e.message.trim() ? e.message : null
+  if (typeof e?.code !== 'number' || NOT_AN_ANSWER.has(e.code)) return null
+  return typeof e.message === 'string' && e.message.trim() ? e.message : null
 }
