@@ -19,7 +19,7 @@ import { ensureProfile } from '../server/chat/profiles'
 import { loadConfig } from '../server/config'
 import { sql } from '../server/db/sql'
 import { zonedTimes } from '../server/lib/time'
-import { issueToken } from '../server/http/session'
+import { startSession } from '../server/http/session'
 import { orderStore } from '../server/routes/orders'
 import { createUser } from '../server/users/store'
 import { changeBalance } from '../server/wallet/ledger'
@@ -43,7 +43,7 @@ const user = createUser(db, { mobile: '13900000001', passwordHash: 'x', nickname
 ensureProfile(db, 'alice', now)
 ensureProfile(db, 'bob', now)
 createUser(db, { mobile: '13900000002', passwordHash: 'x', nickname: '对方', imUser: 'bob' })
-const token = issueToken(db, app.config.tokenSecret, user.id)
+const { token } = startSession(db, app.config.tokenSecret, user.id)
 const orders = orderStore(db, zonedTimes(app.config.timeZone))
 
 const ctx = (me: string): OpContext =>
