@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
 import { findUserById, type UserRow } from '../users/store'
+import { SESSION_GONE_TEXT } from '../../contract/session'
 import { fail } from './envelope'
 
 function tokenHash(token: string, secret: string): string {
@@ -65,7 +66,7 @@ export function installSession(app: FastifyInstance): void {
     const userId = userIdForToken(app.db, app.config.tokenSecret, token, app.config.tokenTtl)
     const user = userId === null ? undefined : findUserById(app.db, userId)
     if (!user) {
-      reply.code(200).send(fail('请先登录'))
+      reply.code(200).send(fail(SESSION_GONE_TEXT))
       return reply
     }
     request.user = user
