@@ -13,10 +13,11 @@ export default defineConfig({
       signedOut: '/src/pages/user/login/auth-login/index',
       // and with one: the home tab, which also needs the pull-down widget and the local chat client
       // (unless the build is for the cloud chat service) before its rows; the session store keeps
-      // the session under "USER_INFO"
+      // the session under "USER_INFO"; the kit's toasts and dialogs load on any page
       signedIn: {
         page: '/src/pages/tab/home/shopindex/index',
         sessionKey: 'USER_INFO',
+        loadedApart: [/[\\/]src[\\/]kit[\\/]ui-vant\.ts$/],
         alsoLoads: [
           /[\\/]vant[\\/]es[\\/]pull-refresh[\\/]/,
           ...(process.env.VITE_CHAT_APP_ID ? [] : [/[\\/]src[\\/]chat[\\/]local[\\/]/]),

@@ -161,9 +161,11 @@ export interface StartPages {
   signedOut: string
   /**
    * the page a start with a saved session draws first, the modules it loads before its first rows
-   * besides its own (the chat client, say), and the storage key the session is saved under
+   * besides its own (the chat client, say), the storage key the session is saved under, and modules
+   * that any page may load apart from it (the toast widgets): what those need stays out of its chunk,
+   * which a signed-out start would otherwise fetch for them
    */
-  signedIn: { page: string; alsoLoads: RegExp[]; sessionKey: string }
+  signedIn: { page: string; alsoLoads: RegExp[]; sessionKey: string; loadedApart: RegExp[] }
 }
 
 /**
@@ -222,8 +224,10 @@ export function startPageLinks(pages: StartPages): Plugin {
         for (const id of closure([...first, ...widgetFiles], stop)) into.add(id)
       }
       own(ofPage(pages.signedOut), new Set(), signedOutOwn)
-      const also = all.filter((id) => pages.signedIn.alsoLoads.some((re) => re.test(id)))
-      own([...ofPage(pages.signedIn.page), ...also], signedOutOwn, signedInOwn)
+      const matching = (res: RegExp[]) => all.filter((id) => res.some((re) => re.test(id)))
+      const apart = new Set<string>()
+      own(matching(pages.signedIn.loadedApart), signedOutOwn, apart)
+      own([...ofPage(pages.signedIn.page), ...matching(pages.signedIn.alsoLoads)], new Set([...signedOutOwn, ...apart]), signedInOwn)
     },
     outputOptions(options) {
       const split = typeof options.codeSplitting === 'object' ? options.codeSplitting : {}
