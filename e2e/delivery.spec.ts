@@ -25,7 +25,8 @@ async function visit(context: BrowserContext, route: string): Promise<Page> {
   const page = await context.newPage()
   await page.goto('/')
   await expect(page.locator(`.kit-page[data-route="${route}"]`)).toBeVisible()
-  await page.waitForLoadState('load')
+  // what comes after the first screen (the toast widgets, say) is in too
+  await page.waitForLoadState('networkidle')
   return page
 }
 
@@ -34,9 +35,10 @@ for (const who of ['signed out', 'signed in'] as const) {
     if (who === 'signed in') await signedIn(context, await login(request, '13800000001', DEMO_PASSWORD))
     const route = who === 'signed in' ? HOME : LOGIN
     const first = await visit(context, route)
-    const scripts = (await assets(first)).filter((r) => r.name.endsWith('.js'))
+    // a file of a few bytes comes as it is: no copy of it is smaller
+    const scripts = (await assets(first)).filter((r) => r.name.endsWith('.js') && r.decodedBodySize > 1024)
     expect(scripts.length).toBeGreaterThan(3)
-    for (const s of scripts) expect(s.encodedBodySize, s.name).toBeLessThan(s.decodedBodySize)
+    for (const s of scripts) expect(s.encodedBodySize, s.name).toBeLessThan(s.decodedBodySize / 2)
     await first.close()
 
     const second = await visit(context, route)
