@@ -81,6 +81,17 @@ async function visit(ctx, page, url, net, drawn) {
     uploadThroughput: net.up / 8,
   })
   const requests = new Map()
+  // requests still on their way, and when the network was last heard of
+  const open = new Set()
+  let lastActivity = Date.now()
+  const heard = (e, done) => {
+    lastActivity = Date.now()
+    if (done) open.delete(e.requestId)
+    else if (!e.request.url.startsWith('data:')) open.add(e.requestId)
+  }
+  cdp.on('Network.requestWillBeSent', (e) => heard(e, false))
+  cdp.on('Network.loadingFinished', (e) => heard(e, true))
+  cdp.on('Network.loadingFailed', (e) => heard(e, true))
   cdp.on('Network.requestWillBeSent', (e) => {
     if (!e.request.url.startsWith('data:'))
       requests.set(e.requestId, { url: e.request.url, cached: false, status: 0, bytes: 0, sent: e.timestamp })
@@ -123,16 +134,22 @@ async function visit(ctx, page, url, net, drawn) {
         new PerformanceObserver(() => seen() && ok(seen())).observe({ type: 'paint', buffered: true })
       }),
   )
-  // what was still on its way when the page was ready (a picture, say) counts too
+  // what follows the page (its pictures, what loads once the first screen is up) counts too: the start
+  // is over once the network has been quiet for a second
   await page.waitForLoadState('load')
-  await new Promise((r) => setTimeout(r, 500))
+  for (let waited = 0; waited < 15000 && (open.size > 0 || Date.now() - lastActivity < 1000); waited += 100)
+    await new Promise((r) => setTimeout(r, 100))
   await cdp.detach()
   const net_ = [...requests.values()].filter((r) => !r.cached)
+  // before the page: what had come by the time the first page's own content was drawn
+  const before = net_.filter((r) => r.done !== undefined && (r.done - t0) * 1000 <= readyAt)
   return {
     firstText,
     ready: readyAt,
     bytes: net_.reduce((n, r) => n + r.bytes, 0),
     requests: net_.length,
+    bytesBefore: before.reduce((n, r) => n + r.bytes, 0),
+    requestsBefore: before.length,
     hashed: net_.filter((r) => HASHED.test(new URL(r.url).pathname) && (r.wire ?? r.status) !== 304).length,
     revalidated: net_.filter((r) => (r.wire ?? r.status) === 304).length,
     list: [
@@ -177,7 +194,9 @@ try {
   const browser = await launch()
   console.log(`network start, served by the local back end, 4x CPU slowdown, median of ${runs}`)
   console.log('first text: the first text or picture drawn; page: the sign-in form, or the first conversation row')
-  console.log('bytes and requests: what went over the network (cached answers not counted); hashed: requests for hashed assets')
+  console.log(
+    'bytes and requests: what went over the network (answers from the cache not counted), before the page was drawn and in all, until the network was quiet for 1 s; hashed files moved: hashed files sent again (a 304 is not)',
+  )
   for (const net of NETWORKS) {
     for (const [who, s] of [
       ['signed out', null],
@@ -192,7 +211,8 @@ try {
         const m = (k) => median(got.map((g) => g[visitKind][k]))
         console.log(
           `${net.name}, ${who}, ${visitKind}: first text ${(m('firstText') / 1000).toFixed(2)} s, page ${(m('ready') / 1000).toFixed(2)} s, ` +
-            `${(m('bytes') / 1024).toFixed(0)} kB in ${m('requests')} requests (${m('revalidated')} of them 304), hashed assets moved ${m('hashed')}`,
+            `${(m('bytesBefore') / 1024).toFixed(0)} kB in ${m('requestsBefore')} requests before the page, ` +
+            `${(m('bytes') / 1024).toFixed(0)} kB in ${m('requests')} in all (${m('revalidated')} of them 304), hashed files moved ${m('hashed')}`,
         )
       }
     }
