@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: appPlugins(),
   resolve: { alias: appAlias },
   test: {
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/lint/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/lint/**/*.test.ts', 'vite.plugins.test.ts'],
     environment: 'node',
     testTimeout: 20000,
     // Vant's modules import their stylesheets; run them through Vite, which drops the CSS

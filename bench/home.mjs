@@ -11,8 +11,10 @@ import { serveDir, launch, coldStart, median } from './lib.mjs'
 const READY = '[data-row-index="499"]'
 const runs = Number(process.argv[2] || 7)
 
+// the session a sign-in leaves, saved before the page loads (the floor reads none, but is given it alike)
+const session = () => localStorage.setItem('USER_INFO', '{"token":"bench","im_user":"bench","im_sig":"bench"}')
 const measure = (browser, url) =>
-  coldStart(browser, url, READY, undefined, () => ({ total: window.__readyAt, draw: window.__readyAt - window.__dataAt }))
+  coldStart(browser, url, READY, session, () => ({ total: window.__readyAt, draw: window.__readyAt - window.__dataAt }))
 
 const out = mkdtempSync(join(tmpdir(), 'quillo-bench-home-'))
 try {

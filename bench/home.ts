@@ -1,34 +1,26 @@
-// The home tab as the app draws it, on the web kit, with 500 conversations from a stand-in chat
-// client and the article rows from a stand-in network; nothing else differs from the app.
+// The home tab as the app starts on it: the app's own start with a saved session (the bench saves one
+// before the page loads), 500 conversations from a stand-in chat client and the article rows from a
+// stand-in network; nothing else differs from the app.
 import '@/styles/base.css'
-import { createWebKit } from '@/kit'
-import { createPageLoader } from '@/common/page-loader'
-import { wireApp } from '@/boot'
-import { appGlobal } from '@/store/app-global'
-import { ENTRY_PAGE, KIT_WIRING } from '@/config/pages'
+import { startApp } from '@/start'
 import type { ChatClient } from '@/chat/types'
 import { BENCH_ARTICLES, benchRows } from './home.rows'
 
-const web = createWebKit(createPageLoader(), KIT_WIRING)
-web.kit.net = {
-  ...web.kit.net,
-  request: async <T>() => ({ statusCode: 200, data: { code: 1, msg: '', data: BENCH_ARTICLES } as T, header: {} }),
-}
 const list = benchRows(500)
 const chat = new Proxy({} as ChatClient, {
   get(_t, key) {
     if (key === 'then') return undefined
+    if (key === 'on' || key === 'off') return () => undefined
     if (key === 'getConversationList')
       return async () => {
         ;(window as unknown as { __dataAt: number }).__dataAt = performance.now()
         return { code: 0, data: { conversationList: list, isSyncCompleted: true } }
       }
-    return () => undefined
+    if (key === 'login') return async () => ({ code: 0, data: { actionStatus: 'OK' } })
+    return async () => ({ code: 0, data: {} })
   },
 })
-const { pinia } = wireApp(web.kit, { chat })
-appGlobal.token = 'bench'
-const host = web.createHost()
-host.use(pinia)
-host.mount('#app')
-void web.kit.nav.switchTab(ENTRY_PAGE)
+startApp({
+  chat,
+  net: { request: async <T>() => ({ statusCode: 200, data: { code: 1, msg: '', data: BENCH_ARTICLES } as T, header: {} }) },
+})

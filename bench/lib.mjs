@@ -77,7 +77,7 @@ export async function whenReady(ctx, sel) {
 }
 
 /** Run in the page before its own scripts: in the frame after `sel` is drawn, notes the moment in `window.__readyAt` and tells the harness. */
-function watchReady(sel) {
+export function watchReady(sel) {
   new MutationObserver((_, obs) => {
     if (document.querySelector(sel)) {
       obs.disconnect()

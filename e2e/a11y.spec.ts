@@ -12,8 +12,9 @@ import { settled } from './support/settled'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 const PAGES = join(process.cwd(), 'src/pages')
-// the pages a signed-out visitor reaches: sign-in, registration and what they link to
-const SIGNED_OUT = /^\/pages\/user\/login\//
+// the pages a signed-out visitor reaches: sign-in, registration and what they link to (the
+// login-password change needs a session)
+const SIGNED_OUT = /^\/pages\/user\/login\/(?!forget\/)/
 
 /** Page paths with both a view and a script, the way the page loader pairs them. */
 function builtPaths(dir = PAGES): string[] {

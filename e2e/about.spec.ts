@@ -4,6 +4,7 @@ import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 import { APP_INFO } from '../src/config/pages'
 import { avatarPng, homePage, login, openHome, register } from './home.fixtures'
 import { settled } from './support/settled'
+import { signedIn } from './support/open-as'
 
 const SHOTS = process.env.E2E_SHOTS_DIR
 const shot = async (page: Page, name: string) => {
@@ -83,7 +84,9 @@ test('a fresh user sends feedback with a picture added, removed, added again', a
   await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('/pages/tab/my/my/index')
 })
 
-test('the feedback-sent page goes back', async ({ page }) => {
+test('the feedback-sent page goes back', async ({ page, request }) => {
+  // it follows a feedback sent, which takes a session
+  await signedIn(page.context(), await login(request, '13800000003', DEMO_PASSWORD))
   await page.goto('/#/pages/index/help/help/index')
   // a link followed while the first page is still opening would be lost
   await expect(top(page).locator('.help__row').first()).toBeVisible()

@@ -1,11 +1,16 @@
 // The call history at phone size: edit mode, select-all and delete, and the info icon.
 import { test, expect, type Page } from '@playwright/test'
 import { settled } from './support/settled'
+import { signedIn } from './support/open-as'
+import { login } from './home.fixtures'
+import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 
 const CONVERSE = '/pages/user/user/my-collect/converse'
 const on = (page: Page) => page.locator(`.kit-page[data-route="${CONVERSE}"]:not(.kit-page--hidden)`)
 
-test('the call history: select all, unmark one, delete the rest of the selection', async ({ page }) => {
+test('the call history: select all, unmark one, delete the rest of the selection', async ({ page, request }) => {
+  // a page of the signed-in user's own
+  await signedIn(page.context(), await login(request, '13800000003', DEMO_PASSWORD))
   await page.goto(`/#${CONVERSE}`)
   const view = on(page)
   const rows = view.locator('[data-test="call"]')

@@ -2,6 +2,9 @@
 // request that breaks off or comes back in the wrong shape ends in one toast with nothing left spinning.
 import { test, expect, type Page, type Route } from '@playwright/test'
 import { signIn, top } from './support/sign-in'
+import { signedIn } from './support/open-as'
+import { login } from './home.fixtures'
+import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
 
 const toastWith = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 
@@ -20,7 +23,16 @@ async function oneToast(page: Page, text: string) {
 }
 
 test.describe('a short password', () => {
-  const cases: { form: string; path: string; fill: [string, string][]; submit: string; first: string; caps: [string, string][] }[] = [
+  const cases: {
+    form: string
+    path: string
+    fill: [string, string][]
+    submit: string
+    first: string
+    caps: [string, string][]
+    /** the form belongs to a signed-in user */
+    session?: boolean
+  }[] = [
     {
       form: 'password sign-in',
       path: '/pages/user/login/auth-login/index',
@@ -43,6 +55,7 @@ test.describe('a short password', () => {
     {
       form: 'login-password change',
       path: '/pages/user/login/forget/index',
+      session: true,
       fill: [
         ['请输入旧密码', 'ab1'],
         ['请再次输入新密码', 'ab1'],
@@ -67,7 +80,8 @@ test.describe('a short password', () => {
     },
   ]
   for (const c of cases) {
-    test(`${c.form}: the page's own check answers, not the browser`, async ({ page }) => {
+    test(`${c.form}: the page's own check answers, not the browser`, async ({ page, request }) => {
+      if (c.session) await signedIn(page.context(), await login(request, '13800000001', DEMO_PASSWORD))
       await open(page, c.path)
       for (const [placeholder, value] of c.fill) await top(page).getByPlaceholder(placeholder, { exact: true }).fill(value)
       await top(page).getByRole('button', { name: c.submit, exact: true }).tap()

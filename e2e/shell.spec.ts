@@ -1,14 +1,21 @@
-import { test, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
+import { DEMO_PASSWORD } from '../server/lib/demo-accounts'
+import { login } from './home.fixtures'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const HOME = '/pages/tab/home/shopindex/index'
 
-async function signedIn(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('USER_INFO'))
-      localStorage.setItem('USER_INFO', JSON.stringify({ token: 'e2e-token', im_user: 'u0', im_sig: 'x' }))
-  })
-}
+// a session the back end knows: a saved one it does not know opens the sign-in page (session.spec.ts)
+const test = base.extend<{ signedIn: (page: Page) => Promise<void> }>({
+  signedIn: async ({ request }, use) => {
+    const user = await login(request, '13800000001', DEMO_PASSWORD)
+    await use(async (page) => {
+      await page.addInitScript((u) => {
+        if (!localStorage.getItem('USER_INFO')) localStorage.setItem('USER_INFO', JSON.stringify(u))
+      }, user)
+    })
+  },
+})
 const top = (page: Page) => page.locator('.kit-page:not(.kit-page--hidden)')
 
 test('with no saved session the sign-in page is the only page', async ({ page }) => {
@@ -18,7 +25,7 @@ test('with no saved session the sign-in page is the only page', async ({ page })
   await expect(page.locator('.kit-tabbar')).toHaveCount(0)
 })
 
-test('a saved session opens the home tab and the tab bar switches tabs', async ({ page }) => {
+test('a saved session opens the home tab and the tab bar switches tabs', async ({ page, signedIn }) => {
   await signedIn(page)
   await page.goto('/')
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
@@ -32,7 +39,7 @@ test('a saved session opens the home tab and the tab bar switches tabs', async (
   await page.screenshot({ path: 'test-results/shell-tabs.png' })
 })
 
-test('a route opened with a query hands decoded values to the page, and back returns one page', async ({ page }) => {
+test('a route opened with a query hands decoded values to the page, and back returns one page', async ({ page, signedIn }) => {
   await signedIn(page)
   await page.goto('/')
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
@@ -49,7 +56,7 @@ test('a route opened with a query hands decoded values to the page, and back ret
   await expect(page.locator('.kit-tabbar')).toBeVisible()
 })
 
-test('a path that is not in the route table opens nothing', async ({ page }) => {
+test('a path that is not in the route table opens nothing', async ({ page, signedIn }) => {
   await signedIn(page)
   await page.goto('/')
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
@@ -66,7 +73,7 @@ test('a path that is not in the route table opens nothing', async ({ page }) => 
   await expect(page).toHaveURL(new RegExp(`#${HOME}$`))
 })
 
-test('a reload keeps the page the address names', async ({ page }) => {
+test('a reload keeps the page the address names', async ({ page, signedIn }) => {
   await signedIn(page)
   await page.goto('/#/pages/index/help/help/index')
   await expect(top(page).locator('.kit-titlebar__title')).toHaveText('帮助')
@@ -74,7 +81,7 @@ test('a reload keeps the page the address names', async ({ page }) => {
   await expect(top(page).locator('.kit-titlebar__title')).toHaveText('帮助')
 })
 
-test('a launch link in the address opens its page once, above the first page', async ({ page }) => {
+test('a launch link in the address opens its page once, above the first page', async ({ page, signedIn }) => {
   await signedIn(page)
   await page.goto('/?path=/pages/user/user/authentication/index&sku_id=3&goods_id=5')
   await expect(top(page)).toHaveAttribute('data-route', '/pages/user/user/authentication/index')
@@ -92,7 +99,18 @@ test('a launch link in the address opens its page once, above the first page', a
 })
 
 test.describe('signed out, a link to a page that needs a session opens the sign-in page', () => {
-  const links = ['/pages/news_1/service_chat?id=u10002&name=陈默', '/pages/news_1/chatGroup?id=G1', '/pages/index/setting/setting/index']
+  const links = [
+    '/pages/news_1/service_chat?id=u10002&name=陈默',
+    '/pages/news_1/chatGroup?id=G1',
+    '/pages/index/setting/setting/index',
+    // pages that read the user's own data without being listed by the configuration
+    '/pages/tab/cart/cart-page/friend_apply',
+    '/pages/tab/cart/cart-page/groud',
+    '/pages/index/setting/about/blacklist',
+    '/pages/index/setting/about/privacy_setup',
+    '/pages/tab/cart/cart-page/add_friend?phoneText=13800000002',
+    '/pages/user/user/info/code',
+  ]
   for (const link of links) {
     test(`opened cold: ${link}`, async ({ page }) => {
       await page.goto(`/#${link}`)
@@ -108,6 +126,13 @@ test.describe('signed out, a link to a page that needs a session opens the sign-
       await expect(page.locator('.kit-page')).toHaveCount(1)
     })
   }
+
+  test('a launch link to a page that needs a session opens only the sign-in page', async ({ page }) => {
+    await page.goto('/?path=/pages/user/coupon/my-coupon/index&goods_id=5')
+    await expect(page).toHaveURL(new RegExp(`#${LOGIN}$`))
+    await page.waitForTimeout(500)
+    await expect(page.locator('.kit-page')).toHaveCount(1)
+  })
 
   test('a page that needs no session still opens from a link', async ({ page }) => {
     await page.goto('/#/pages/user/login/register/index')

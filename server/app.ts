@@ -10,7 +10,7 @@ import { dbFile, openDb, type Db } from './db'
 import { seedChat, seedCore } from './db/seeds'
 import { sql } from './db/sql'
 import { installCors } from './http/cors'
-import { staticHeaders } from './http/csp'
+import { webBuildOptions } from './http/delivery'
 import { installEnvelopeHandlers } from './http/envelope'
 import { installSession } from './http/session'
 import { apiRoutes } from './routes'
@@ -66,7 +66,7 @@ export async function buildApp(config: Config, options: BuildOptions = {}): Prom
       limits: { perAddress: config.chatSocketsPerAddress, ...options.chatLimits },
     })
     if (existsSync(config.staticDir)) {
-      await app.register(fastifyStatic, { root: config.staticDir, prefix: '/', decorateReply: false, setHeaders: staticHeaders })
+      await app.register(fastifyStatic, webBuildOptions(config.staticDir))
     }
   } catch (err) {
     release()

@@ -5,6 +5,8 @@ import { createFakeKit, type FakeKit, blankPages } from '@/testing/kit'
 import { appGlobal } from '@/store/app-global'
 import { useSessionStore } from '@/store'
 import type { ChatClient } from '@/chat/types'
+import { createHttp } from '@/http'
+import { apiUrls } from '@/http/registry'
 import { App, parseLaunchLink, launchTarget } from './App'
 
 const HOME = '/pages/tab/home/shopindex/index'
@@ -19,7 +21,7 @@ function boot(platform = 'android', statusBarHeight = 24) {
   appGlobal.token = undefined
   appGlobal.userInfo = null
   login = vi.fn(async () => ({ code: 0, data: { actionStatus: 'OK' } }))
-  setHandles({ $store: useSessionStore(), $chatSdk: { login } as unknown as ChatClient })
+  setHandles({ $store: useSessionStore(), $chatSdk: { login } as unknown as ChatClient, $api: createHttp(), apiUrls })
 }
 const paths = () => kit.stack.state.stack.map((e) => e.path)
 
@@ -38,6 +40,15 @@ describe('launch', () => {
     if (saved) kit.storage.set('USER_INFO', saved)
     await App.onLaunch()
     expect(paths()).toEqual([LOGIN])
+    expect(kit.calls).toEqual([])
+  })
+
+  it('asks the server about a saved session beside opening the home tab, not before it', async () => {
+    kit.storage.set('USER_INFO', { token: 't', im_user: 'u1', im_sig: 's' })
+    kit.script(() => new Promise(() => {}))
+    expect(await App.onLaunch()).toBe(true)
+    expect(paths()).toEqual([HOME])
+    expect(kit.calls).toMatchObject([{ url: expect.stringMatching(/\/api\/user\/index$/), header: { Token: 't' } }])
   })
 
   it('asks for the orientation lock once the first page is open, not before', async () => {

@@ -52,13 +52,28 @@ export const App = {
       })
     void kit().app.styleStatusBar(STATUS_BAR)
     kit().app.onPushTap((payload) => App.pushCallback(payload))
-    const nav = appGlobal.token ? kit().nav.switchTab(ENTRY_PAGE) : kit().nav.reLaunch(LOGIN_PAGE_URL)
+    let nav: Promise<boolean>
+    if (appGlobal.token) {
+      App.confirmSession()
+      nav = kit().nav.switchTab(ENTRY_PAGE)
+    } else nav = kit().nav.reLaunch(LOGIN_PAGE_URL)
     return nav.then((ok) => {
       // after the first page: in a browser the lock's plugin code would be fetched beside that page's chunks
       void kit().app.lockPortrait()
       if (ok) void kit().app.closeSplash()
       return ok
     })
+  },
+
+  /**
+   * Asks the server whether it still knows the saved session, beside the home tab's own loads rather
+   * than before them: a refusal is answered where every refusal is (the HTTP client's session rule),
+   * and anything else, a lost connection included, leaves the session as it is.
+   */
+  confirmSession() {
+    handle('$api')
+      .post(handle('apiUrls').getUserAjax, {})
+      .catch(() => undefined)
   },
 
   onShow(): void | Promise<void> {

@@ -1,5 +1,5 @@
 // The app context: the handles that every page, component and service reaches.
-// main.ts builds it for the browser; the test harness builds one over the fake kit.
+// src/start.ts builds it for the browser; the test harness builds one over the fake kit.
 import { markRaw, reactive } from 'vue'
 import type { Kit } from '@/kit/types'
 import type { HttpRequest } from '@/http/request'

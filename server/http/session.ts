@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Db } from '../db'
 import { sql } from '../db/sql'
 import { findUserById, type UserRow } from '../users/store'
+import { SESSION_GONE_TEXT } from '../../contract/session'
 import { fail } from './envelope'
 
 function tokenHash(token: string, secret: string): string {
@@ -136,7 +137,7 @@ export function installSession(app: FastifyInstance): void {
     const session = sessionForToken(app.db, app.config.tokenSecret, token, app.config.tokenTtl)
     const user = session ? findUserById(app.db, session.userId) : undefined
     if (!session || !user) {
-      reply.code(200).send(fail('请先登录'))
+      reply.code(200).send(fail(SESSION_GONE_TEXT))
       return reply
     }
     request.user = user

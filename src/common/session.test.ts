@@ -1,8 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing/app'
 import { appGlobal } from '@/store/app-global'
-import { CHAT_ENDED_TEXT, KICKED_OUT_TEXT, commitRefetchedUser, needsSession, signOut, watchChatSession } from './session'
+import {
+  CHAT_ENDED_TEXT,
+  KICKED_OUT_TEXT,
+  SESSION_GONE_NOTICE,
+  commitRefetchedUser,
+  endGoneSession,
+  needsSession,
+  signOut,
+  watchChatSession,
+} from './session'
 import { ChatError } from '@/chat/errors'
+import { http } from '@/http'
 
 const LOGIN = '/pages/user/login/auth-login/index'
 const SETTINGS = '/pages/index/setting/setting/index'
@@ -131,6 +141,38 @@ describe('the chat service ending the session', () => {
   })
 })
 
+describe('a server that no longer knows the session', () => {
+  afterEach(() => (http.sessionGone = undefined))
+
+  it('clears the session, tells the user and opens the sign-in page once, however many replies say so', async () => {
+    const told: string[] = []
+    http.sessionGone = () => void endGoneSession({ ...handles(), tell: (t) => told.push(t) })
+    app.chat.logout.mockResolvedValue({ code: 0, data: {} })
+    app.answer('/user/index', { code: 0, msg: '请先登录', data: null })
+    await Promise.all([1, 2, 3].map(() => http.post('/user/index', {})))
+    await vi.waitFor(() => expect(app.paths()).toEqual([LOGIN]))
+    expect(told).toEqual([SESSION_GONE_NOTICE])
+    expect(app.chat.logout).toHaveBeenCalledTimes(1)
+    expect(app.store.isLogin).toBe(false)
+    expect(app.kit.storage.dump()).toEqual({})
+  })
+
+  it('opens the sign-in page even when the chat service refuses to sign out', async () => {
+    app.chat.logout.mockRejectedValue(new Error('network down'))
+    expect(await endGoneSession({ ...handles(), tell: () => undefined })).toBe(true)
+    expect(app.paths()).toEqual([LOGIN])
+    expect(app.kit.storage.dump()).toEqual({})
+  })
+
+  it('does nothing once the session has ended already', async () => {
+    app.store.logout()
+    const told: string[] = []
+    expect(await endGoneSession({ ...handles(), tell: (t) => told.push(t) })).toBe(false)
+    expect(told).toEqual([])
+    expect(app.paths().at(-1)).toBe(SETTINGS)
+  })
+})
+
 describe('committing a refetched record', () => {
   it.each([
     ['the kept token is the session’s', 'tok', 'tok', 'tok'],
@@ -153,8 +195,17 @@ describe('pages that need a session', () => {
     ['/pages/news_1/service_chat?id=u2', true],
     ['/pages/news_1/chatGroup', true],
     ['/pages/user/wallet/my-wallet/index', true],
+    // pages outside the list of the configuration that read the user's own data
+    ['/pages/tab/cart/cart-page/friend_apply', true],
+    ['/pages/tab/cart/cart-page/groud', true],
+    ['/pages/index/setting/about/blacklist', true],
+    ['/pages/index/setting/about/privacy_setup', true],
+    ['/pages/tab/cart/cart-page/add_friend?phoneText=13800000002', true],
+    ['/pages/user/user/info/code', true],
+    ['/pages/user/coupon/my-coupon/index?goods_id=1', true],
     ['/pages/user/login/register/index', false],
     ['/pages/user/login/user-agreement/index?id=1', false],
+    ['/pages/tab/my/my/index', false],
     ['/pages/news_10/index', false],
   ])('%s: %s', (path, needed) => {
     expect(needsSession(path)).toBe(needed)

@@ -10,16 +10,14 @@ import type { ApiReply } from '@/http'
 import { isCode } from '@/http/reply'
 import type { Message } from '@/common/utils/message'
 import { DEFAULT_SERVE } from '@/store'
-import { LOGIN_PAGE_URL, needLoginPages } from '@/config'
+import { LOGIN_PAGE_URL, signedOutPages } from '@/config'
+import { findRoute } from '@/config/pages'
 import { handle } from '@/context'
 
-// The chat pages read and send as the signed-in chat user: without a session they could only fail.
-const CHAT_PAGES = '/pages/news_1/'
-
-/** Pages that show nothing of use without a session: a link to one opens the sign-in page instead. */
+/** A page of the app that shows nothing of use without a session: opening one then opens the sign-in page. */
 export function needsSession(path: string): boolean {
-  const p = path.split('?')[0]
-  return needLoginPages.includes(p) || p.startsWith(CHAT_PAGES)
+  const route = findRoute(path.split('?')[0])
+  return !!route && !signedOutPages.includes(route.path)
 }
 
 /** The sign-in token, kept so that a record refetched later can be committed with it. */
@@ -128,6 +126,26 @@ export function startLightSession(p: SessionHandles, userinfo: UserInfo): void {
       if (res?.data?.actionStatus !== 'OK') p.kit.console.log('chat sign-in not confirmed', res?.data?.actionStatus)
     })
     .catch((err: unknown) => p.kit.console.log('chat sign-in failed', err instanceof Error ? err.message : err))
+}
+
+export const SESSION_GONE_NOTICE = '登录已失效，请重新登录'
+
+/**
+ * The one answer to a server that no longer knows the saved session (it expired, or a sign-out or a
+ * password change elsewhere revoked it), whichever page's request heard it: the session is cleared
+ * and the sign-in page opened. It runs once however many replies say so at once, since the first
+ * clears the token the others were sent with. The chat service's session belongs to the same
+ * sign-in and is ended too, without waiting for it: the sign-in page opens whatever it answers.
+ */
+export function endGoneSession(p: SessionHandles & { tell(text: string): void }): Promise<boolean> {
+  if (!appGlobal.token) return Promise.resolve(false)
+  p.$store.logout()
+  p.kit.storage.remove(TOKEN_VALUE)
+  p.tell(SESSION_GONE_NOTICE)
+  void Promise.resolve()
+    .then(() => p.$chatSdk.logout())
+    .catch((err: unknown) => p.kit.console.log('chat sign-out failed', err instanceof Error ? err.message : err))
+  return p.kit.nav.reLaunch(LOGIN_PAGE_URL)
 }
 
 export const KICKED_OUT_TEXT = '您的账号已在其他设备登录，请重新登录'

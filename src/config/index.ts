@@ -57,6 +57,27 @@ export const needLoginPages = [
   '/pages/user/invite/user-invite/index',
 ]
 
+/**
+ * The pages a signed-out user may open: signing in and registering, the agreements, help and about,
+ * the system messages (the same for everyone), and the me tab, which draws a signed-out state of its own. Every other page shows or changes the
+ * signed-in user's data (the pages of `needLoginPages` among them), so without a session it opens the
+ * sign-in page instead, a page added later included.
+ */
+export const signedOutPages = [
+  LOGIN_PAGE_URL,
+  '/pages/user/login/register/index',
+  '/pages/user/login/login-code/index',
+  '/pages/user/login/query-login/index',
+  '/pages/user/login/login-password/index',
+  '/pages/user/login/user-agreement/index',
+  '/pages/index/help/help/index',
+  '/pages/index/help/help-detail/index',
+  '/pages/index/setting/about/index',
+  '/pages/service-message/message/message-system/index',
+  '/pages/service-message/message/message-detail/index',
+  '/pages/tab/my/my/index',
+]
+
 /** The chat service's application ID; when set, the cloud chat client is used. */
 export const CHAT_APP_ID: string = env.VITE_CHAT_APP_ID || ''
 

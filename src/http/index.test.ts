@@ -64,3 +64,38 @@ describe('http client', () => {
     await expect(createHttp().post('/a')).rejects.toMatchObject({ errMessage: expect.any(String) })
   })
 })
+
+describe('a reply that says the session is gone', () => {
+  const gone = { code: 0, msg: '请先登录', data: null }
+
+  it.each([
+    ['the held session is refused', 'tok', gone, 1],
+    ['a refusal of another kind', 'tok', { code: 0, msg: '参数错误', data: null }, 0],
+    ['the text in a success', 'tok', { code: 1, msg: '请先登录', data: null }, 0],
+    ['the text in a success of the 200 group', 'tok', { code: 200, msg: '请先登录', data: null }, 0],
+    ['a refusal of a request sent signed out', undefined, gone, 0],
+  ])('%s: told %i times', async (_n, token, answer, told) => {
+    appGlobal.token = token
+    kit.script(() => answer)
+    const http = createHttp()
+    let heard = 0
+    http.sessionGone = () => heard++
+    await http.post('/user/index')
+    expect(heard).toBe(told)
+  })
+
+  it('tells nothing of a request sent with a session that has been replaced since', async () => {
+    appGlobal.token = 'old'
+    let answer!: (v: unknown) => void
+    kit.script(() => new Promise((r) => (answer = r)))
+    const http = createHttp()
+    let heard = 0
+    http.sessionGone = () => heard++
+    const sent = http.post('/user/index')
+    await Promise.resolve()
+    appGlobal.token = 'new'
+    answer(gone)
+    await sent
+    expect(heard).toBe(0)
+  })
+})

@@ -1,5 +1,6 @@
 // Reading the server's replies the way the pages do: codes and switches compare loosely,
 // so the text "1" counts as 1.
+import { SESSION_GONE_TEXT } from '@contract/session'
 
 /** A number, or a non-blank text that reads as that number. */
 export function looselyIs(value: unknown, n: number): boolean {
@@ -10,6 +11,11 @@ export function looselyIs(value: unknown, n: number): boolean {
 
 export function isCode(reply: unknown, code: number): boolean {
   return !!reply && typeof reply === 'object' && looselyIs((reply as { code?: unknown }).code, code)
+}
+
+/** A refusal that says the server does not know the session the request carried. */
+export function saysSessionGone(reply: unknown): boolean {
+  return !isCode(reply, 1) && !isCode(reply, 200) && (reply as { msg?: unknown } | null)?.msg === SESSION_GONE_TEXT
 }
 
 /** A reply's `data` that carries something: not absent, not an empty text, list or record. */

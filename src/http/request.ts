@@ -38,13 +38,13 @@ export class HttpRequest {
     complete() {},
   }
   requestBeforeFun: ((c: RequestConfig) => RequestConfig) | undefined
-  requestComFun: ((r: TransferResult) => TransferResult) | undefined
+  requestComFun: ((r: TransferResult, sent: RequestConfig) => TransferResult) | undefined
 
   interceptor = {
     request: (fn?: (c: RequestConfig) => RequestConfig) => {
       if (fn) this.requestBeforeFun = fn
     },
-    response: (fn?: (r: TransferResult) => TransferResult) => {
+    response: (fn?: (r: TransferResult, sent: RequestConfig) => TransferResult) => {
       if (fn) this.requestComFun = fn
     },
   }
@@ -82,6 +82,6 @@ export class HttpRequest {
       // a body that is not an envelope (a proxy's error page, an empty body) must still read as a failure
       res.data = { code: -1, msg: res.statusCode === 200 ? '服务器返回异常' : `服务器繁忙（${res.statusCode}）`, data: null as T }
     }
-    return this.requestComFun ? (this.requestComFun(res) as TransferResult<T>) : res
+    return this.requestComFun ? (this.requestComFun(res, cfg) as TransferResult<T>) : res
   }
 }

@@ -9,14 +9,18 @@ export function useHeight(onHeight: (px: number) => void) {
   onMounted(() => {
     const node = el.value
     if (!node) return
-    const measure = () => {
-      if (node.offsetHeight > 0) onHeight(node.offsetHeight)
+    const heard = (px: number) => {
+      if (px > 0) onHeight(px)
     }
-    measure()
-    if (typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(measure)
-      observer.observe(node)
-    }
+    if (typeof ResizeObserver === 'undefined') return heard(node.offsetHeight)
+    // Asked for when mounted, the height would make the browser lay the whole page out there and
+    // then, once the height is set, again for the frame. The observer hears it from the frame's own
+    // layout, before that frame is painted, so the first frame already has it.
+    observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0]
+      heard(box ? box.blockSize : node.offsetHeight)
+    })
+    observer.observe(node)
   })
   onBeforeUnmount(() => observer?.disconnect())
   return el

@@ -22,8 +22,8 @@ export interface WebKit {
   stack: PageStack
   /** builds the Vue app that draws the page stack; the caller installs plugins and mounts it */
   createHost(): VueApp
-  /** decides what a link followed while the app runs opens */
-  guardLinks(guard: LinkGuard): void
+  /** decides what every opening opens: a followed link, a launch link, a page's own call */
+  guardPages(guard: LinkGuard): void
 }
 
 export function createWebKit(loadPage: PageLoader, wiring: KitWiring): WebKit {
@@ -63,8 +63,9 @@ export function createWebKit(loadPage: PageLoader, wiring: KitWiring): WebKit {
   return {
     kit,
     stack,
-    guardLinks(guard) {
+    guardPages(guard) {
       linkGuard = guard
+      stack.guard = guard
     },
     createHost() {
       // The history entries are laid once the first page is drawn: each write is a same-document

@@ -1,7 +1,7 @@
 // App life cycle, launch link, splash screen, status bar, orientation and push taps through Capacitor.
 // Each plugin has a web implementation; one that is unavailable must not break start-up.
 import { isNativeShell, shellPlatform } from './capacitor'
-import { whenIdle } from './idle'
+import { afterFirstScreen } from './idle'
 import type { AppServices, Console } from './types'
 
 const plugins = () => import('./native-plugins')
@@ -39,10 +39,10 @@ export function createCapacitorApp(log: Console['log']): AppServices {
     })
   }
   // In a browser these plugins do little (no orientation lock outside full screen, no splash), so
-  // their web code is loaded once the first page is up rather than competing with it.
+  // their web code is loaded once the first screen is up rather than competing with it.
   function later(fn: () => void) {
     if (native) return fn()
-    whenIdle(fn, 1500, 300)
+    afterFirstScreen(fn)
   }
   function withPlugins(fn: (p: Awaited<ReturnType<typeof plugins>>) => Promise<unknown>, what: string) {
     later(() => void plugins().then(fn).catch(quiet(what)))

@@ -166,3 +166,35 @@ describe('the user’s back action', () => {
     expect(s.state.stack.map((e) => e.path)).toEqual([HOME])
   })
 })
+
+describe('the guard on every opening', () => {
+  const GATE = '/pages/user/login/auth-login/index'
+  let s: PageStack
+  beforeEach(async () => {
+    s = makeStack()
+    await s.reLaunch(ME)
+    // every page but the tabs' "me" and the gate itself is shut
+    s.guard = (url) => (parseUrl(url).path === ME || parseUrl(url).path === GATE ? url : GATE)
+  })
+
+  it.each([
+    ['navigateTo', () => s.navigateTo(`${A}?id=1`), [ME, GATE]],
+    ['redirectTo', () => s.redirectTo(`${A}?id=1`), [ME, GATE]],
+    ['switchTab', () => s.switchTab(CONTACTS), [ME, GATE]],
+    ['reLaunch', () => s.reLaunch(`${A}?id=1`), [GATE]],
+  ])('%s opens the page it puts in place of a shut one', async (_n, open, want) => {
+    expect(await open()).toBe(true)
+    expect(paths(s)).toEqual(want)
+  })
+
+  it('opens that page once when two shut pages are asked for together', async () => {
+    await Promise.all([s.navigateTo(A), s.navigateTo(`${B}?x=1`)])
+    expect(paths(s)).toEqual([ME, GATE])
+  })
+
+  it('lets an allowed page through unchanged', async () => {
+    await s.navigateTo(GATE)
+    await s.switchTab(ME)
+    expect(paths(s)).toEqual([ME])
+  })
+})

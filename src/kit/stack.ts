@@ -94,6 +94,12 @@ export class PageStack implements Navigator {
   private queue: Promise<unknown> = Promise.resolve()
   /** when true, onReady runs right after onShow (no view is drawn) */
   autoReady = false
+  /**
+   * What an opening opens instead of the page it names (the sign-in page for one that needs a
+   * session, say); the same url to open it. The substitute opens on top of the current page, or
+   * relaunches the stack when a relaunch asked, and not at all when it is on top already.
+   */
+  guard: (url: string) => string = (url) => url
 
   constructor(
     private load: PageLoader,
@@ -171,22 +177,42 @@ export class PageStack implements Navigator {
     this.hooks.changed?.(this.top, how)
   }
 
-  navigateTo(target: NavTarget) {
-    return this.serial(async () => {
-      const r = this.resolve(target)
-      if (!r) return false
-      if (r.route.tab) return this.doSwitchTab(r.route)
-      const entry = await this.loadOrFail(r.route, r.query)
-      if (!entry) return false
-      const prev = this.top
-      if (prev) this.call(prev, 'onHide')
-      this.set([...this.state.stack, entry], 'push')
-      this.open(entry)
-      return true
-    })
+  /** The page to open in place of `target`, when the guard puts one there. */
+  private substitute(target: NavTarget): string | null {
+    const url = typeof target === 'string' ? target : target?.url
+    if (typeof url !== 'string' || !url) return null
+    const instead = this.guard(url)
+    return instead === url ? null : instead
   }
 
-  redirectTo(target: NavTarget) {
+  private openInstead(url: string, relaunch = false): Promise<boolean> {
+    if (relaunch) return this.reLaunch(url)
+    // decided in turn: an opening queued before this one may have put the page on top already
+    return this.serial(async () => (this.top?.path === parseUrl(url).path ? false : this.push(url)))
+  }
+
+  navigateTo(target: NavTarget): Promise<boolean> {
+    const instead = this.substitute(target)
+    if (instead !== null) return this.openInstead(instead)
+    return this.serial(() => this.push(target))
+  }
+
+  private async push(target: NavTarget): Promise<boolean> {
+    const r = this.resolve(target)
+    if (!r) return false
+    if (r.route.tab) return this.doSwitchTab(r.route)
+    const entry = await this.loadOrFail(r.route, r.query)
+    if (!entry) return false
+    const prev = this.top
+    if (prev) this.call(prev, 'onHide')
+    this.set([...this.state.stack, entry], 'push')
+    this.open(entry)
+    return true
+  }
+
+  redirectTo(target: NavTarget): Promise<boolean> {
+    const instead = this.substitute(target)
+    if (instead !== null) return this.openInstead(instead)
     return this.serial(async () => {
       const r = this.resolve(target)
       if (!r) return false
@@ -206,7 +232,9 @@ export class PageStack implements Navigator {
     })
   }
 
-  reLaunch(target: NavTarget) {
+  reLaunch(target: NavTarget): Promise<boolean> {
+    const instead = this.substitute(target)
+    if (instead !== null) return this.openInstead(instead, true)
     return this.serial(async () => {
       const r = this.resolve(target)
       if (!r) return false
@@ -222,7 +250,9 @@ export class PageStack implements Navigator {
     })
   }
 
-  switchTab(target: NavTarget) {
+  switchTab(target: NavTarget): Promise<boolean> {
+    const instead = this.substitute(target)
+    if (instead !== null) return this.openInstead(instead)
     return this.serial(async () => {
       const r = this.resolve(target)
       if (!r || !r.route.tab) {

@@ -1,4 +1,4 @@
-// What browser tests may read of the running app, in test builds only (main.ts loads this file
+// What browser tests may read of the running app, in test builds only (src/start.ts loads this file
 // only when the build's mode is "e2e", so that no other build carries it).
 import type { PageStack } from './stack'
 

@@ -1,13 +1,35 @@
 // Toast, loading indicator, confirmation dialog and action sheet over Vant.
 import { reactive } from 'vue'
 
-let vant: Promise<typeof import('./ui-vant')> | null = null
-const widgets = () => (vant ??= import('./ui-vant'))
+type Widgets = typeof import('./ui-vant')
+let vant: Promise<Widgets> | null = null
+// a load that failed (the network was gone) is tried again by the next widget asked for
+const widgets = () =>
+  (vant ??= import('./ui-vant').catch((err: unknown) => {
+    vant = null
+    throw err
+  }))
 // One widget is on screen at a time. A toast asked for and hidden again before the widgets
 // arrived must stay hidden, and hiding the loading indicator must not take a toast with it.
 let shown = 0
 let showing: 'toast' | 'loading' | null = null
+/**
+ * Shows a widget once the asking task is over, if it is still wanted then: a loading indicator that the
+ * same task hides again (a page that runs its load without a visible one) never loads the widgets,
+ * which a first screen need not wait for.
+ */
+function showSoon(mine: number, show: (w: Widgets) => void) {
+  queueMicrotask(() => {
+    // a failed load shows nothing; the next widget asked for tries again
+    if (mine === shown)
+      void widgets().then(
+        (w) => mine === shown && show(w),
+        () => undefined,
+      )
+  })
+}
 import { holdBack } from './back'
+import { afterFirstScreen } from './idle'
 import type { UI, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './types'
 
 export interface SheetState {
@@ -33,13 +55,14 @@ export function createSheetState(): SheetState {
 }
 
 export function createVantUI(sheet: SheetState): UI {
+  // not needed for the first screen, but there before the network may be gone: a toast that says so needs them
+  afterFirstScreen(() => void widgets().catch(() => undefined))
   return {
     toast(opts: ToastOptions) {
       const type = opts.icon === 'success' ? 'success' : opts.icon === 'error' ? 'fail' : opts.icon === 'loading' ? 'loading' : 'text'
       const mine = ++shown
       showing = 'toast'
-      void widgets().then((w) => {
-        if (mine !== shown) return
+      showSoon(mine, (w) => {
         w.showToast({
           message: opts.title,
           type,
@@ -54,20 +77,25 @@ export function createVantUI(sheet: SheetState): UI {
       if (showing !== 'toast') return
       const mine = ++shown
       showing = null
-      void widgets().then((w) => mine === shown && w.closeToast())
+      // before any widget was loaded, none is on screen
+      void vant?.then(
+        (w) => mine === shown && w.closeToast(),
+        () => undefined,
+      )
     },
     showLoading(opts) {
       const mine = ++shown
       showing = 'loading'
-      void widgets().then((w) => {
-        if (mine === shown) w.showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0 })
-      })
+      showSoon(mine, (w) => w.showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0 }))
     },
     hideLoading() {
       if (showing !== 'loading') return
       const mine = ++shown
       showing = null
-      void widgets().then((w) => mine === shown && w.closeToast())
+      void vant?.then(
+        (w) => mine === shown && w.closeToast(),
+        () => undefined,
+      )
     },
     async showModal(opts: ModalOptions): Promise<ModalResult> {
       const common = {

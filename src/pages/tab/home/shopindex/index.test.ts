@@ -480,6 +480,16 @@ describe('the chat client becoming ready and synchronised', () => {
     expect(app.kit.loading.shown).toBe(false)
   })
 
+  it('asks once when the load of the show is still waiting for the client as it becomes ready', async () => {
+    const held = heldReplies()
+    const page = await app.open<HomePage>(HOME)
+    chatHandlers.get('sdkStateReady')!({ name: 'sdkStateReady' })
+    expect(app.chat.getConversationList).toHaveBeenCalledTimes(1)
+    held[0](list(conv('C2Cu2')))
+    await flush()
+    expect(ids(page.customerData)).toEqual(['C2Cu2'])
+  })
+
   it('takes the update that follows a list reported as not yet synchronised, and only that one', async () => {
     app.chat.getConversationList.mockResolvedValue({ code: 0, data: { conversationList: [conv('C2Cu2')], isSyncCompleted: false } })
     const page = await home()

@@ -65,9 +65,10 @@ export default class HomePage extends Page {
     this.messageListener = (event) => this.onMessageReceived(event)
     this.$chatSdk.on(this.$TencentCloud.EVENT.MESSAGE_RECEIVED, this.messageListener)
     // A cold start shows the tab before the chat client is ready; its load then waits or fails, so the
-    // list is loaded again once the client is ready.
+    // list is loaded again once the client is ready, unless a load is still waiting: that one goes out
+    // now and brings the same list.
     this.readyListener = () => {
-      if (this.appGlobal.token) void this.getSessionAjax(false)
+      if (this.appGlobal.token && this.pendingLoads === 0) void this.getSessionAjax(false)
     }
     this.$chatSdk.on(this.$TencentCloud.EVENT.SDK_READY, this.readyListener)
     this.listUpdatedListener = (event) => this.onListUpdated(event)
