@@ -32,8 +32,13 @@ test('a session ended elsewhere while the app runs opens the sign-in page once, 
     data: { password: 'abc12345', newpassword: 'abc12346', confirm_newpassword: 'abc12346' },
   })
   expect((await changed.json()).code).toBe(1)
-  // the me tab asks for the record as it shows
-  await page.locator('.kit-tabbar__item').nth(2).tap()
+  // the me tab asks for the record as it shows, unless the chat service's kick has come first: either
+  // way the phone ends up on one sign-in page
+  await page
+    .locator('.kit-tabbar__item')
+    .nth(2)
+    .tap({ timeout: 2_000 })
+    .catch(() => {})
   await expect.poll(() => paths(page)).toEqual([LOGIN])
   expect(await saved(page)).toEqual([null, null])
   await page.waitForTimeout(500)
