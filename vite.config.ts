@@ -1,5 +1,14 @@
 import { defineConfig } from 'vite'
-import { appPlugins, appAlias, iconFontFile, precompress, startupCompileHint, startupSplit, startPageLinks } from './vite.plugins.ts'
+import {
+  appPlugins,
+  appAlias,
+  iconFontFile,
+  precompress,
+  startCodeInOneChunk,
+  startupCompileHint,
+  startupSplit,
+  startPageLinks,
+} from './vite.plugins.ts'
 
 const backend = process.env.QUILLO_BACKEND || 'http://127.0.0.1:8787'
 // the caller's address, host and scheme go along, for a back end that names this proxy (TRUST_PROXY)
@@ -10,6 +19,7 @@ export default defineConfig({
     ...appPlugins(),
     iconFontFile(),
     startupCompileHint(),
+    startCodeInOneChunk(),
     startPageLinks({
       // what a start without a saved session draws first
       signedOut: '/src/pages/user/login/auth-login/index',

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { createWebStorage } from '@/kit/storage'
 import { USER_INFO } from '@/store'
-import { sessionLinksScript } from './vite.plugins'
+import type { Rolldown } from 'vite'
+import { sessionLinksScript, strayStartChunks } from './vite.plugins'
 
 /** Runs the head's script over a page with `saved` in its storage, as the app's storage writes it. */
 function linksMade(saved: unknown, raw?: string) {
@@ -38,5 +39,40 @@ describe('the head script that links the signed-in first page', () => {
     ['a value that is no JSON', undefined, '{"token":'],
   ])('links nothing for %s', (_n, saved, raw) => {
     expect(linksMade(saved, raw)).toEqual([])
+  })
+})
+
+/** A bundle of chunks given as [file, static imports, modules], the first one the entry. */
+function bundleOf(...chunks: [string, string[], string[]][]): Rolldown.OutputBundle {
+  return Object.fromEntries(
+    chunks.map(([fileName, imports, moduleIds], i) => [fileName, { type: 'chunk', fileName, isEntry: i === 0, imports, moduleIds }]),
+  ) as unknown as Rolldown.OutputBundle
+}
+
+describe('the app code a start loads beside its entry', () => {
+  const own = (id: string) => id.startsWith('/app/src/')
+  it.each([
+    ['Vue in chunks of its own', bundleOf(['index.js', ['vue.js'], ['/app/src/main.ts']], ['vue.js', [], ['/nm/vue.js']]), []],
+    [
+      'a kit file split off the entry',
+      bundleOf(
+        ['index.js', ['vue.js', 'capacitor.js'], ['/app/src/main.ts']],
+        ['vue.js', [], ['/nm/vue.js']],
+        ['capacitor.js', [], ['/app/src/kit/capacitor.ts']],
+      ),
+      [{ file: 'capacitor.js', modules: ['/app/src/kit/capacitor.ts'] }],
+    ],
+    [
+      'one reached through another start chunk',
+      bundleOf(
+        ['index.js', ['shared.js'], ['/app/src/main.ts']],
+        ['shared.js', ['kit.js'], ['/bench/rows.ts']],
+        ['kit.js', [], ['/nm/x.js', '/app/src/kit/a.ts']],
+      ),
+      [{ file: 'kit.js', modules: ['/app/src/kit/a.ts'] }],
+    ],
+    ['a page loaded later', bundleOf(['index.js', [], ['/app/src/main.ts']], ['page.js', ['index.js'], ['/app/src/pages/a.ts']]), []],
+  ])('%s', (_n, bundle, stray) => {
+    expect(strayStartChunks(bundle, own)).toEqual(stray)
   })
 })

@@ -5,7 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { createHash } from 'node:crypto'
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises'
-import { join, resolve } from 'node:path'
+import { join, relative, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import type { Plugin, Rolldown } from 'vite'
 
@@ -109,6 +109,47 @@ export const startupSplit: Rolldown.CodeSplittingGroup[] = [
   { name: 'vue-runtime', test: /node_modules[\\/]@vue[\\/]runtime-(core|dom)[\\/]/, includeDependenciesRecursively: false },
   { name: 'vue-reactivity', test: /node_modules[\\/]@vue[\\/](reactivity|shared)[\\/]/, includeDependenciesRecursively: false },
 ]
+
+/**
+ * The chunks other than an entry that a start loads and that hold modules `own` names (the app's own
+ * code), with those modules: what the start has to fetch, compile and instantiate beside its entry.
+ */
+export function strayStartChunks(bundle: Rolldown.OutputBundle, own: (id: string) => boolean): { file: string; modules: string[] }[] {
+  return [...startChunks(bundle)].flatMap((file) => {
+    const chunk = bundle[file]
+    if (chunk?.type !== 'chunk' || chunk.isEntry) return []
+    const modules = chunk.moduleIds.filter(own)
+    return modules.length ? [{ file, modules }] : []
+  })
+}
+
+/**
+ * Fails the build when the start's own code is not all in its entry chunk. The bundler moves a module
+ * the start imports into a file of its own when chunks loaded later reach it too in some ways (a page
+ * importing a kit file that imports it, a shell's plugin code importing it): a file of a few hundred
+ * bytes that the start loads before it can run, and that measurably delays the first page, while
+ * nothing else would say so. Vue's chunks and a bench page's shared code are not the app's own.
+ */
+export function startCodeInOneChunk(): Plugin {
+  let root = ''
+  return {
+    name: 'quillo:start-code-in-one-chunk',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+    },
+    generateBundle(_options, bundle) {
+      const dirs = ['src', 'contract'].map((d) => join(root, d) + sep)
+      const stray = strayStartChunks(bundle, (id) => dirs.some((d) => id.startsWith(d)))
+      if (!stray.length) return
+      const list = stray.map((s) => `${s.file} (${s.modules.map((m) => relative(root, m)).join(', ')})`).join('; ')
+      this.error(
+        `the start loads the app's own code from a file beside its entry: ${list}. ` +
+          "A chunk loaded later (a page, a shell's plugin code) reaches it through its imports: let that chunk import what it needs from elsewhere.",
+      )
+    },
+  }
+}
 
 /**
  * The files that the chunks holding `owns` modules load before they can run, less what a start loads

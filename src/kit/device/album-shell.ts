@@ -1,8 +1,8 @@
 // Saving a picture to the phone's album in a shell, through the media plugin. iOS adds it to the
 // photo library with add-only access (the usage text NSPhotoLibraryAddUsageDescription); Android
 // keeps it in an album of the app's own, which the gallery shows and which needs no permission.
+import { Capacitor } from '@capacitor/core'
 import { Media } from '@capacitor-community/media'
-import { shellPlatform } from '../capacitor'
 import { albumFileName, localPicture } from './album'
 import { base64Of } from './base64'
 
@@ -33,4 +33,5 @@ export async function saveToAlbum(filePath: string, media: MediaPlugin, platform
   await media.savePhoto({ path, albumIdentifier: `${albums}/${ALBUM_NAME}`, fileName })
 }
 
-export const saveImageToPhotosAlbum = (filePath: string) => saveToAlbum(filePath, Media, shellPlatform())
+// the platform as the plugin runtime names it, which this file loads anyway (see push-shell.ts)
+export const saveImageToPhotosAlbum = (filePath: string) => saveToAlbum(filePath, Media, Capacitor.getPlatform())

@@ -1,7 +1,8 @@
-// The push client of a native shell, loaded when a session first asks for it.
-import { registerPlugin } from '@capacitor/core'
+// The push client of a native shell, loaded when a session first asks for it. It names the platform
+// through the plugin runtime it loads anyway: the start's own reading of the bridge (../capacitor)
+// imported from here would be split out of the start chunk into a file of its own.
+import { Capacitor, registerPlugin } from '@capacitor/core'
 import { PushNotifications } from '@capacitor/push-notifications'
-import { shellPlatform } from '../capacitor'
 import { createWebStorage } from '../storage'
 import { createShellPush } from './push'
 
@@ -14,7 +15,7 @@ export const shellPush = createShellPush(
   async () => ({
     plugin: PushNotifications,
     configured: async () =>
-      shellPlatform() !== 'android' ||
+      Capacitor.getPlatform() !== 'android' ||
       (await PushSetup.check().then(
         (r) => r.configured === true,
         () => false,

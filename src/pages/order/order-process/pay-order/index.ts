@@ -6,7 +6,7 @@ import { Page } from '@/common/page'
 import { pay } from '@/common/pay'
 import { payPasswordSet, PAY_PASSWORD_PAGE, toSetPayPassword } from '@/common/pay-password'
 import { isCode, refusalText } from '@/http/reply'
-import { PAY_CANCELED, PAY_OK, type PaymentRequest } from '@/kit/device'
+import { PAY_CANCELED, PAY_OK, type PaymentRequest } from '@/kit/device/payment'
 import { NO_ONLINE_PAY_TEXT } from '@contract/money'
 
 export interface PayWay {

@@ -3,7 +3,7 @@
 import { Page } from '@/common/page'
 import { STATIC_URL } from '@/config'
 import { isCode } from '@/http/reply'
-import { PAY_CANCELED, PAY_OK } from '@/kit/device'
+import { PAY_CANCELED, PAY_OK } from '@/kit/device/payment'
 import { NO_ONLINE_PAY_TEXT, parseMoney } from '@contract/money'
 import { pay } from '@/common/pay'
 
